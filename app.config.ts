@@ -1,0 +1,75 @@
+import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+
+import { parseBuildSettings } from './src/common/settings';
+
+// Throws, and so stops `expo start`, `expo export` and `expo prebuild`, when a
+// setting breaks its rule.
+const buildSettings = parseBuildSettings(process.env);
+
+const PRIMARY_COLOUR = '#1498D5';
+
+// Android 11 and later answer "cannot open" for any scheme the app has not
+// declared; both http and https faculty sites must be openable.
+const withBrowsableWebQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const intents = ['http', 'https'].map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    mod.modResults.manifest.queries = [{ intent: intents }];
+    return mod;
+  });
+
+// Expo's "portrait" also allows upside-down on iOS; the app allows upright alone.
+const withPortraitUpOnly: ConfigPlugin = (config) =>
+  withInfoPlist(config, (mod) => {
+    mod.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+    delete mod.modResults['UISupportedInterfaceOrientations~ipad'];
+    return mod;
+  });
+
+const config: ExpoConfig = {
+  name: 'Kalpani',
+  slug: 'kalpani',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/logo.png',
+  userInterfaceStyle: 'light',
+  primaryColor: PRIMARY_COLOUR,
+  ios: {
+    bundleIdentifier: 'app.kalpani',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'app.kalpani',
+    adaptiveIcon: {
+      foregroundImage: './assets/logo.png',
+      backgroundColor: PRIMARY_COLOUR,
+    },
+    softwareKeyboardLayoutMode: 'pan',
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    output: 'single',
+    favicon: './assets/logo.png',
+    name: 'Kalpani',
+    shortName: 'Kalpani',
+    themeColor: PRIMARY_COLOUR,
+  },
+  plugins: [
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ['expo-splash-screen', { image: './assets/logo.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
+  ],
+  extra: { buildSettings },
+};
+
+export default withPortraitUpOnly(withBrowsableWebQueries(config));

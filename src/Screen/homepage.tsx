@@ -1,0 +1,67 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePageStack } from '../common/pagestack';
+import { ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from '../common/theme';
+import { NEPALI } from '../platform/language';
+
+const BUTTON_LABEL = 'नतिजा हेर्नुहोस्';
+const GAP_ABOVE_LOGO = 100;
+const LOGO_BOX = 300;
+const GAP_BELOW_LOGO = 65;
+const BUTTON_ELEVATION = 20;
+const BUTTON_CORNER_RADIUS = 5;
+const BUTTON_RIPPLE = { color: 'rgba(255, 255, 255, 0.3)' };
+
+export function HomePage() {
+  const pages = usePageStack();
+  return (
+    <View style={styles.page}>
+      <View style={styles.gapAboveLogo} />
+      {/* "center" shrinks a larger picture to fit and never enlarges a smaller one. */}
+      <Image source={require('../../assets/logo.png')} resizeMode="center" style={styles.logo} />
+      <View style={styles.gapBelowLogo} />
+      <Pressable
+        accessibilityRole="button"
+        android_ripple={BUTTON_RIPPLE}
+        onPress={() => pages.push({ page: 'SecondPage' })}
+        style={styles.button}
+      >
+        <Text {...NEPALI} style={styles.buttonLabel}>
+          {BUTTON_LABEL}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  gapAboveLogo: {
+    height: GAP_ABOVE_LOGO,
+  },
+  logo: {
+    width: LOGO_BOX,
+    height: LOGO_BOX,
+  },
+  gapBelowLogo: {
+    height: GAP_BELOW_LOGO,
+  },
+  button: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderRadius: BUTTON_CORNER_RADIUS,
+    backgroundColor: PRIMARY_COLOUR,
+    elevation: BUTTON_ELEVATION,
+    boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.3)',
+  },
+  buttonLabel: {
+    color: ON_PRIMARY_COLOUR,
+    fontWeight: '500',
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+// Every screen of the app, by class name. The stack navigator registers each
+// under this name; nothing but the PageStack below moves between them.
+export type PageList = {
+  HomePage: undefined;
+  SecondPage: undefined;
+  ThirdPage: undefined;
+  FourthPage: undefined;
+  FifthPage: undefined;
+  SixthPage: undefined;
+  SeventhPage: undefined;
+  EightPage: undefined;
+};
+
+export type PageName = keyof PageList;
+
+// One page to put on the stack: always a fresh instance of the named screen,
+// even when the same screen is already on top.
+export interface PageEntry {
+  readonly page: Exclude<PageName, 'HomePage'>;
+}
+
+export interface PageStack {
+  push(entry: PageEntry): void;
+  replaceTop(entry: PageEntry): void;
+  pop(): void;
+  canPop(): boolean;
+}
+
+export function usePageStack(): PageStack {
+  const navigation = useNavigation<NativeStackNavigationProp<PageList>>();
+  return useMemo(
+    () => ({
+      push: (entry) => navigation.push(entry.page),
+      replaceTop: (entry) => navigation.replace(entry.page),
+      pop: () => navigation.pop(),
+      canPop: () => navigation.canGoBack(),
+    }),
+    [navigation],
+  );
+}

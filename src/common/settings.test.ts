@@ -1,0 +1,59 @@
+import { parseBuildSettings, SETTING_NAMES, SETTING_RULES, type SettingName } from './settings';
+
+describe('build settings', () => {
+  it('takes a placeholder under .example for every setting that is not given', () => {
+    const settings = parseBuildSettings({});
+    for (const name of SETTING_NAMES) {
+      expect(settings[name]).toBe(SETTING_RULES[name].placeholder);
+    }
+    expect(settings.KALPANI_PORTAL_URL).toMatch(/^https:\/\/[^/]+\.example$/);
+  });
+
+  it.each<[SettingName, string]>([
+    ['KALPANI_PORTAL_URL', 'https://results.university.edu.np'],
+    ['KALPANI_PORTAL_URL', 'https://Results.Example:8443'],
+    ['KALPANI_PORTAL_URL', 'http://127.0.0.1:4173'],
+    ['KALPANI_PORTAL_URL', 'http://localhost:80'],
+    ['KALPANI_PORTAL_URL', 'http://[::1]:9000'],
+    ['KALPANI_ENGINEERING_URL', 'https://exam.ioe.example/'],
+    ['KALPANI_MEDICINE_URL', 'http://iom.example/examsection/result.html'],
+    ['KALPANI_MEDICINE_URL', 'http://127.0.0.1:9001/examsection/result.html'],
+    ['KALPANI_LAW_URL', 'http://law.example/result/'],
+    ['KALPANI_MANAGEMENT_URL', 'https://fom.example/'],
+    ['KALPANI_SCIENCE_URL', 'http://127.0.0.1:9002/'],
+    ['KALPANI_DEVELOPER_NAME', 'Sita Rai'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita.rai@mail.example'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/sita?tab=apps'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example'],
+  ])('keeps %s=%s exactly as written', (name, value) => {
+    expect(parseBuildSettings({ [name]: value })[name]).toBe(value);
+  });
+
+  it.each<[SettingName, unknown, string]>([
+    ['KALPANI_PORTAL_URL', 'https://results.example/', 'no path, not even a closing slash'],
+    ['KALPANI_PORTAL_URL', 'https://results.example/index.php', 'no path'],
+    ['KALPANI_PORTAL_URL', 'http://results.example', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://results.example?x=1', 'no path'],
+    ['KALPANI_PORTAL_URL', ' https://results.example', 'https'],
+    ['KALPANI_PORTAL_URL', '', 'https'],
+    ['KALPANI_PORTAL_URL', 'javascript:alert(1)', 'https'],
+    ['KALPANI_ENGINEERING_URL', 'https://exam.ioe.example', 'exactly "/"'],
+    ['KALPANI_ENGINEERING_URL', 'http://exam.ioe.example/', 'https'],
+    ['KALPANI_ENGINEERING_URL', 'https://exam.ioe.example/#top', 'no fragment'],
+    ['KALPANI_MEDICINE_URL', 'https://iom.example/examsection/result.html', 'http address'],
+    ['KALPANI_MEDICINE_URL', 'http://iom.example/examsection/result.html?y=2', 'no query'],
+    ['KALPANI_LAW_URL', 'http://law.example/result', 'exactly "/result/"'],
+    ['KALPANI_MANAGEMENT_URL', 'ftp://fom.example/', 'https'],
+    ['KALPANI_SCIENCE_URL', 'https://user@ist.example/', 'https'],
+    ['KALPANI_DEVELOPER_NAME', '   ', 'must not be empty'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita.rai', 'e-mail address'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita@localhost', 'e-mail address'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', 'mailto:sita@mail.example', 'https'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', 'http://profile.example/sita', 'https'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', 42, 'https'],
+  ])('rejects %s=%p, naming the variable, the value and the rule', (name, value, rule) => {
+    const parse = () => parseBuildSettings({ [name]: value });
+    expect(parse).toThrow(`${name}=${JSON.stringify(value)} is not valid`);
+    expect(parse).toThrow(rule);
+  });
+});

@@ -1,0 +1,75 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+
+import type { PageList } from './common/pagestack';
+import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from './common/theme';
+import { keepSplashScreen, mountRoot } from './platform/approot';
+import { lockToPortraitUp } from './platform/orientation';
+import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
+import { EightPage, eightPageOptions } from './Screen/eightpage';
+import { FifthPage, fifthPageOptions } from './Screen/fifthpage';
+import { FourthPage, fourthPageOptions } from './Screen/fourthpage';
+import { HomePage } from './Screen/homepage';
+import { SecondPage, secondPageOptions } from './Screen/secondpage';
+import { SeventhPage, seventhPageOptions } from './Screen/seventhpage';
+import { SixthPage, sixthPageOptions } from './Screen/sixthpage';
+import { ThirdPage, thirdPageOptions } from './Screen/thirdpage';
+
+export const APP_TITLE = 'Kalpani';
+
+const Stack = createNativeStackNavigator<PageList>();
+
+// Every page shares one address, so the browser's back button walks the stack
+// as the device's back key does, and a reload always starts at home.
+const linking: LinkingOptions<PageList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: () => '/',
+};
+
+const appBar: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: PRIMARY_COLOUR },
+  headerTintColor: ON_PRIMARY_COLOUR,
+  headerBackButtonDisplayMode: 'minimal',
+  headerShadowVisible: true,
+  presentation: 'card',
+  animation: 'default',
+};
+
+export function MyApp() {
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
+        <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+        <Stack.Screen name="SecondPage" component={SecondPage} options={secondPageOptions} />
+        <Stack.Screen name="ThirdPage" component={ThirdPage} options={thirdPageOptions} />
+        <Stack.Screen name="FourthPage" component={FourthPage} options={fourthPageOptions} />
+        <Stack.Screen name="FifthPage" component={FifthPage} options={fifthPageOptions} />
+        <Stack.Screen name="SixthPage" component={SixthPage} options={sixthPageOptions} />
+        <Stack.Screen name="SeventhPage" component={SeventhPage} options={seventhPageOptions} />
+        <Stack.Screen name="EightPage" component={EightPage} options={eightPageOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+// A refused orientation lock (a browser outside full screen refuses it) is
+// reported, and the app starts all the same rather than showing nothing.
+export function main(): void {
+  installUncaughtErrorReport();
+  keepSplashScreen();
+  lockToPortraitUp().then(
+    () => mountRoot(<MyApp />),
+    (error: unknown) => {
+      reportUncaughtError(error);
+      mountRoot(<MyApp />);
+    },
+  );
+}

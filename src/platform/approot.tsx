@@ -1,0 +1,31 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+
+import { detach } from './uncaughterrors';
+
+// The registered root component shows nothing, and the native splash stays up,
+// until start-up hands it the application root.
+let root: ReactElement | null = null;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function keepSplashScreen(): void {
+  detach(SplashScreen.preventAutoHideAsync());
+}
+
+export function mountRoot(element: ReactElement): void {
+  root = element;
+  listeners.forEach((listener) => listener());
+}
+
+export function AppRootView() {
+  const mounted = useSyncExternalStore(subscribe, () => root);
+  useEffect(() => {
+    if (mounted) detach(SplashScreen.hideAsync());
+  }, [mounted]);
+  return mounted;
+}
