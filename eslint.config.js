@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'e2e/output/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-android/*', 'e2e/output/*', '.expo/*', '**/*.json'],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

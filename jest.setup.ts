@@ -1,9 +1,26 @@
+// Registers the screen matchers and the cleanup after each test.
+import '@testing-library/react-native';
+
+import { webViewFake } from './src/testing/fakes';
+
+// The services of the phone are fakes in every test; a test of a real
+// adapter unmocks its own.
+jest.mock('./src/platform/webviewservice');
+jest.mock('./src/platform/screenrectangle');
+
+// Jest's stand-in for the platform's error handler rethrows; a phone's reports
+// the error and carries on, which is what the app relies on.
+ErrorUtils.setGlobalHandler(() => {});
+
 // A warning or error that a test did not expect is a fault, not noise.
-const failOn = (kind: 'error' | 'warn') => (...args: unknown[]) => {
-  throw new Error(`Unexpected console.${kind}: ${args.map(String).join(' ')}`);
-};
+const failOn =
+  (kind: 'error' | 'warn') =>
+  (...args: unknown[]) => {
+    throw new Error(`Unexpected console.${kind}: ${args.map(String).join(' ')}`);
+  };
 
 beforeEach(() => {
+  webViewFake.reset();
   jest.spyOn(console, 'error').mockImplementation(failOn('error'));
   jest.spyOn(console, 'warn').mockImplementation(failOn('warn'));
 });

@@ -8,6 +8,7 @@ import type { PageList } from './common/pagestack';
 import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from './common/theme';
 import { keepSplashScreen, mountRoot } from './platform/approot';
 import { lockToPortraitUp } from './platform/orientation';
+import { WebViewHost } from './platform/webviewhost';
 import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
 import { EightPage, eightPageOptions } from './Screen/eightpage';
 import { FifthPage, fifthPageOptions } from './Screen/fifthpage';
@@ -56,6 +57,7 @@ export function MyApp() {
         <Stack.Screen name="SeventhPage" component={SeventhPage} options={seventhPageOptions} />
         <Stack.Screen name="EightPage" component={EightPage} options={eightPageOptions} />
       </Stack.Navigator>
+      <WebViewHost />
     </NavigationContainer>
   );
 }

@@ -1,17 +1,82 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackArrow, popPage } from '../common/backarrow';
+import { BackArrow } from '../common/backarrow';
+import { usePageStack, type PageEntry } from '../common/pagestack';
+import { CARD_COLOUR, PAGE_TINT } from '../common/theme';
+import { NEPALI } from '../platform/language';
+
+interface MenuCard {
+  readonly text: string;
+  readonly opens: PageEntry;
+}
+
+const MENU_CARDS: readonly MenuCard[] = [
+  { text: 'अन्य बिषयको नतिजा', opens: { page: 'SeventhPage' } },
+  { text: 'एसएमएसबाट नतिजा कसरी हेर्ने ?', opens: { page: 'FourthPage' } },
+  { text: 'रिटोटलिङ्ग कसरी गर्ने ?', opens: { page: 'FifthPage' } },
+  { text: 'शुल्क सम्बन्धि जानकारी', opens: { page: 'SixthPage' } },
+  { text: 'हाम्रो बारेमा ', opens: { page: 'EightPage' } },
+];
+
+const COLUMN_HEIGHT = 655;
+const CARD_MARGIN = 4;
+const CARD_TEXT_SIZE = 20;
 
 export const thirdPageOptions: NativeStackNavigationOptions = {
   title: '',
-  headerLeft: () => <BackArrow action={popPage} />,
+  // The menu's arrow leads forward to a fresh portal, not back to the page below.
+  headerLeft: () => <BackArrow action={(pages) => pages.push({ page: 'SecondPage' })} />,
 };
 
 export function ThirdPage() {
+  const pages = usePageStack();
   return (
-    <View>
-      <Text>ThirdPage</Text>
-    </View>
+    <ScrollView>
+      <View style={styles.column}>
+        {MENU_CARDS.map((card) => (
+          <Pressable
+            key={card.opens.page}
+            accessibilityRole="button"
+            android_ripple={CARD_RIPPLE}
+            onPress={() => pages.push(card.opens)}
+            style={({ pressed }) => [styles.cardFrame, pressed && styles.pressedFrame]}
+          >
+            <View style={styles.card}>
+              <Text {...NEPALI} style={styles.cardText}>
+                {card.text}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
+
+// The card covers its own ripple, so the feedback shows only in the margin round it.
+const CARD_RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: false };
+
+const styles = StyleSheet.create({
+  column: {
+    height: COLUMN_HEIGHT,
+    alignItems: 'stretch',
+    backgroundColor: PAGE_TINT,
+  },
+  cardFrame: {
+    padding: CARD_MARGIN,
+  },
+  pressedFrame: {
+    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+  },
+  card: {
+    backgroundColor: CARD_COLOUR,
+    borderRadius: 4,
+    elevation: 1,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.25)',
+  },
+  cardText: {
+    color: '#000000',
+    fontSize: CARD_TEXT_SIZE,
+  },
+});

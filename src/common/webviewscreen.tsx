@@ -1,0 +1,131 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { measureOnScreen } from '../platform/screenrectangle';
+import { detach } from '../platform/uncaughterrors';
+import {
+  sharedWebView,
+  type Rectangle,
+  type WebViewService,
+  type WebViewSettings,
+} from '../platform/webviewservice';
+import { usePageStack, type PageList, type PageStack } from './pagestack';
+import { PRIMARY_COLOUR } from './theme';
+
+export const RESIZE_DELAY_MS = 250;
+
+interface PageContext {
+  readonly pages: PageStack;
+  readonly isTopPage: () => boolean;
+}
+
+function sameRectangle(a: Rectangle, b: Rectangle): boolean {
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+}
+
+// What one screen does with the shared web view from its creation to its
+// disposal. Calls to the web view are never awaited; their failures are
+// reported and leave this state as it was.
+class WebViewSession {
+  private readonly service: WebViewService = sharedWebView();
+  private recorded: Rectangle | null = null;
+  private pendingResize: ReturnType<typeof setTimeout> | null = null;
+  private stopListening: () => void = () => {};
+  private disposed = false;
+
+  constructor(
+    private readonly address: string,
+    private readonly settings: WebViewSettings,
+    private readonly page: PageContext,
+  ) {}
+
+  start(): void {
+    detach(this.service.close());
+    this.stopListening = this.service.onBack(() => this.onBack());
+  }
+
+  report(rectangle: Rectangle): void {
+    if (this.disposed) return;
+    if (this.recorded === null) {
+      this.recorded = rectangle;
+      detach(this.service.open(this.address, this.settings, rectangle));
+      return;
+    }
+    if (sameRectangle(rectangle, this.recorded)) return;
+    this.recorded = rectangle;
+    this.cancelResize();
+    this.pendingResize = setTimeout(() => {
+      this.pendingResize = null;
+      if (this.recorded) detach(this.service.resize(this.recorded));
+    }, RESIZE_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening();
+    this.cancelResize();
+    detach(this.service.close());
+    this.service.release();
+  }
+
+  private onBack(): void {
+    if (this.disposed || !this.page.pages.canPop()) return;
+    if (this.page.isTopPage()) detach(this.service.close());
+    this.page.pages.pop();
+  }
+
+  private cancelResize(): void {
+    if (this.pendingResize !== null) clearTimeout(this.pendingResize);
+    this.pendingResize = null;
+  }
+}
+
+export interface WebViewScreenProps {
+  readonly address: string;
+  readonly settings: WebViewSettings;
+}
+
+// The body of a screen that shows a web page: the shared web view is laid
+// over it, and the progress indicator below shows until the page covers it.
+export function WebViewScreen({ address, settings }: WebViewScreenProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<PageList>>();
+  const pages = usePageStack();
+  const body = useRef<View>(null);
+  const session = useRef<WebViewSession | null>(null);
+
+  useLayoutEffect(() => {
+    const created = new WebViewSession(address, settings, {
+      pages,
+      isTopPage: () => navigation.isFocused(),
+    });
+    created.start();
+    session.current = created;
+    return () => created.dispose();
+    // One session for the screen's whole life: its address and settings are fixed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const measure = useCallback(() => {
+    if (body.current) measureOnScreen(body.current, (rectangle) => session.current?.report(rectangle));
+  }, []);
+
+  // A rectangle taken while the page still slides in is measured again once
+  // it has come to rest.
+  useEffect(() => navigation.addListener('transitionEnd', measure), [navigation, measure]);
+
+  return (
+    <View ref={body} collapsable={false} onLayout={measure} style={styles.body}>
+      <ActivityIndicator size="large" color={PRIMARY_COLOUR} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,53 @@
+import { detach, installUncaughtErrorReport } from './uncaughterrors';
+
+type Tracker = { onUnhandled: (id: number, error: unknown) => void };
+
+describe('uncaught-error report', () => {
+  const platformHandler = jest.fn();
+  const enableTracker = jest.fn<void, [Tracker]>();
+  let errors: jest.SpyInstance;
+
+  beforeEach(() => {
+    ErrorUtils.setGlobalHandler(platformHandler);
+    Object.assign(globalThis, { HermesInternal: { enablePromiseRejectionTracker: enableTracker } });
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    installUncaughtErrorReport();
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'HermesInternal');
+  });
+
+  const failure = new Error('Could not launch https://law.example/result/');
+
+  function expectReportedOnce() {
+    expect(errors.mock.calls).toEqual([[failure.message, failure.stack]]);
+    expect(platformHandler).toHaveBeenCalledTimes(1);
+    const [reported, isFatal] = platformHandler.mock.calls[0];
+    expect([reported.message, reported.stack, isFatal]).toEqual([failure.message, failure.stack, false]);
+  }
+
+  it('reports an unhandled rejection once, with its text and stack, as not fatal', () => {
+    const [tracker] = enableTracker.mock.calls[0] ?? [];
+    tracker?.onUnhandled(7, failure);
+    expectReportedOnce();
+  });
+
+  it('reports an uncaught error once and never lets the platform treat it as fatal', () => {
+    ErrorUtils.getGlobalHandler()(failure, true);
+    expectReportedOnce();
+  });
+
+  it('reports a detached operation that fails, and nothing for one that succeeds', async () => {
+    detach(Promise.resolve(true));
+    detach(Promise.reject(failure));
+    await new Promise(setImmediate);
+    expectReportedOnce();
+  });
+
+  it('reports a thrown text as it stands', async () => {
+    detach(Promise.reject('plain words'));
+    await new Promise(setImmediate);
+    expect(errors.mock.calls).toEqual([['plain words', '']]);
+  });
+});

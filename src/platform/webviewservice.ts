@@ -1,0 +1,131 @@
+// The one in-app web view, shared by the whole app. Screens drive it through a
+// WebViewService; the WebViewHost mounted at the root draws it over the
+// rectangle it was given, above the pages.
+
+export interface Rectangle {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface WebViewSettings {
+  readonly javaScript: boolean;
+  readonly domStorage: boolean;
+  readonly scrollBars: boolean;
+  readonly mediaNeedsUserGesture: boolean;
+  readonly appSchemes: boolean;
+  readonly openHidden: boolean;
+  readonly clearCache: boolean;
+  readonly clearCookies: boolean;
+  readonly zoom: boolean;
+  readonly zoomControls: boolean;
+  readonly applicationCache: boolean;
+  readonly localFileAddresses: boolean;
+  readonly localStart: { readonly address: string; readonly scope: string } | null;
+  readonly wideViewport: boolean;
+  readonly overviewMode: boolean;
+  readonly multipleWindows: boolean;
+  readonly geolocation: boolean;
+  readonly debugging: boolean;
+  readonly ignoreCertificateErrors: boolean;
+  readonly userAgent: string | null;
+  readonly invalidAddressPattern: string | null;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly messageChannels: readonly string[];
+}
+
+export interface OpenWebView {
+  readonly address: string;
+  readonly settings: WebViewSettings;
+  readonly rectangle: Rectangle;
+  // A new number for every open, so that an open always loads afresh.
+  readonly loadNumber: number;
+}
+
+export interface WebViewService {
+  open(address: string, settings: WebViewSettings, rectangle: Rectangle): Promise<void>;
+  resize(rectangle: Rectangle): Promise<void>;
+  close(): Promise<void>;
+  onBack(listener: () => void): () => void;
+  release(): void;
+}
+
+export interface WebViewSurface {
+  show(view: OpenWebView | null): void;
+}
+
+let surface: WebViewSurface | null = null;
+let openView: OpenWebView | null = null;
+let loads = 0;
+let shared: SharedWebView | null = null;
+
+function show(view: OpenWebView | null): void {
+  openView = view;
+  surface?.show(view);
+}
+
+class SharedWebView implements WebViewService {
+  private readonly backListeners = new Set<() => void>();
+  private released = false;
+
+  async open(address: string, settings: WebViewSettings, rectangle: Rectangle): Promise<void> {
+    this.ensureUsable();
+    if (!surface) throw new Error('No web view is available');
+    loads += 1;
+    show({ address, settings, rectangle, loadNumber: loads });
+  }
+
+  async resize(rectangle: Rectangle): Promise<void> {
+    this.ensureUsable();
+    if (!openView) throw new Error('No web view is open to resize');
+    show({ ...openView, rectangle });
+  }
+
+  async close(): Promise<void> {
+    this.ensureUsable();
+    if (openView) show(null);
+  }
+
+  onBack(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+
+  release(): void {
+    this.released = true;
+    this.backListeners.clear();
+    if (shared === this) shared = null;
+  }
+
+  // Whether anyone was listening, so that an unheard back press can go on to
+  // the page stack.
+  reportBack(): boolean {
+    const listeners = [...this.backListeners];
+    listeners.forEach((listener) => listener());
+    return listeners.length > 0;
+  }
+
+  private ensureUsable(): void {
+    if (this.released) throw new Error('This web view service has been released');
+  }
+}
+
+export function sharedWebView(): WebViewService {
+  shared ??= new SharedWebView();
+  return shared;
+}
+
+// Only the host calls the functions below.
+
+export function attachWebViewSurface(host: WebViewSurface): () => void {
+  surface = host;
+  host.show(openView);
+  return () => {
+    if (surface === host) surface = null;
+  };
+}
+
+export function reportWebViewBack(): boolean {
+  return shared?.reportBack() ?? false;
+}

@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../main';
+import type { Rectangle } from '../platform/webviewservice';
+import { screenRectangleFake } from './fakes';
+
+export const HOME_BUTTON = 'नतिजा हेर्नुहोस्';
+export const FIRST_MENU_CARD = 'अन्य बिषयको नतिजा';
+
+export async function renderApp(): Promise<void> {
+  render(<MyApp />);
+  await screen.findByRole('button', { name: HOME_BUTTON });
+}
+
+export function tap(name: string): void {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+// The portal's body is laid out (again) and measures itself at `rectangle`.
+export function layOutPortal(rectangle: Rectangle): void {
+  screenRectangleFake.current = rectangle;
+  const { width, height } = rectangle;
+  fireEvent(screen.getByLabelText('Loading'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+}
+
+export type TopPage = 'home' | 'portal' | 'menu' | 'other';
+
+// Covered pages are hidden from the queries, so what the queries find is the top page.
+export function topPage(): TopPage {
+  if (screen.queryByRole('button', { name: HOME_BUTTON })) return 'home';
+  if (screen.queryByLabelText('Loading')) return 'portal';
+  if (screen.queryByText(FIRST_MENU_CARD)) return 'menu';
+  return 'other';
+}
+
+export function menusOnStack(): number {
+  return screen.queryAllByText(FIRST_MENU_CARD, { includeHiddenElements: true }).length;
+}

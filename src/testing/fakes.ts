@@ -1,0 +1,9 @@
+// Typed handles on the fakes that the Jest setup installs in place of the
+// phone's services.
+type WebViewFakeModule = typeof import('../platform/__mocks__/webviewservice');
+type ScreenRectangleFakeModule = typeof import('../platform/__mocks__/screenrectangle');
+
+export const { webViewFake } = jest.requireMock<WebViewFakeModule>('../platform/webviewservice');
+export const { screenRectangleFake } = jest.requireMock<ScreenRectangleFakeModule>(
+  '../platform/screenrectangle',
+);
