@@ -15,15 +15,16 @@ afterEach(() => cleanup());
 function loadStartUp(lock: Promise<void>): StartUp {
   jest.resetModules();
   ErrorUtils.setGlobalHandler(() => {});
-  const orientation = jest.requireMock<jest.Mocked<typeof ScreenOrientation>>('expo-screen-orientation');
+  const orientation =
+    jest.requireMock<jest.Mocked<typeof ScreenOrientation>>('expo-screen-orientation');
   orientation.lockAsync.mockReturnValue(lock);
   const rtl = jest.requireActual<StartUp['rtl']>('@testing-library/react-native/pure');
   cleanup = rtl.cleanup;
   return {
     rtl,
     main: jest.requireActual<typeof import('./main')>('./main').main,
-    AppRootView: jest.requireActual<typeof import('./platform/approot')>('./platform/approot')
-      .AppRootView,
+    AppRootView:
+      jest.requireActual<typeof import('./platform/approot')>('./platform/approot').AppRootView,
     orientation,
   };
 }
@@ -45,7 +46,8 @@ describe('start-up', () => {
   it('asks for portrait-up alone and shows nothing until the request completes', async () => {
     const lock = deferred();
     const { rtl, main, AppRootView, orientation } = loadStartUp(lock.promise);
-    const { OrientationLock } = jest.requireActual<typeof ScreenOrientation>('expo-screen-orientation');
+    const { OrientationLock } =
+      jest.requireActual<typeof ScreenOrientation>('expo-screen-orientation');
     rtl.render(<AppRootView />);
 
     main();

@@ -5,6 +5,7 @@ import { ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from '../common/theme';
 import { NEPALI } from '../platform/language';
 
 const BUTTON_LABEL = 'नतिजा हेर्नुहोस्';
+const LOGO_LABEL = 'Kalpani logo';
 const GAP_ABOVE_LOGO = 100;
 const LOGO_BOX = 300;
 const GAP_BELOW_LOGO = 65;
@@ -18,7 +19,13 @@ export function HomePage() {
     <View style={styles.page}>
       <View style={styles.gapAboveLogo} />
       {/* "center" shrinks a larger picture to fit and never enlarges a smaller one. */}
-      <Image source={require('../../assets/logo.png')} resizeMode="center" style={styles.logo} />
+      <Image
+        source={require('../../assets/logo.png')}
+        resizeMode="center"
+        accessibilityRole="image"
+        accessibilityLabel={LOGO_LABEL}
+        style={styles.logo}
+      />
       <View style={styles.gapBelowLogo} />
       <Pressable
         accessibilityRole="button"

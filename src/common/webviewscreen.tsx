@@ -108,7 +108,8 @@ export function WebViewScreen({ address, settings }: WebViewScreenProps) {
   }, []);
 
   const measure = useCallback(() => {
-    if (body.current) measureOnScreen(body.current, (rectangle) => session.current?.report(rectangle));
+    if (body.current)
+      measureOnScreen(body.current, (rectangle) => session.current?.report(rectangle));
   }, []);
 
   // A rectangle taken while the page still slides in is measured again once

@@ -1,4 +1,9 @@
-import { Platform, type PressableAndroidRippleConfig, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  type PressableAndroidRippleConfig,
+  type PressableStateCallbackType,
+  type ViewStyle,
+} from 'react-native';
 
 // Android draws its ripple; iOS and the web have none, so they dim the
 // control while it is held.

@@ -24,7 +24,11 @@ describe('uncaught-error report', () => {
     expect(errors.mock.calls).toEqual([[failure.message, failure.stack]]);
     expect(platformHandler).toHaveBeenCalledTimes(1);
     const [reported, isFatal] = platformHandler.mock.calls[0];
-    expect([reported.message, reported.stack, isFatal]).toEqual([failure.message, failure.stack, false]);
+    expect([reported.message, reported.stack, isFatal]).toEqual([
+      failure.message,
+      failure.stack,
+      false,
+    ]);
   }
 
   it('reports an unhandled rejection once, with its text and stack, as not fatal', () => {

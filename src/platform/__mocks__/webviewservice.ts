@@ -1,7 +1,12 @@
 import type { Rectangle, WebViewService, WebViewSettings } from '../webviewservice';
 
 export type WebViewCall =
-  | { readonly call: 'open'; readonly address: string; readonly settings: WebViewSettings; readonly rectangle: Rectangle }
+  | {
+      readonly call: 'open';
+      readonly address: string;
+      readonly settings: WebViewSettings;
+      readonly rectangle: Rectangle;
+    }
   | { readonly call: 'resize'; readonly rectangle: Rectangle }
   | { readonly call: 'close' }
   | { readonly call: 'release' };
@@ -34,7 +39,8 @@ class WebViewFake {
     };
     const listeners = new Set<() => void>();
     return {
-      open: (address, settings, rectangle) => record({ call: 'open', address, settings, rectangle }),
+      open: (address, settings, rectangle) =>
+        record({ call: 'open', address, settings, rectangle }),
       resize: (rectangle) => record({ call: 'resize', rectangle }),
       close: () => record({ call: 'close' }),
       onBack: (listener) => {

@@ -1,0 +1,110 @@
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// `expo prebuild` writes the native projects next to the config, so it runs on
+// a copy of what the config needs, in a folder of its own.
+function prebuild(env: Record<string, string> = {}) {
+  const folder = mkdtempSync(path.join(tmpdir(), 'kalpani-prebuild-'));
+  for (const entry of ['package.json', 'app.config.ts', 'assets', 'src/common/settings.js']) {
+    mkdirSync(path.dirname(path.join(folder, entry)), { recursive: true });
+    cpSync(path.join(__dirname, entry), path.join(folder, entry), { recursive: true });
+  }
+  symlinkSync(path.join(__dirname, 'node_modules'), path.join(folder, 'node_modules'));
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install'], {
+    cwd: folder,
+    env: { ...process.env, ...env, CI: '1' },
+    encoding: 'utf8',
+  });
+  const read = (file: string) => readFileSync(path.join(folder, file), 'utf8');
+  return { run, read, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+// What the libraries' own manifests would merge into the app.
+function permissionsOfLibraries(): string[] {
+  const { dependencies } = JSON.parse(readFileSync(path.join(__dirname, 'package.json'), 'utf8'));
+  const manifests = Object.keys(dependencies)
+    .flatMap((name) =>
+      ['android/src/main', 'ReactAndroid/src/main', 'ReactAndroid/src/debug'].map((folder) =>
+        path.join(__dirname, 'node_modules', name, folder, 'AndroidManifest.xml'),
+      ),
+    )
+    .filter(existsSync);
+  const names = manifests.flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
+      ([, name]) => name ?? '',
+    ),
+  );
+  return [...new Set(names)];
+}
+
+describe('the native projects', () => {
+  let native: ReturnType<typeof prebuild>;
+  let manifest: string;
+  let infoPlist: string;
+
+  beforeAll(() => {
+    native = prebuild();
+    manifest = native.read('android/app/src/main/AndroidManifest.xml');
+    infoPlist = native.read('ios/Kalpani/Info.plist');
+  }, 120_000);
+  afterAll(() => native.remove());
+
+  const permissions = (removed: boolean) =>
+    [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(\s+tools:node="remove")?/g)]
+      .filter(([, , remove]) => Boolean(remove) === removed)
+      .map(([, name]) => name);
+
+  it('asks for the internet and removes every other permission its libraries bring', () => {
+    expect(permissions(false)).toEqual(['android.permission.INTERNET']);
+    const brought = permissionsOfLibraries().filter(
+      (name) => name !== 'android.permission.INTERNET',
+    );
+    expect(brought.length).toBeGreaterThan(0);
+    expect(permissions(true)).toEqual(expect.arrayContaining(brought));
+  });
+
+  it('declares that both http and https pages can be opened in a browser', () => {
+    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+    const schemes = [
+      ...queries.matchAll(
+        /<intent>[\s\S]*?android\.intent\.action\.VIEW[\s\S]*?android:scheme="([^"]+)"[\s\S]*?<\/intent>/g,
+      ),
+    ];
+    expect(schemes.map(([, scheme]) => scheme).sort()).toEqual(['http', 'https']);
+  });
+
+  it('keeps the portal its size when the keyboard opens, and stays upright', () => {
+    const activity = manifest.match(/<activity android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+    expect(activity).toContain('android:windowSoftInputMode="adjustPan"');
+    expect(activity).toContain('android:screenOrientation="portrait"');
+  });
+
+  it('lets iOS turn to portrait-up alone', () => {
+    const orientations = infoPlist.match(
+      /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/,
+    )?.[1];
+    expect(orientations?.match(/<string>[^<]+<\/string>/g)).toEqual([
+      '<string>UIInterfaceOrientationPortrait</string>',
+    ]);
+    expect(infoPlist).not.toContain('UISupportedInterfaceOrientations~ipad');
+  });
+
+  it('stops with the variable, its value and its rule when a setting is wrong', () => {
+    const wrong = prebuild({ KALPANI_LAW_URL: 'https://law.example/result/' });
+    wrong.remove();
+    expect(wrong.run.status).not.toBe(0);
+    expect(wrong.run.stderr + wrong.run.stdout).toContain(
+      'KALPANI_LAW_URL="https://law.example/result/" is not valid: it must be a full http address whose path is exactly "/result/"',
+    );
+  }, 120_000);
+});

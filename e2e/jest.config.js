@@ -1,0 +1,11 @@
+// The end-to-end suite: the static web export in Debian's Chromium, one file
+// at a time, since every file shares the one portal fixture and its counts.
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testEnvironment: 'node',
+  globalSetup: '<rootDir>/e2e/support/globalsetup.ts',
+  globalTeardown: '<rootDir>/e2e/support/globalteardown.ts',
+  maxWorkers: 1,
+  testTimeout: 60_000,
+};

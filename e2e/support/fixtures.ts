@@ -1,0 +1,84 @@
+import { once } from 'node:events';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type PortalMode = 'ok' | 'error' | 'slow' | 'down';
+
+export const SLOW_PORTAL_MS = 10_000;
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+export async function listen(handler: Handler, port = 0): Promise<Server> {
+  const server = createServer(handler);
+  server.listen(port, '127.0.0.1');
+  await once(server, 'listening');
+  return server;
+}
+
+export function addressOf(server: Server): string {
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+export async function close(server: Server): Promise<void> {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+}
+
+function page(title: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
+}
+
+// The results portal: it counts the page loads it receives and can be told to
+// fail, to answer late or to stop listening.
+export class PortalFixture {
+  readonly requests: string[] = [];
+  private mode: PortalMode = 'ok';
+  private server: Server | null = null;
+  private port = 0;
+
+  async start(): Promise<void> {
+    this.server = await listen((request, response) => this.answer(request, response), this.port);
+    this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  get address(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async setMode(mode: PortalMode): Promise<void> {
+    if (mode === 'down' && this.server) {
+      await close(this.server);
+      this.server = null;
+    } else if (mode !== 'down' && !this.server) {
+      await this.start();
+    }
+    this.mode = mode;
+  }
+
+  async stop(): Promise<void> {
+    if (this.server) await close(this.server);
+  }
+
+  private answer(request: IncomingMessage, response: ServerResponse): void {
+    if (request.url === '/favicon.ico') {
+      response.writeHead(404).end();
+      return;
+    }
+    this.requests.push(request.url ?? '');
+    const send = () => {
+      const status = this.mode === 'error' ? 500 : 200;
+      response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(page(status === 200 ? 'Results portal' : 'Portal error'));
+    };
+    if (this.mode === 'slow') setTimeout(send, SLOW_PORTAL_MS);
+    else send();
+  }
+}
+
+// A site outside the app: any path answers with a page naming it.
+export function startSite(name: string): Promise<Server> {
+  return listen((request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(page(`${name} ${request.url}`));
+  });
+}

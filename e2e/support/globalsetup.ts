@@ -1,0 +1,81 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import { addressOf, close, listen, PortalFixture, startSite, type PortalMode } from './fixtures';
+import type { TestSettings } from './settings';
+
+const ROOT = path.resolve(__dirname, '../..');
+const DIST = path.join(ROOT, 'e2e/output/dist');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+};
+
+function exportWebApp(settings: TestSettings): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    env: { ...process.env, ...settings, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+// The exported app, with a route for tests to read and steer the portal fixture.
+function serveApp(portal: PortalFixture): Promise<Server> {
+  return listen(async (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/__fixture/portal') {
+      if (request.method === 'POST') {
+        const mode = url.searchParams.get('mode') as PortalMode | null;
+        if (url.searchParams.has('reset')) portal.requests.length = 0;
+        if (mode) await portal.setMode(mode);
+      }
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ requests: portal.requests }));
+      return;
+    }
+    const file = path.join(DIST, path.normalize(url.pathname));
+    const found = file.startsWith(DIST) && existsSync(file) && statSync(file).isFile();
+    const served = found ? file : path.join(DIST, 'index.html');
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(served)] ?? 'application/octet-stream',
+    });
+    response.end(readFileSync(served));
+  });
+}
+
+export default async function globalSetup(): Promise<void> {
+  const portal = new PortalFixture();
+  await portal.start();
+  const names = ['engineering', 'medicine', 'law', 'management', 'science', 'profile'] as const;
+  const sites = await Promise.all(names.map((name) => startSite(name)));
+  const [engineering, medicine, law, management, science, profile] = sites.map(addressOf);
+  const settings: TestSettings = {
+    KALPANI_PORTAL_URL: portal.address,
+    KALPANI_ENGINEERING_URL: `${engineering}/`,
+    KALPANI_MEDICINE_URL: `${medicine}/examsection/result.html`,
+    KALPANI_LAW_URL: `${law}/result/`,
+    KALPANI_MANAGEMENT_URL: `${management}/`,
+    KALPANI_SCIENCE_URL: `${science}/`,
+    KALPANI_DEVELOPER_NAME: 'Asha Gurung',
+    KALPANI_DEVELOPER_EMAIL: 'asha@kalpani.example',
+    KALPANI_DEVELOPER_PROFILE_URL: `${profile}/asha`,
+  };
+  exportWebApp(settings);
+  const app = await serveApp(portal);
+
+  process.env.E2E_APP_URL = addressOf(app);
+  process.env.E2E_SETTINGS = JSON.stringify(settings);
+  Object.assign(globalThis, {
+    stopFixtures: () => Promise.all([portal.stop(), close(app), ...sites.map(close)]),
+  });
+}

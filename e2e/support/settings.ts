@@ -1,0 +1,24 @@
+// The build-time settings of the app under test, all pointing at fixtures.
+export interface TestSettings {
+  readonly KALPANI_PORTAL_URL: string;
+  readonly KALPANI_ENGINEERING_URL: string;
+  readonly KALPANI_MEDICINE_URL: string;
+  readonly KALPANI_LAW_URL: string;
+  readonly KALPANI_MANAGEMENT_URL: string;
+  readonly KALPANI_SCIENCE_URL: string;
+  readonly KALPANI_DEVELOPER_NAME: string;
+  readonly KALPANI_DEVELOPER_EMAIL: string;
+  readonly KALPANI_DEVELOPER_PROFILE_URL: string;
+}
+
+export interface TestRun {
+  readonly appUrl: string;
+  readonly settings: TestSettings;
+}
+
+export function testRun(): TestRun {
+  const appUrl = process.env.E2E_APP_URL;
+  const settings = process.env.E2E_SETTINGS;
+  if (!appUrl || !settings) throw new Error('Run the end-to-end suite with `npm run test:e2e`');
+  return { appUrl, settings: JSON.parse(settings) as TestSettings };
+}

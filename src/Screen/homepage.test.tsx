@@ -1,0 +1,23 @@
+import { act } from '@testing-library/react-native';
+
+import { HOME_BUTTON, layOutPortal, renderApp, tap, topPage } from '../testing/app';
+import { webViewFake } from '../testing/fakes';
+
+const BODY = { left: 0, top: 56, width: 360, height: 684 };
+
+describe('the home screen', () => {
+  it('opens a fresh portal at every press, also after coming back', async () => {
+    await renderApp();
+
+    for (let visit = 0; visit < 2; visit += 1) {
+      tap(HOME_BUTTON);
+      expect(topPage()).toBe('portal');
+      layOutPortal(BODY);
+      tap('Back');
+      expect(topPage()).toBe('home');
+    }
+    await act(() => Promise.resolve());
+
+    expect(webViewFake.calls.filter(({ call }) => call === 'open')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,92 @@
+import type { OpenWebView, Rectangle, WebViewSettings } from './webviewservice';
+
+jest.unmock('./webviewservice');
+
+type Service = typeof import('./webviewservice');
+
+const RECTANGLE: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
+const MOVED: Rectangle = { left: 0, top: 80, width: 360, height: 660 };
+const SETTINGS = { javaScript: true } as WebViewSettings;
+
+// The web view is shared by the whole app, so each case starts from a fresh one.
+function freshService(): Service {
+  jest.resetModules();
+  return jest.requireActual<Service>('./webviewservice');
+}
+
+function withHost(service: Service) {
+  const shown: (OpenWebView | null)[] = [];
+  const detach = service.attachWebViewSurface({ show: (view) => shown.push(view) });
+  return { shown, detach };
+}
+
+describe('the shared web view', () => {
+  it('cannot open while no host is there to draw it', async () => {
+    const service = freshService();
+    await expect(
+      service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE),
+    ).rejects.toThrow('No web view is available');
+  });
+
+  it('opens, moves and closes the one web view on the host', async () => {
+    const service = freshService();
+    const { shown } = withHost(service);
+    const webView = service.sharedWebView();
+
+    await webView.open('https://a.example', SETTINGS, RECTANGLE);
+    await webView.resize(MOVED);
+    await webView.close();
+
+    expect(shown).toEqual([
+      null,
+      { address: 'https://a.example', settings: SETTINGS, rectangle: RECTANGLE, loadNumber: 1 },
+      { address: 'https://a.example', settings: SETTINGS, rectangle: MOVED, loadNumber: 1 },
+      null,
+    ]);
+  });
+
+  it('refuses to resize with none open, and closing with none open does nothing', async () => {
+    const service = freshService();
+    const { shown } = withHost(service);
+    const webView = service.sharedWebView();
+
+    await expect(webView.resize(MOVED)).rejects.toThrow('No web view is open to resize');
+    await webView.close();
+    expect(shown).toEqual([null]);
+  });
+
+  it('loads afresh on every open', async () => {
+    const service = freshService();
+    const { shown } = withHost(service);
+    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
+    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
+    expect(shown.map((view) => view?.loadNumber)).toEqual([undefined, 1, 2]);
+  });
+
+  it('hands a host that comes later the web view already open', async () => {
+    const service = freshService();
+    const first = withHost(service);
+    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
+    first.detach();
+    const second = withHost(service);
+    expect(second.shown.map((view) => view?.address)).toEqual(['https://a.example']);
+  });
+
+  it('tells back presses to its listeners until it is released, then starts afresh', async () => {
+    const service = freshService();
+    withHost(service);
+    const webView = service.sharedWebView();
+    const listener = jest.fn();
+    webView.onBack(listener);
+
+    expect(service.reportWebViewBack()).toBe(true);
+    webView.release();
+    expect(service.reportWebViewBack()).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    await expect(webView.close()).rejects.toThrow('released');
+    const next = service.sharedWebView();
+    expect(next).not.toBe(webView);
+    await expect(next.close()).resolves.toBeUndefined();
+  });
+});
