@@ -1,12 +1,13 @@
 // Registers the screen matchers and the cleanup after each test.
 import '@testing-library/react-native';
 
-import { webViewFake } from './src/testing/fakes';
+import { urlOpenerFake, webViewFake } from './src/testing/fakes';
 
 // The services of the phone are fakes in every test; a test of a real
 // adapter unmocks its own.
 jest.mock('./src/platform/webviewservice');
 jest.mock('./src/platform/screenrectangle');
+jest.mock('./src/platform/urlopener');
 
 // Jest's stand-in for the platform's error handler rethrows; a phone's reports
 // the error and carries on, which is what the app relies on.
@@ -21,6 +22,7 @@ const failOn =
 
 beforeEach(() => {
   webViewFake.reset();
+  urlOpenerFake.reset();
   jest.spyOn(console, 'error').mockImplementation(failOn('error'));
   jest.spyOn(console, 'warn').mockImplementation(failOn('warn'));
 });

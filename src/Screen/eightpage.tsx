@@ -1,17 +1,68 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { BackArrow, popPage } from '../common/backarrow';
+import { buildSettings } from '../common/buildsettings';
+import { InfoPanel, infoPanelOptions, type PanelInsets, type TextBox } from '../common/infopanel';
+import { openExternalLink } from '../common/openexternallink';
+import { NEPALI } from '../platform/language';
+import { detach } from '../platform/uncaughterrors';
 
-export const eightPageOptions: NativeStackNavigationOptions = {
-  title: '',
-  headerLeft: () => <BackArrow action={popPage} />,
-};
+const TITLE = 'हाम्रो बारेमा';
 
+// What the app is for, and where its contents come from.
+const ABOUT_TEXT =
+  'यस एप v्iिrुad विश्वविद्यालयमा अध्ययन गर्ने विद्यार्थीलाई लक्षित गरि बनाइएको हो । यहाँ राखिएका सामाग्रीहरु v्iिrुad विश्वविद्यालयको आधिकारिक निकायसंग समन्वय गरि तयार पारिएको हो ।\n' +
+  '\n' +
+  'हाम्रो एप प्रति कुनै सल्लाह/सुझाब भएमा हामीलाई सम्पर्क गर्न सक्नु हुनेछ । \n' +
+  '\n' +
+  'धन्यवाद !\n' +
+  '\n';
+
+const CREDIT_HEADING = 'App developed by:\n';
+const DEVELOPER_NAME = buildSettings.KALPANI_DEVELOPER_NAME;
+const DEVELOPER_EMAIL = buildSettings.KALPANI_DEVELOPER_EMAIL;
+// The contact line opens the developer's profile page, not a mail program.
+const DEVELOPER_PROFILE_URL = buildSettings.KALPANI_DEVELOPER_PROFILE_URL;
+
+const TEXT_BOX: TextBox = { width: 325, height: 405 };
+const PANEL_INSETS: PanelInsets = { left: 20, top: 20, right: 20, bottom: 120 };
+const LINK_COLOUR = '#2196F3';
+
+export const eightPageOptions: NativeStackNavigationOptions = infoPanelOptions(TITLE);
+
+// One paragraph of spans; it keeps its sizes whatever the phone's text size.
 export function EightPage() {
   return (
-    <View>
-      <Text>EightPage</Text>
-    </View>
+    <InfoPanel box={TEXT_BOX} panelInsets={PANEL_INSETS}>
+      <Text {...NEPALI} allowFontScaling={false} style={styles.about}>
+        {ABOUT_TEXT}
+        <Text style={styles.creditHeading}>{CREDIT_HEADING}</Text>
+        <Text style={styles.developerName}>{`${DEVELOPER_NAME}\n`}</Text>
+        <Text
+          accessibilityRole="link"
+          onPress={() => detach(openExternalLink(DEVELOPER_PROFILE_URL))}
+          style={styles.contact}
+        >
+          {DEVELOPER_EMAIL}
+        </Text>
+      </Text>
+    </InfoPanel>
   );
 }
+
+const styles = StyleSheet.create({
+  about: {
+    color: '#000000',
+    fontSize: 16,
+    textAlign: 'justify',
+  },
+  creditHeading: {
+    fontWeight: '500',
+  },
+  developerName: {
+    color: '#000000',
+  },
+  contact: {
+    color: LINK_COLOUR,
+  },
+});

@@ -1,17 +1,89 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackArrow, popPage } from '../common/backarrow';
+import { buildSettings } from '../common/buildsettings';
+import { openExternalLink } from '../common/openexternallink';
+import { CARD_COLOUR, PAGE_TINT } from '../common/theme';
+import { detach } from '../platform/uncaughterrors';
 
-export const seventhPageOptions: NativeStackNavigationOptions = {
-  title: '',
-  headerLeft: () => <BackArrow action={popPage} />,
-};
+interface FacultySite {
+  readonly label: string;
+  readonly address: string;
+}
+
+const TITLE = 'अन्य बिषयको नतिजा';
+
+const FACULTY_SITES: readonly FacultySite[] = [
+  { label: 'Institute of Engineering', address: buildSettings.KALPANI_ENGINEERING_URL },
+  { label: 'Institute of Medicine', address: buildSettings.KALPANI_MEDICINE_URL },
+  { label: 'Faculty of Law', address: buildSettings.KALPANI_LAW_URL },
+  { label: 'Faculty of Management', address: buildSettings.KALPANI_MANAGEMENT_URL },
+  { label: 'Institute of Science and Technology ', address: buildSettings.KALPANI_SCIENCE_URL },
+];
+
+const COLUMN_HEIGHT = 750;
+const COLUMN_MAX_WIDTH = 1000;
+const CARD_MARGIN = 4;
+const LABEL_INSET = 10;
+const GAP_AFTER_CARD = 1;
+const LABEL_SIZE = 20;
+const LINK_RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+
+// No arrow of the app's own: the app bar shows the platform's back control.
+export const seventhPageOptions: NativeStackNavigationOptions = { title: TITLE };
 
 export function SeventhPage() {
   return (
-    <View>
-      <Text>SeventhPage</Text>
-    </View>
+    <ScrollView>
+      <View style={styles.column}>
+        {FACULTY_SITES.map((site) => (
+          <Fragment key={site.label}>
+            <View style={styles.card}>
+              <Pressable
+                accessibilityRole="link"
+                android_ripple={LINK_RIPPLE}
+                onPress={() => detach(openExternalLink(site.address))}
+                style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
+              >
+                <Text style={styles.label}>{site.label}</Text>
+              </Pressable>
+            </View>
+            <View style={styles.gap} />
+          </Fragment>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  column: {
+    height: COLUMN_HEIGHT,
+    maxWidth: COLUMN_MAX_WIDTH,
+    width: '100%',
+    alignItems: 'stretch',
+    backgroundColor: PAGE_TINT,
+  },
+  card: {
+    margin: CARD_MARGIN,
+    padding: LABEL_INSET,
+    borderRadius: 4,
+    backgroundColor: CARD_COLOUR,
+    elevation: 1,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.25)',
+  },
+  tapArea: {
+    alignSelf: 'stretch',
+  },
+  pressed: {
+    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+  },
+  label: {
+    color: '#000000',
+    fontSize: LABEL_SIZE,
+  },
+  gap: {
+    height: GAP_AFTER_CARD,
+  },
+});

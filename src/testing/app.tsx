@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
 import type { Rectangle } from '../platform/webviewservice';
@@ -37,4 +37,16 @@ export function topPage(): TopPage {
 
 export function menusOnStack(): number {
   return screen.queryAllByText(FIRST_MENU_CARD, { includeHiddenElements: true }).length;
+}
+
+export const PORTAL_BODY: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
+
+// Home, the portal, its settings icon, then the given card of the menu.
+export async function openFromMenu(card: string): Promise<void> {
+  await renderApp();
+  tap(HOME_BUTTON);
+  layOutPortal(PORTAL_BODY);
+  tap('Settings');
+  await act(() => Promise.resolve());
+  tap(card);
 }

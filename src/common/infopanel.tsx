@@ -1,0 +1,141 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NEPALI } from '../platform/language';
+import { BackArrow, popPage } from './backarrow';
+import { CARD_COLOUR, PAGE_TINT, PRIMARY_COLOUR } from './theme';
+
+export interface TextBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PanelInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface InfoPanelProps {
+  readonly box: TextBox;
+  readonly children: ReactNode;
+  // 'box': the scrolling area hugs the box, centred in the panel.
+  // 'panel': the scrolling area fills the panel, the box centred across its top.
+  readonly scrollingArea?: 'box' | 'panel';
+  // The height of the tinted band at the top of the body; the whole body by default.
+  readonly tintBand?: number;
+  readonly panelInsets?: PanelInsets;
+}
+
+const PANEL_INSET = 20;
+const PANEL_MAX_SIZE = 1000;
+const PANEL_CORNER_RADIUS = 10;
+const BOX_INSET_ACROSS = 15;
+const BOX_INSET_DOWN = 18;
+const INFO_TEXT_SIZE = 18;
+
+const EVEN_INSETS: PanelInsets = {
+  left: PANEL_INSET,
+  top: PANEL_INSET,
+  right: PANEL_INSET,
+  bottom: PANEL_INSET,
+};
+
+export function infoPanelOptions(title: string): NativeStackNavigationOptions {
+  return {
+    title,
+    headerStyle: { backgroundColor: PRIMARY_COLOUR },
+    headerLeft: () => <BackArrow action={popPage} />,
+  };
+}
+
+// The box is at least its screen's height and grows with its text, so that
+// scrolling brings every line into view whatever the phone's width or text size.
+export function InfoPanel({
+  box,
+  children,
+  scrollingArea = 'box',
+  tintBand,
+  panelInsets = EVEN_INSETS,
+}: InfoPanelProps) {
+  const boxSize = { width: box.width, minHeight: box.height };
+  const tintHeight = tintBand ? { maxHeight: tintBand } : null;
+  return (
+    <View style={styles.body}>
+      <View style={[styles.tint, tintHeight]}>
+        <View
+          style={[
+            styles.panel,
+            {
+              marginLeft: panelInsets.left,
+              marginTop: panelInsets.top,
+              marginRight: panelInsets.right,
+              marginBottom: panelInsets.bottom,
+            },
+          ]}
+        >
+          {scrollingArea === 'box' ? (
+            <ScrollView style={[styles.areaHuggingBox, { width: box.width }]}>
+              <View style={[styles.box, boxSize]}>{children}</View>
+            </ScrollView>
+          ) : (
+            <ScrollView style={styles.areaFillingPanel} contentContainerStyle={styles.acrossTop}>
+              <View style={[styles.box, boxSize]}>{children}</View>
+            </ScrollView>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function InfoText({ children }: { readonly children: string }) {
+  return (
+    <Text {...NEPALI} style={styles.infoText}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+  },
+  tint: {
+    flex: 1,
+    backgroundColor: PAGE_TINT,
+  },
+  panel: {
+    flex: 1,
+    maxWidth: PANEL_MAX_SIZE,
+    maxHeight: PANEL_MAX_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: PANEL_CORNER_RADIUS,
+    backgroundColor: CARD_COLOUR,
+    overflow: 'hidden',
+  },
+  areaHuggingBox: {
+    flexGrow: 0,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  areaFillingPanel: {
+    alignSelf: 'stretch',
+    flex: 1,
+  },
+  acrossTop: {
+    alignItems: 'center',
+  },
+  box: {
+    maxWidth: '100%',
+    paddingHorizontal: BOX_INSET_ACROSS,
+    paddingVertical: BOX_INSET_DOWN,
+  },
+  infoText: {
+    fontSize: INFO_TEXT_SIZE,
+    textAlign: 'justify',
+  },
+});

@@ -1,0 +1,22 @@
+import { urlOpener, type OpenSettings } from '../platform/urlopener';
+
+export const OPEN_SETTINGS: OpenSettings = {
+  inAppBrowserSheet: true,
+  embeddedWebView: false,
+  embeddedJavaScript: false,
+  embeddedDomStorage: false,
+  universalLinksOnly: false,
+  headers: {},
+  statusBar: 'unchanged',
+};
+
+// Shows `address` outside the app, exactly as written. The opener is asked
+// first whether it can; whether it then did is not the app's concern.
+export async function openExternalLink(address: string): Promise<void> {
+  const canOpen = await urlOpener.canOpen(address);
+  if (canOpen === false) throw new Error(`Could not launch ${address}`);
+  if (canOpen === undefined) {
+    throw new Error(`The device did not say whether it can open ${address}`);
+  }
+  await urlOpener.open(address, OPEN_SETTINGS);
+}
