@@ -124,3 +124,52 @@ export const portal = {
   requests: () => portalFixture(''),
   reset: (mode: PortalMode = 'ok') => portalFixture(`?reset=1&mode=${mode}`),
 };
+
+// The page tint as the browser reports it: react-native-web keeps two decimals of its alpha.
+export const TINT = 'rgba(204, 227, 240, 0.73)';
+
+// The page's helpers for a walk through the app; each method is one step a
+// student takes.
+export class Walk {
+  constructor(readonly phone: Phone) {}
+
+  get page(): Page {
+    return this.phone.page;
+  }
+
+  async toPortal(): Promise<void> {
+    await this.phone.tap(HOME_BUTTON);
+    await this.phone.portalFrame().waitFor();
+  }
+
+  async toMenu(): Promise<void> {
+    await this.phone.tap('Settings');
+    await this.menuCard(MENU_CARDS[0]).waitFor();
+  }
+
+  menuCard(text: string): Locator {
+    return this.page.getByRole('button', { name: text.trim(), exact: true });
+  }
+
+  async openCard(text: string): Promise<void> {
+    await this.menuCard(text).tap();
+  }
+
+  heading(): Locator {
+    return this.page.getByRole('heading').last();
+  }
+
+  // What a tap sets off in a new browsing context, or null when none opens within `ms`.
+  async newPageFrom(tap: () => Promise<void>, ms = 2_000): Promise<Page | null> {
+    const opened = this.phone.context.waitForEvent('page', { timeout: ms }).catch(() => null);
+    await tap();
+    const page = await opened;
+    await page?.waitForLoadState('domcontentloaded');
+    return page;
+  }
+
+  // The portal's body: the area below the app bar that holds the progress indicator.
+  portalBody(): Locator {
+    return this.page.getByRole('progressbar', { name: 'Loading' }).locator('xpath=..');
+  }
+}

@@ -1,0 +1,187 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  LARGE_PHONE,
+  launchBrowser,
+  MENU_CARDS,
+  Phone,
+  SMALL_PHONE,
+  TINT,
+  Walk,
+  type Viewport,
+} from './support/phone';
+import { testRun } from './support/settings';
+
+const [FACULTIES_CARD, SMS_CARD, RETOTALLING_CARD, FEES_CARD, ABOUT_CARD] = MENU_CARDS;
+
+// A few words from the last line of each text, and its screen's title.
+const TEXT_SCREENS = [
+  [SMS_CARD, 'एसएमएसबाट नतिजा कसरी हेर्ने ?', 'SmartCell मा उपलब्ध छैन ।'],
+  [RETOTALLING_CARD, 'रिटोटलिङ्ग कसरी गर्ने ?', 'रिटोटलिङ्गको आवेदन दिनुपर्ने छ ।'],
+  [FEES_CARD, 'शुल्क सम्बन्धि जानकारी ', 'प्रोभिजनल प्रमाणपत्र: रु ५५०/'],
+  [ABOUT_CARD, 'हाम्रो बारेमा', testRun().settings.KALPANI_DEVELOPER_EMAIL],
+] as const;
+
+function facultySites() {
+  const { settings } = testRun();
+  return [
+    ['Institute of Engineering', settings.KALPANI_ENGINEERING_URL],
+    ['Institute of Medicine', settings.KALPANI_MEDICINE_URL],
+    ['Faculty of Law', settings.KALPANI_LAW_URL],
+    ['Faculty of Management', settings.KALPANI_MANAGEMENT_URL],
+    ['Institute of Science and Technology ', settings.KALPANI_SCIENCE_URL],
+  ] as const;
+}
+
+// Scrolls the text's scrolling area to its end and tells whether the text's
+// last character then lies inside that area.
+function lastLineInView(page: Page, words: string): Promise<boolean> {
+  return page.evaluate((words) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let node: Node | null;
+    while ((node = walker.nextNode()) && !node.textContent?.includes(words));
+    if (!node?.textContent) return false;
+    let scroller = node.parentElement;
+    while (
+      scroller &&
+      getComputedStyle(scroller).overflowY !== 'auto' &&
+      getComputedStyle(scroller).overflowY !== 'scroll'
+    ) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) return false;
+    scroller.scrollTop = scroller.scrollHeight;
+    const end = node.textContent.indexOf(words) + words.length;
+    const range = document.createRange();
+    range.setStart(node, end - 1);
+    range.setEnd(node, end);
+    const letter = range.getBoundingClientRect();
+    const area = scroller.getBoundingClientRect();
+    return letter.height > 0 && letter.top >= area.top && letter.bottom <= area.bottom;
+  }, words);
+}
+
+async function tintedAt(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(
+    ({ x, y, tint }) => {
+      for (
+        let element = document.elementFromPoint(x, y);
+        element;
+        element = element.parentElement
+      ) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour === tint;
+      }
+      return false;
+    },
+    { x, y, tint: TINT },
+  );
+}
+
+// The bottom edge of the app bar: its background is the primary colour.
+function appBarBottom(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const bars = [...document.querySelectorAll('div')].filter((element) => {
+      const { top, height } = element.getBoundingClientRect();
+      return (
+        top === 0 && height > 0 && getComputedStyle(element).backgroundColor === 'rgb(20, 152, 213)'
+      );
+    });
+    if (bars.length === 0) throw new Error('No app bar');
+    return Math.max(...bars.map((bar) => bar.getBoundingClientRect().bottom));
+  });
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('Not on the screen');
+  return found;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+describe.each<[string, Viewport]>([
+  ['a small phone', SMALL_PHONE],
+  ['a large phone', LARGE_PHONE],
+])('the guidance screens on %s', (_name, viewport) => {
+  let phone: Phone;
+  let walk: Walk;
+
+  beforeEach(async () => {
+    phone = await Phone.open(browser, viewport);
+    walk = new Walk(phone);
+    await walk.toPortal();
+    await walk.toMenu();
+  });
+  afterEach(() => phone.close());
+
+  it.each(TEXT_SCREENS)(
+    '%s: the last line can be scrolled into view, and back leads to the menu',
+    async (card, title, lastWords) => {
+      await walk.openCard(card);
+      await expect(walk.heading().textContent()).resolves.toBe(title);
+      await phone.page.getByText(lastWords).first().waitFor();
+      await expect(lastLineInView(phone.page, lastWords)).resolves.toBe(true);
+
+      await phone.tap('Back');
+      await walk.menuCard(card).waitFor();
+    },
+  );
+
+  it('tints a band 700 high below the fees app bar, and no more', async () => {
+    await walk.openCard(FEES_CARD);
+    const bodyTop = await appBarBottom(phone.page);
+    const bandEnd = bodyTop + Math.min(700, viewport.height - bodyTop);
+
+    await expect(tintedAt(phone.page, 5, bodyTop + 2)).resolves.toBe(true);
+    await expect(tintedAt(phone.page, 5, bandEnd - 2)).resolves.toBe(true);
+    if (bandEnd < viewport.height) {
+      await expect(tintedAt(phone.page, 5, bandEnd + 2)).resolves.toBe(false);
+    }
+  });
+
+  it('opens each faculty site in a new page at exactly its address', async () => {
+    await walk.openCard(FACULTIES_CARD);
+    for (const [label, address] of facultySites()) {
+      const opened = await walk.newPageFrom(() =>
+        phone.page.getByRole('link', { name: label.trim() }).tap(),
+      );
+      expect(opened?.url()).toBe(address);
+      await opened?.close();
+    }
+    // The platform's own back control is a link to the page below on the web.
+    await phone.page.getByRole('link', { name: 'Go back' }).tap();
+    await walk.menuCard(FACULTIES_CARD).waitFor();
+  });
+
+  // Chromium moves a finger's tap onto a link a few pixels away, as phone
+  // browsers do; a click shows where the app itself answers.
+  it('opens nothing for a click in the band round a label, and opens one right of the text', async () => {
+    await walk.openCard(FACULTIES_CARD);
+    const link = phone.page.getByRole('link', { name: 'Faculty of Law' });
+    const area = await box(link);
+    const inBand = await walk.newPageFrom(
+      () => phone.page.mouse.click(area.x + 20, area.y - 5),
+      1_000,
+    );
+    expect(inBand).toBeNull();
+
+    const rightOfText = await walk.newPageFrom(() =>
+      phone.page.mouse.click(area.x + area.width - 5, area.y + area.height / 2),
+    );
+    expect(rightOfText?.url()).toBe(testRun().settings.KALPANI_LAW_URL);
+  });
+
+  it('opens the developer profile from the contact line of About', async () => {
+    await walk.openCard(ABOUT_CARD);
+    const { settings } = testRun();
+    const opened = await walk.newPageFrom(() =>
+      phone.page.getByRole('link', { name: settings.KALPANI_DEVELOPER_EMAIL }).tap(),
+    );
+    expect(opened?.url()).toBe(settings.KALPANI_DEVELOPER_PROFILE_URL);
+  });
+});
