@@ -24,6 +24,7 @@ async function openPortal(): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
