@@ -20,7 +20,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 function exportWebApp(settings: TestSettings): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+  const result = spawnSync('node', ['scripts/export-web.mjs', DIST], {
     cwd: ROOT,
     env: { ...process.env, ...settings, CI: '1' },
     encoding: 'utf8',

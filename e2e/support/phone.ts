@@ -78,6 +78,14 @@ export class Phone {
   static async open(browser: Browser, viewport: Viewport = COMMON_PHONE): Promise<Phone> {
     const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
     context.setDefaultTimeout(10_000);
+    // Whatever the page's security policy blocks would break the app silently.
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(
+          `Blocked by the page's security policy: ${event.violatedDirective} ${event.blockedURI}`,
+        ),
+      ),
+    );
     const phone = new Phone(context, await context.newPage());
     await phone.page.goto(testRun().appUrl);
     await phone.button(HOME_BUTTON).waitFor();
