@@ -34,6 +34,9 @@ const linking: LinkingOptions<PageList> = {
 const appBar: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: PRIMARY_COLOUR },
   headerTintColor: ON_PRIMARY_COLOUR,
+  // White on the primary colour reaches 3.2:1, enough for large text only:
+  // the titles are set bold at 20.
+  headerTitleStyle: { fontSize: 20, fontWeight: 'bold' },
   headerBackButtonDisplayMode: 'minimal',
   headerShadowVisible: true,
   presentation: 'card',

@@ -70,7 +70,7 @@ export class PortalFixture {
       response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
       response.end(page(status === 200 ? 'Results portal' : 'Portal error'));
     };
-    if (this.mode === 'slow') setTimeout(send, SLOW_PORTAL_MS);
+    if (this.mode === 'slow') setTimeout(send, SLOW_PORTAL_MS).unref();
     else send();
   }
 }

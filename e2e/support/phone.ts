@@ -109,9 +109,12 @@ export class Phone {
       .length;
   }
 
+  // Errors of the app's own page; what the portal's frame logs is its own affair.
   unexpectedErrors(): string[] {
+    const app = new URL(testRun().appUrl).origin;
     return this.messages
       .filter((message) => message.type() === 'error')
+      .filter((message) => new URL(message.location().url || app).origin === app)
       .map((message) => message.text())
       .filter((text) => !EXPECTED_ERRORS.some((pattern) => pattern.test(text)));
   }

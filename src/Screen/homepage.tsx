@@ -9,6 +9,7 @@ const LOGO_LABEL = 'Kalpani logo';
 const GAP_ABOVE_LOGO = 100;
 const LOGO_BOX = 300;
 const GAP_BELOW_LOGO = 65;
+const BUTTON_LABEL_SIZE = 24;
 const BUTTON_ELEVATION = 20;
 const BUTTON_CORNER_RADIUS = 5;
 const BUTTON_RIPPLE = { color: 'rgba(255, 255, 255, 0.3)' };
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     height: GAP_BELOW_LOGO,
   },
   button: {
-    minHeight: 40,
+    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderRadius: BUTTON_CORNER_RADIUS,
@@ -66,9 +67,10 @@ const styles = StyleSheet.create({
     elevation: BUTTON_ELEVATION,
     boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.3)',
   },
+  // White on the primary colour reaches 3.2:1, enough for large text only.
   buttonLabel: {
     color: ON_PRIMARY_COLOUR,
     fontWeight: '500',
-    fontSize: 14,
+    fontSize: BUTTON_LABEL_SIZE,
   },
 });

@@ -53,7 +53,8 @@ export function infoPanelOptions(title: string): NativeStackNavigationOptions {
 }
 
 // The box is at least its screen's height and grows with its text, so that
-// scrolling brings every line into view whatever the phone's width or text size.
+// scrolling brings every line into view whatever the phone's width or text
+// size. The scrolling area takes focus, so a keyboard can scroll it too.
 export function InfoPanel({
   box,
   children,
@@ -78,11 +79,15 @@ export function InfoPanel({
           ]}
         >
           {scrollingArea === 'box' ? (
-            <ScrollView style={[styles.areaHuggingBox, { width: box.width }]}>
+            <ScrollView focusable style={[styles.areaHuggingBox, { width: box.width }]}>
               <View style={[styles.box, boxSize]}>{children}</View>
             </ScrollView>
           ) : (
-            <ScrollView style={styles.areaFillingPanel} contentContainerStyle={styles.acrossTop}>
+            <ScrollView
+              focusable
+              style={styles.areaFillingPanel}
+              contentContainerStyle={styles.acrossTop}
+            >
               <View style={[styles.box, boxSize]}>{children}</View>
             </ScrollView>
           )}

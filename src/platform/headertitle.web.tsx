@@ -7,10 +7,6 @@ import { NEPALI } from './language';
 export function nepaliTitle(title: string): NativeStackNavigationOptions {
   return {
     title,
-    headerTitle: ({ children, tintColor }) => (
-      <HeaderTitle tintColor={tintColor} {...NEPALI}>
-        {children}
-      </HeaderTitle>
-    ),
+    headerTitle: (props) => <HeaderTitle {...props} {...NEPALI} />,
   };
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { attachWebViewSurface, type OpenWebView, type WebViewSettings } from './webviewservice';
 
-// The browser's own frame serves as the web view. Of the settings it honours
+// The browser's own frame serves as the web view, opaque like a phone's. Of the settings it honours
 // only those a frame can express (scripts, storage, new windows, location);
 // zoom, scroll bars, caches, cookies, the user agent, extra headers, debugging
 // and certificate handling are the browser's, and the browser's back button
@@ -36,7 +36,16 @@ export function WebViewHost() {
       src={view.address}
       sandbox={frameSandbox(view.settings)}
       allow={frameFeatures(view.settings)}
-      style={{ position: 'fixed', left, top, width, height, border: 0, zIndex: 1 }}
+      style={{
+        position: 'fixed',
+        left,
+        top,
+        width,
+        height,
+        border: 0,
+        zIndex: 1,
+        background: '#FFFFFF',
+      }}
     />
   );
 }

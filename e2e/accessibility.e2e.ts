@@ -1,0 +1,160 @@
+import { readFileSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, MENU_CARDS, Phone, portal, Walk } from './support/phone';
+import { testRun } from './support/settings';
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; html: string }[];
+}
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// The About screen's contact line keeps its given blue (#2196F3) at its given
+// 16 px, which reaches 3.1:1 on white; no other text may fall short.
+function keptByDesign(rule: string, node: { html: string }): boolean {
+  return (
+    rule === 'color-contrast' &&
+    node.html.includes(`>${testRun().settings.KALPANI_DEVELOPER_EMAIL}<`)
+  );
+}
+
+// Runs axe on the app's own page; the portal's frame is another site's page.
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.evaluate(AXE_SOURCE);
+  // No async function here: the test's compiler would turn it into helpers the page lacks.
+  const violations = await page.evaluate(() => {
+    const { axe } = window as unknown as {
+      axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> };
+    };
+    return axe
+      .run(document, { iframes: false, resultTypes: ['violations'] })
+      .then(({ violations }) => violations);
+  });
+  return (violations as AxeViolation[])
+    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !keptByDesign(violation.id, node)),
+    }))
+    .filter(({ nodes }) => nodes.length > 0)
+    .map(
+      ({ id, nodes }) =>
+        `${id}: ${nodes.map(({ target, html }) => `${target.join(' ')} ${html}`).join(', ')}`,
+    );
+}
+
+// Every control the student can reach, with its role and the name a screen reader says.
+function controls(page: Page): Promise<{ role: string | null; name: string }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"], [role="link"], button, a')]
+      .filter((element) => (element as HTMLElement).offsetParent !== null)
+      .map((element) => ({
+        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+      })),
+  );
+}
+
+// Visible texts in Devanagari whose nearest language mark is not Nepali.
+function nepaliWithoutLang(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const strays: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element?.offsetParent || !/[\u0900-\u097F]/.test(node.textContent ?? '')) continue;
+      if (element.closest('[lang]')?.getAttribute('lang') !== 'ne')
+        strays.push(node.textContent ?? '');
+    }
+    return strays;
+  });
+}
+
+type Visit = (walk: Walk) => Promise<void>;
+
+const SCREENS: readonly [string, Visit][] = [
+  ['home', async () => {}],
+  ['the portal', (walk) => walk.toPortal()],
+  [
+    'the menu',
+    async (walk) => {
+      await walk.toPortal();
+      await walk.toMenu();
+    },
+  ],
+  ...MENU_CARDS.map((card): [string, Visit] => [
+    card,
+    async (walk) => {
+      await walk.toPortal();
+      await walk.toMenu();
+      await walk.openCard(card);
+      await walk.heading().filter({ hasText: card.trim() }).waitFor();
+    },
+  ]),
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await portal.reset();
+});
+afterAll(() => browser.close());
+
+describe.each(SCREENS)('%s', (_name, visit) => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await Phone.open(browser);
+    await visit(new Walk(phone));
+  });
+  afterEach(() => phone.close());
+
+  it('has no serious or critical accessibility violation', async () => {
+    await expect(seriousViolations(phone.page)).resolves.toEqual([]);
+  });
+
+  it('gives every control a role and a name', async () => {
+    const found = await controls(phone.page);
+    expect(found.length).toBeGreaterThan(0);
+    for (const control of found) {
+      expect(control).toEqual({
+        role: expect.stringMatching(/^(button|link)$/),
+        name: expect.any(String),
+      });
+      expect(control.name).not.toBe('');
+    }
+  });
+
+  it('marks its Nepali texts as Nepali', async () => {
+    await expect(nepaliWithoutLang(phone.page)).resolves.toEqual([]);
+  });
+});
+
+describe('the page itself', () => {
+  it('sets a security policy: its own scripts and styles, and frames from the portal alone', async () => {
+    const phone = await Phone.open(browser);
+    const policy = await phone.page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    await phone.close();
+
+    const directives: Record<string, string[]> = Object.fromEntries(
+      (policy ?? '').split(';').map((directive) => {
+        const [name, ...sources] = directive.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+    expect(directives['default-src']).toEqual(["'none'"]);
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['frame-src']).toEqual([
+      new URL(testRun().settings.KALPANI_PORTAL_URL).origin,
+    ]);
+    expect(directives['style-src']?.[0]).toBe("'self'");
+    expect(directives['style-src']?.slice(1).every((source) => source.startsWith("'sha256-"))).toBe(
+      true,
+    );
+  });
+});
