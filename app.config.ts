@@ -60,7 +60,7 @@ const config: ExpoConfig = {
   },
   web: {
     output: 'single',
-    favicon: './assets/logo.png',
+    favicon: './assets/favicon.png',
     name: 'Kalpani',
     shortName: 'Kalpani',
     themeColor: PRIMARY_COLOUR,

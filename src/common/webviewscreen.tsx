@@ -95,6 +95,13 @@ export function WebViewScreen({ address, settings }: WebViewScreenProps) {
   const body = useRef<View>(null);
   const session = useRef<WebViewSession | null>(null);
 
+  const measure = useCallback(() => {
+    if (body.current)
+      measureOnScreen(body.current, (rectangle) => session.current?.report(rectangle));
+  }, []);
+
+  // The body is measured with the first frame, before any layout event, so
+  // the portal starts loading as soon as the screen is there.
   useLayoutEffect(() => {
     const created = new WebViewSession(address, settings, {
       pages,
@@ -102,14 +109,10 @@ export function WebViewScreen({ address, settings }: WebViewScreenProps) {
     });
     created.start();
     session.current = created;
+    measure();
     return () => created.dispose();
     // One session for the screen's whole life: its address and settings are fixed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const measure = useCallback(() => {
-    if (body.current)
-      measureOnScreen(body.current, (rectangle) => session.current?.report(rectangle));
   }, []);
 
   // A rectangle taken while the page still slides in is measured again once

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Baseline } from './baseline';
+
+registerRootComponent(Baseline);
