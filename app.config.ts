@@ -60,7 +60,6 @@ const config: ExpoConfig = {
   },
   web: {
     output: 'single',
-    favicon: './assets/favicon.png',
     name: 'Kalpani',
     shortName: 'Kalpani',
     themeColor: PRIMARY_COLOUR,

@@ -6,6 +6,7 @@ import {
 
 import type { PageList } from './common/pagestack';
 import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from './common/theme';
+import { appBarDrawing } from './platform/appbar';
 import { keepSplashScreen, mountRoot } from './platform/approot';
 import { lockToPortraitUp } from './platform/orientation';
 import { WebViewHost } from './platform/webviewhost';
@@ -32,6 +33,7 @@ const linking: LinkingOptions<PageList> = {
 };
 
 const appBar: NativeStackNavigationOptions = {
+  ...appBarDrawing,
   headerStyle: { backgroundColor: PRIMARY_COLOUR },
   headerTintColor: ON_PRIMARY_COLOUR,
   // White on the primary colour reaches 3.2:1, enough for large text only:

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buildSettings } from '../common/buildsettings';
 import { openExternalLink } from '../common/openexternallink';
 import { CARD_COLOUR, PAGE_TINT } from '../common/theme';
-import { nepaliTitle } from '../platform/headertitle';
 import { detach } from '../platform/uncaughterrors';
 
 interface FacultySite {
@@ -32,7 +31,7 @@ const LABEL_SIZE = 20;
 const LINK_RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
 
 // No arrow of the app's own: the app bar shows the platform's back control.
-export const seventhPageOptions: NativeStackNavigationOptions = nepaliTitle(TITLE);
+export const seventhPageOptions: NativeStackNavigationOptions = { title: TITLE };
 
 export function SeventhPage() {
   return (

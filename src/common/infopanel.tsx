@@ -2,7 +2,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { nepaliTitle } from '../platform/headertitle';
 import { NEPALI } from '../platform/language';
 import { BackArrow, popPage } from './backarrow';
 import { CARD_COLOUR, PAGE_TINT, PRIMARY_COLOUR } from './theme';
@@ -46,7 +45,7 @@ const EVEN_INSETS: PanelInsets = {
 
 export function infoPanelOptions(title: string): NativeStackNavigationOptions {
   return {
-    ...nepaliTitle(title),
+    title,
     headerStyle: { backgroundColor: PRIMARY_COLOUR },
     headerLeft: () => <BackArrow action={popPage} />,
   };

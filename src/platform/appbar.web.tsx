@@ -1,0 +1,65 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type {
+  NativeStackHeaderProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NEPALI } from './language';
+
+const APP_BAR_HEIGHT = 64;
+
+// The navigator's own web header costs several times as much to render, which
+// a tap on the home button waits for before the portal starts to load. Every
+// title of the app is Nepali.
+function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
+  const tintColor = options.headerTintColor;
+  const canGoBack = back !== undefined;
+  const ownBackControl = back && (
+    <HeaderBackButton
+      tintColor={tintColor}
+      href={back.href}
+      displayMode="minimal"
+      onPress={navigation.goBack}
+    />
+  );
+  return (
+    <View style={[styles.bar, options.headerStyle]}>
+      <View style={styles.leading}>
+        {options.headerLeft ? options.headerLeft({ tintColor, canGoBack }) : ownBackControl}
+      </View>
+      <Text
+        role="heading"
+        aria-level={1}
+        numberOfLines={1}
+        {...NEPALI}
+        style={[styles.title, { color: tintColor }, options.headerTitleStyle]}
+      >
+        {options.title}
+      </Text>
+      {options.headerRight?.({ tintColor, canGoBack })}
+    </View>
+  );
+}
+
+export const appBarDrawing: NativeStackNavigationOptions = {
+  header: (props) => <WebAppBar {...props} />,
+};
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    zIndex: 1,
+  },
+  leading: {
+    minWidth: 56,
+    paddingLeft: 8,
+    alignItems: 'flex-start',
+  },
+  title: {
+    flex: 1,
+  },
+});
