@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'e2e/output/*', '.expo/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'e2e/output/*',
+      'bench/output/*',
+      '**/.expo/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
