@@ -16,7 +16,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import chromium from '../scripts/chromium.js';
+
+const { launchChromium } = chromium;
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
@@ -166,15 +168,6 @@ async function startPortal() {
   };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .map((dir) => path.join(dir, 'chromium'))
-    .find(existsSync);
-  return found ?? '/usr/bin/chromium';
-}
-
 async function measure(browser, name, webFolder, portal) {
   const server = await serveFolder(webFolder);
   const url = origin(server);
@@ -230,17 +223,7 @@ async function main() {
     baselineEnv,
   );
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const app = await measure(browser, 'app', folders.appWeb, portal);
   const base = await measure(browser, 'baseline', folders.baselineWeb, portal);
   await browser.close();

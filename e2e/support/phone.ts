@@ -1,8 +1,4 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type ConsoleMessage,
@@ -10,6 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { launchChromium } from '../../scripts/chromium';
 import type { PortalMode } from './fixtures';
 import { testRun } from './settings';
 
@@ -36,33 +33,7 @@ export const MENU_CARDS = [
 // reports that at every start, and it is no fault of the page under test.
 const EXPECTED_ERRORS = [/screen\.orientation\.lock\(\) is not available/];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const launchBrowser = launchChromium;
 
 // One phone: a touch screen of the given size with the app open on its home screen.
 export class Phone {

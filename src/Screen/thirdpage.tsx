@@ -22,6 +22,8 @@ const MENU_CARDS: readonly MenuCard[] = [
 const COLUMN_HEIGHT = 655;
 const CARD_MARGIN = 4;
 const CARD_TEXT_SIZE = 20;
+// The card covers its own ripple, so the feedback shows only in the margin round it.
+const CARD_RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: false };
 
 export const thirdPageOptions: NativeStackNavigationOptions = {
   title: '',
@@ -53,9 +55,6 @@ export function ThirdPage() {
     </ScrollView>
   );
 }
-
-// The card covers its own ripple, so the feedback shows only in the margin round it.
-const CARD_RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: false };
 
 const styles = StyleSheet.create({
   column: {

@@ -1,0 +1,39 @@
+// @ts-check
+// Debian's Chromium for the end-to-end suite and the benchmark. Its own
+// connections to the outside are switched off: this machine has none.
+const { accessSync, constants } = require('node:fs');
+const path = require('node:path');
+
+const { chromium } = require('playwright-core');
+
+/** @returns {string} $CHROMIUM_PATH, else chromium on PATH, else Debian's place for it */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+/** @returns {Promise<import('playwright-core').Browser>} */
+function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+module.exports = { launchChromium };
