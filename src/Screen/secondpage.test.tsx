@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { buildSettings } from '../common/buildsettings';
 import { RESIZE_DELAY_MS } from '../common/webviewscreen';
 import type { Rectangle } from '../platform/webviewservice';
-import { HOME_BUTTON, layOutPortal, renderApp, tap, topPage } from '../testing/app';
-import { webViewFake } from '../testing/fakes';
+import { finishEntrance, HOME_BUTTON, layOutPortal, renderApp, tap, topPage } from '../testing/app';
+import { screenRectangleFake, webViewFake } from '../testing/fakes';
 import { PORTAL_SETTINGS } from './secondpage';
 
 const OPENING: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
@@ -46,6 +46,21 @@ describe('the results portal screen', () => {
         rectangle: OPENING,
       },
     ]);
+  });
+
+  it('measures the body again once the entrance has come to rest, and moves the web view there', async () => {
+    await renderApp();
+    screenRectangleFake.current = SLID;
+    tap(HOME_BUTTON);
+    await settle();
+    screenRectangleFake.current = OPENING;
+    finishEntrance();
+    await wait(RESIZE_DELAY_MS);
+    await settle();
+
+    expect(webViewFake.calls.map(({ call }) => call)).toEqual(['close', 'open', 'resize']);
+    expect(webViewFake.calls.at(1)).toMatchObject({ rectangle: SLID });
+    expect(webViewFake.calls.at(2)).toEqual({ call: 'resize', rectangle: OPENING });
   });
 
   it.each<[string, readonly Rectangle[]]>([

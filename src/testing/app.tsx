@@ -50,3 +50,11 @@ export async function openFromMenu(card: string): Promise<void> {
   await act(() => Promise.resolve());
   tap(card);
 }
+
+// The platform tells the top page that its entrance transition has ended.
+export function finishEntrance(): void {
+  const pages = screen.root.findAll((node) => (node.type as string) === 'RNSScreen');
+  const top = pages.at(-1);
+  if (!top) throw new Error('No page on the stack');
+  fireEvent(top, 'appear', { nativeEvent: {} });
+}
