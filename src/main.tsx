@@ -20,7 +20,7 @@ import { SeventhPage, seventhPageOptions } from './Screen/seventhpage';
 import { SixthPage, sixthPageOptions } from './Screen/sixthpage';
 import { ThirdPage, thirdPageOptions } from './Screen/thirdpage';
 
-export const APP_TITLE = 'Kalpani';
+const APP_TITLE = 'Kalpani';
 
 const Stack = createNativeStackNavigator<PageList>();
 

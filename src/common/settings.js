@@ -125,4 +125,4 @@ function parseBuildSettings(source) {
   return /** @type {BuildSettings} */ (settings);
 }
 
-module.exports = { SETTING_NAMES, SETTING_RULES, SettingError, parseBuildSettings };
+module.exports = { SETTING_NAMES, SETTING_RULES, parseBuildSettings };

@@ -5,7 +5,7 @@ export interface ErrorReport {
   readonly stack: string;
 }
 
-export function describeError(error: unknown): ErrorReport {
+function describeError(error: unknown): ErrorReport {
   if (error instanceof Error) {
     return { text: error.message, stack: error.stack ?? '' };
   }

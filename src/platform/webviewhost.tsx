@@ -11,7 +11,7 @@ import {
   type WebViewSettings,
 } from './webviewservice';
 
-export type NavigationDecision = 'load' | 'hand over' | 'refuse';
+type NavigationDecision = 'load' | 'hand over' | 'refuse';
 
 // Pages stay on the web; other app schemes (tel:, mailto:, intent:) belong to
 // the apps that handle them; script and file addresses are never followed.

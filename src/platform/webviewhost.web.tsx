@@ -7,7 +7,7 @@ import { attachWebViewSurface, type OpenWebView, type WebViewSettings } from './
 // zoom, scroll bars, caches, cookies, the user agent, extra headers, debugging
 // and certificate handling are the browser's, and the browser's back button
 // walks the frame's history by itself.
-export function frameSandbox(settings: WebViewSettings): string {
+function frameSandbox(settings: WebViewSettings): string {
   return [
     settings.javaScript && 'allow-scripts',
     settings.domStorage && 'allow-same-origin',
@@ -18,7 +18,7 @@ export function frameSandbox(settings: WebViewSettings): string {
     .join(' ');
 }
 
-export function frameFeatures(settings: WebViewSettings): string {
+function frameFeatures(settings: WebViewSettings): string {
   return settings.geolocation ? 'geolocation' : "geolocation 'none'";
 }
 

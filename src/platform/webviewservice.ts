@@ -51,7 +51,7 @@ export interface WebViewService {
   release(): void;
 }
 
-export interface WebViewSurface {
+interface WebViewSurface {
   show(view: OpenWebView | null): void;
 }
 
