@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 export type PortalMode = 'ok' | 'error' | 'slow' | 'down';
 
-export const SLOW_PORTAL_MS = 10_000;
+const SLOW_PORTAL_MS = 10_000;
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 

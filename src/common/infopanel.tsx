@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NEPALI } from '../platform/language';
 import { BackArrow, popPage } from './backarrow';
-import { CARD_COLOUR, PAGE_TINT, PRIMARY_COLOUR } from './theme';
+import { CARD_COLOUR, PAGE_TINT } from './theme';
 
 export interface TextBox {
   readonly width: number;
@@ -46,7 +46,6 @@ const EVEN_INSETS: PanelInsets = {
 export function infoPanelOptions(title: string): NativeStackNavigationOptions {
   return {
     title,
-    headerStyle: { backgroundColor: PRIMARY_COLOUR },
     headerLeft: () => <BackArrow action={popPage} />,
   };
 }
@@ -61,7 +60,7 @@ export function InfoPanel({
   tintBand,
   panelInsets = EVEN_INSETS,
 }: InfoPanelProps) {
-  const boxSize = { width: box.width, minHeight: box.height };
+  const fillsPanel = scrollingArea === 'panel';
   const tintHeight = tintBand ? { maxHeight: tintBand } : null;
   return (
     <View style={styles.body}>
@@ -77,19 +76,17 @@ export function InfoPanel({
             },
           ]}
         >
-          {scrollingArea === 'box' ? (
-            <ScrollView focusable style={[styles.areaHuggingBox, { width: box.width }]}>
-              <View style={[styles.box, boxSize]}>{children}</View>
-            </ScrollView>
-          ) : (
-            <ScrollView
-              focusable
-              style={styles.areaFillingPanel}
-              contentContainerStyle={styles.acrossTop}
-            >
-              <View style={[styles.box, boxSize]}>{children}</View>
-            </ScrollView>
-          )}
+          <ScrollView
+            focusable
+            style={
+              fillsPanel ? styles.areaFillingPanel : [styles.areaHuggingBox, { width: box.width }]
+            }
+            contentContainerStyle={fillsPanel ? styles.acrossTop : undefined}
+          >
+            <View style={[styles.box, { width: box.width, minHeight: box.height }]}>
+              {children}
+            </View>
+          </ScrollView>
         </View>
       </View>
     </View>

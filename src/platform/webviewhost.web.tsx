@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { attachWebViewSurface, type OpenWebView, type WebViewSettings } from './webviewservice';
 
-// The browser's own frame serves as the web view, opaque like a phone's. Of the settings it honours
-// only those a frame can express (scripts, storage, new windows, location);
-// zoom, scroll bars, caches, cookies, the user agent, extra headers, debugging
-// and certificate handling are the browser's, and the browser's back button
-// walks the frame's history by itself.
+// The browser's own frame serves as the web view, opaque like a phone's. Of
+// the settings it honours only those a frame can express (scripts, storage,
+// new windows, location); zoom, scroll bars, caches, cookies, the user agent,
+// extra headers, debugging and certificate handling are the browser's, and
+// the browser's back button walks the frame's history by itself.
 function frameSandbox(settings: WebViewSettings): string {
   return [
     settings.javaScript && 'allow-scripts',

@@ -5,7 +5,7 @@ import type { Rectangle } from '../platform/webviewservice';
 import { screenRectangleFake } from './fakes';
 
 export const HOME_BUTTON = 'नतिजा हेर्नुहोस्';
-export const FIRST_MENU_CARD = 'अन्य बिषयको नतिजा';
+const FIRST_MENU_CARD = 'अन्य बिषयको नतिजा';
 
 export async function renderApp(): Promise<void> {
   render(<MyApp />);
