@@ -73,6 +73,11 @@ describe('the native projects', () => {
     expect(permissions(true)).toEqual(expect.arrayContaining(brought));
   });
 
+  it('keeps the app, and so the portal session, out of device backups', () => {
+    const application = manifest.match(/<application [^>]*>/)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="false"');
+  });
+
   it('declares that both http and https pages can be opened in a browser', () => {
     const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
     const schemes = [

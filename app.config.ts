@@ -1,11 +1,26 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
-import { parseBuildSettings } from './src/common/settings';
+import { parseBuildSettings, SettingError, type BuildSettings } from './src/common/settings';
 
-// Throws, and so stops `expo start`, `expo export` and `expo prebuild`, when a
-// setting breaks its rule.
-const buildSettings = parseBuildSettings(process.env);
+// A setting that breaks its rule stops `expo start`, `expo export` and `expo
+// prebuild` with one line that says why, not with a trace of the config loader.
+// Written straight to stderr: the command line may be holding console output.
+function checkedBuildSettings(): BuildSettings {
+  try {
+    return parseBuildSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
+}
+
+// A setting left out stays out: the config's serialiser would turn a null
+// into an empty object.
+const buildSettings = Object.fromEntries(
+  Object.entries(checkedBuildSettings()).filter(([, value]) => value !== null),
+);
 
 const PRIMARY_COLOUR = '#1498D5';
 
@@ -49,6 +64,8 @@ const config: ExpoConfig = {
       backgroundColor: PRIMARY_COLOUR,
     },
     softwareKeyboardLayoutMode: 'pan',
+    // The portal's session cookies and storage stay on the phone.
+    allowBackup: false,
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',

@@ -134,7 +134,7 @@ describe.each(SCREENS)('%s', (_name, visit) => {
 });
 
 describe('the page itself', () => {
-  it('sets a security policy: its own scripts and styles, and frames from the portal alone', async () => {
+  it('sets a security policy: its own scripts and styles, and frames of https pages and the portal', async () => {
     const phone = await Phone.open(browser);
     const policy = await phone.page
       .locator('meta[http-equiv="Content-Security-Policy"]')
@@ -150,6 +150,7 @@ describe('the page itself', () => {
     expect(directives['default-src']).toEqual(["'none'"]);
     expect(directives['script-src']).toEqual(["'self'"]);
     expect(directives['frame-src']).toEqual([
+      'https:',
       new URL(testRun().settings.KALPANI_PORTAL_URL).origin,
     ]);
     expect(directives['style-src']?.[0]).toBe("'self'");

@@ -11,6 +11,7 @@ function countFramesOpened(): void {
     for (const change of changes) {
       change.addedNodes.forEach((node) => {
         if (node.nodeName === 'IFRAME') counter.framesOpened += 1;
+        if (node instanceof Element) counter.framesOpened += node.querySelectorAll('iframe').length;
       });
     }
   }).observe(document, { childList: true, subtree: true });

@@ -1,49 +1,84 @@
 // Exports the web build and seals its page with a Content-Security-Policy
 // cut to the build settings: the app's own scripts, styles and images, and
-// frames from the results portal alone.
+// frames of https pages and of the results portal. The settings come from the
+// app config, so the .env files Expo reads reach the policy as they reach the
+// bundle. The export is built aside and takes the place of the old one only
+// once its page carries the policy: a failed build leaves the last good one.
 //   node scripts/export-web.mjs [output folder]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const require = createRequire(import.meta.url);
-const { parseBuildSettings } = require('../src/common/settings.js');
+const outDir = path.resolve(process.argv[2] ?? 'dist');
+const building = `${outDir}.building`;
 
-const outDir = process.argv[2] ?? 'dist';
-const settings = parseBuildSettings(process.env);
+function fail(message) {
+  process.stderr.write(`${message}\n`);
+  rmSync(building, { recursive: true, force: true });
+  process.exit(1);
+}
 
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-  stdio: 'inherit',
-});
-if (exported.status !== 0) process.exit(exported.status ?? 1);
+// `expo config` has already said what is wrong when it fails.
+function exitOnFailure(run) {
+  if (run.status !== 0) {
+    rmSync(building, { recursive: true, force: true });
+    process.exit(run.status ?? 1);
+  }
+}
 
-const page = path.join(outDir, 'index.html');
-const html = readFileSync(page, 'utf8');
+function buildSettings() {
+  const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  exitOnFailure(config);
+  return JSON.parse(config.stdout).extra.buildSettings;
+}
+
+const styleHash = (css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+const inlineStyles = (html) =>
+  [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(([, css]) => css);
 
 // The page's own inline styles are allowed by their hashes, and nothing else
 // inline but the empty style element that react-native-web fills through the
 // style sheet API, which the policy does not govern.
-const styleHashes = [
-  '',
-  ...[...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(([, css]) => css),
-].map((css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`);
+function securityPolicy(settings, template) {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    ["style-src 'self'", ...['', ...inlineStyles(template)].map(styleHash)].join(' '),
+    "img-src 'self'",
+    // A cross-origin frame's links cannot be intercepted, and a portal that
+    // cannot follow its own redirects is broken: any https page may load in
+    // the frame, and the portal's own origin for a loopback test portal.
+    `frame-src https: ${new URL(settings.KALPANI_PORTAL_URL).origin}`,
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
 
-const policy = [
-  "default-src 'none'",
-  "script-src 'self'",
-  ["style-src 'self'", ...styleHashes].join(' '),
-  "img-src 'self'",
-  `frame-src ${new URL(settings.KALPANI_PORTAL_URL).origin}`,
-  "base-uri 'none'",
-  "form-action 'none'",
-  "object-src 'none'",
-].join('; ');
+const policy = securityPolicy(buildSettings(), readFileSync('public/index.html', 'utf8'));
 
-const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-writeFileSync(
-  page,
-  html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    ${meta}`),
+rmSync(building, { recursive: true, force: true });
+exitOnFailure(
+  spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', building], {
+    stdio: 'inherit',
+  }),
 );
+
+const page = path.join(building, 'index.html');
+const html = readFileSync(page, 'utf8');
+const charset = '<meta charset="utf-8" />';
+if (html.split(charset).length !== 2)
+  fail(`No single ${charset} in ${page} to put the policy after`);
+const unhashed = inlineStyles(html).filter((css) => !policy.includes(styleHash(css)));
+if (unhashed.length > 0) fail(`The exported page has inline styles the policy does not admit`);
+const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+writeFileSync(page, html.replace(charset, `${charset}\n    ${meta}`));
+
+rmSync(outDir, { recursive: true, force: true });
+renameSync(building, outDir);
 console.log(`Content-Security-Policy: ${policy}`);

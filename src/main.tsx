@@ -4,7 +4,9 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { openExternalLink } from './common/openexternallink';
 import type { PageList } from './common/pagestack';
+import { LoadProgressBar, PortalFailurePanel } from './common/portalstatus';
 import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from './common/theme';
 import { appBarDrawing } from './platform/appbar';
 import { keepSplashScreen, mountRoot } from './platform/approot';
@@ -62,7 +64,11 @@ export function MyApp() {
         <Stack.Screen name="SeventhPage" component={SeventhPage} options={seventhPageOptions} />
         <Stack.Screen name="EightPage" component={EightPage} options={eightPageOptions} />
       </Stack.Navigator>
-      <WebViewHost />
+      <WebViewHost
+        LoadProgress={LoadProgressBar}
+        LoadFailure={PortalFailurePanel}
+        openOutside={openExternalLink}
+      />
     </NavigationContainer>
   );
 }

@@ -2,9 +2,9 @@ import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type PortalMode = 'ok' | 'error' | 'slow' | 'down';
+export type PortalMode = 'ok' | 'error' | 'late' | 'slow' | 'down';
 
-const SLOW_PORTAL_MS = 10_000;
+const ANSWER_DELAY_MS: Partial<Record<PortalMode, number>> = { late: 4_000, slow: 10_000 };
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -24,9 +24,17 @@ export async function close(server: Server): Promise<void> {
   await new Promise((resolve) => server.close(resolve));
 }
 
-function page(title: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
+function page(title: string, body = ''): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
 }
+
+// What a portal does on an ordinary day: a form check by alert(), a notice in
+// a new window, a mark sheet to download.
+const PORTAL_HOME = `
+<button onclick="alert('Symbol number required')">Check</button>
+<a href="/notice" target="_blank">Notice</a>
+<a href="/marksheet.pdf">Mark sheet</a>`;
+const MARK_SHEET = '%PDF-1.4\n% a mark sheet\n';
 
 // The results portal: it counts the page loads it receives and can be told to
 // fail, to answer late or to stop listening.
@@ -66,12 +74,23 @@ export class PortalFixture {
     }
     this.requests.push(request.url ?? '');
     const send = () => {
+      if (request.url === '/marksheet.pdf') {
+        response.writeHead(200, {
+          'content-type': 'application/pdf',
+          'content-disposition': 'attachment; filename="marksheet.pdf"',
+        });
+        response.end(MARK_SHEET);
+        return;
+      }
       const status = this.mode === 'error' ? 500 : 200;
       response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(page(status === 200 ? 'Results portal' : 'Portal error'));
+      if (status !== 200) response.end(page('Portal error'));
+      else if (request.url === '/notice') response.end(page('Notice'));
+      else response.end(page('Results portal', PORTAL_HOME));
     };
-    if (this.mode === 'slow') setTimeout(send, SLOW_PORTAL_MS).unref();
-    else send();
+    const delay = ANSWER_DELAY_MS[this.mode];
+    if (delay === undefined) send();
+    else setTimeout(send, delay).unref();
   }
 }
 

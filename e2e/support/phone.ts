@@ -152,6 +152,6 @@ export class Walk {
 
   // The portal's body: the area below the app bar that holds the progress indicator.
   portalBody(): Locator {
-    return this.page.getByRole('progressbar', { name: 'Loading' }).locator('xpath=..');
+    return this.page.getByRole('progressbar', { name: 'Loading', exact: true }).locator('xpath=..');
   }
 }

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageStack } from '../common/pagestack';
-import { ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from '../common/theme';
+import { ON_PRIMARY_COLOUR, PAGE_BACKGROUND, PRIMARY_COLOUR } from '../common/theme';
 import { NEPALI } from '../platform/language';
 
 const BUTTON_LABEL = 'नतिजा हेर्नुहोस्';
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PAGE_BACKGROUND,
   },
   gapAboveLogo: {
     height: GAP_ABOVE_LOGO,

@@ -50,6 +50,7 @@ function renderStack() {
   return {
     routes,
     top,
+    bottom: () => stacks.get(routes()[0]?.key ?? '') as PageStack,
     run: (steps: readonly Step[]) => steps.forEach((step) => act(() => step(top()))),
   };
 }
@@ -89,5 +90,20 @@ describe('PageStack', () => {
     expect(stack.top().canPop()).toBe(false);
     stack.run([push('SecondPage')]);
     expect(stack.top().canPop()).toBe(true);
+  });
+
+  it('pushes nothing from a page that another already covers, as on a second quick tap', () => {
+    const stack = renderStack();
+    const home = stack.bottom();
+    act(() => home.push({ page: 'SecondPage' }));
+    act(() => home.push({ page: 'SecondPage' }));
+    stack.run([replaceTop('ThirdPage'), push('SecondPage')]);
+    act(() => home.push({ page: 'SecondPage' }));
+
+    expect(stack.routes().map((route) => route.name)).toEqual([
+      'HomePage',
+      'ThirdPage',
+      'SecondPage',
+    ]);
   });
 });

@@ -34,7 +34,11 @@ export function usePageStack(): PageStack {
   const navigation = useNavigation<NativeStackNavigationProp<PageList>>();
   return useMemo(
     () => ({
-      push: (entry) => navigation.push(entry.page),
+      // A page that is no longer on top pushes nothing: a second quick tap on
+      // a control whose page is already covered adds no second page.
+      push: (entry) => {
+        if (navigation.isFocused()) navigation.push(entry.page);
+      },
       replaceTop: (entry) => navigation.replace(entry.page),
       pop: () => navigation.pop(),
       canPop: () => navigation.canGoBack(),

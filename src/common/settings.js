@@ -1,24 +1,57 @@
 // @ts-check
 // The values a deployer sets when the app is bundled. app.config.ts reads them
-// from the environment, checks them here and embeds them in the app's config;
-// the app checks them again on start, so a stale config cannot slip through.
-// Plain CommonJS, because app.config.ts loads this file in Node as it is.
+// from the environment Expo loads (the shell's and the .env files), checks them
+// here and embeds them in the app's config; the app checks them again on
+// start, so a stale config cannot slip through. Plain CommonJS, because
+// app.config.ts and the build scripts load this file in Node as it is.
 
 /**
  * @typedef {'KALPANI_PORTAL_URL' | 'KALPANI_ENGINEERING_URL' | 'KALPANI_MEDICINE_URL'
  *   | 'KALPANI_LAW_URL' | 'KALPANI_MANAGEMENT_URL' | 'KALPANI_SCIENCE_URL'
- *   | 'KALPANI_DEVELOPER_NAME' | 'KALPANI_DEVELOPER_EMAIL' | 'KALPANI_DEVELOPER_PROFILE_URL'} SettingName
- * @typedef {Readonly<Record<SettingName, string>>} BuildSettings
- * @typedef {{ readonly placeholder: string, readonly rule: string, readonly accepts: (value: string) => boolean }} SettingRule
+ *   | 'KALPANI_DEVELOPER_NAME' | 'KALPANI_DEVELOPER_EMAIL' | 'KALPANI_DEVELOPER_PROFILE_URL'} RequiredSettingName
+ * @typedef {RequiredSettingName | 'KALPANI_UNIVERSITY_NAME'} SettingName
+ * @typedef {Readonly<Record<RequiredSettingName, string>> & { readonly KALPANI_UNIVERSITY_NAME: string | null }} BuildSettings
+ * @typedef {{ readonly placeholder: string | null, readonly rule: string, readonly accepts: (value: string) => boolean }} SettingRule
  */
 
-const HOST = String.raw`(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])`;
+const MAX_ADDRESS_LENGTH = 2000;
+const MAX_EMAIL_LENGTH = 254;
+const MAX_NAME_LENGTH = 100;
+
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const HOST = String.raw`(?:${LABEL}(?:\.${LABEL})*|\[[0-9A-Fa-f:.]+\])`;
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 const LOOPBACK_NOTE = 'http is also accepted for 127.0.0.1, localhost and [::1]';
+
+// Control characters, and the marks that reorder text or hide within it.
+const HIDDEN_OR_REORDERING = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+// Blanks, and characters that take no room: a name of these alone is empty.
+const BLANK_OR_ZERO_WIDTH = /[\s\u200B-\u200D\u2060\uFEFF]/gu;
+const DEVANAGARI_NAME = /^[\p{Script=Devanagari}\s\u200C\u200D]+$/u;
+const UNIVERSITY_WORD = 'विश्वविद्यालय';
 
 /** @param {string} text */
 function escapeForPattern(text) {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/**
+ * WHATWG URL must read the address as written: a port of 1 to 65535, and a
+ * host it keeps as it stands, so that no shorthand, hex or octal form of an IP
+ * address passes. A bracketed IPv6 host needs only to be valid.
+ * @param {string} value
+ * @param {string} host
+ * @param {string | undefined} port
+ */
+function isUrlAsWritten(value, host, port) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (port !== undefined && Number(port) < 1) return false;
+  return host.startsWith('[') || url.hostname === host.toLowerCase();
 }
 
 /**
@@ -30,15 +63,16 @@ function escapeForPattern(text) {
  */
 function webAddressRule(scheme, path, placeholder, rule) {
   const pathPattern = typeof path === 'string' ? escapeForPattern(path) : path.source;
-  const address = new RegExp(`^(https?)://(${HOST})(?::\\d{1,5})?${pathPattern}$`);
+  const address = new RegExp(`^(https?)://(${HOST})(?::(\\d{1,5}))?${pathPattern}$`);
   return {
     placeholder,
     rule: scheme === 'https' ? `${rule}; ${LOOPBACK_NOTE}` : rule,
     accepts: (value) => {
-      const parts = address.exec(value);
+      const parts = value.length <= MAX_ADDRESS_LENGTH ? address.exec(value) : null;
       if (!parts) return false;
-      const [, writtenScheme, host] = parts;
-      return writtenScheme === scheme || LOOPBACK_HOSTS.includes(host ?? '');
+      const [, writtenScheme, host = '', port] = parts;
+      const schemeFits = writtenScheme === scheme || LOOPBACK_HOSTS.includes(host);
+      return schemeFits && isUrlAsWritten(value, host, port);
     },
   };
 }
@@ -53,9 +87,16 @@ function siteAddressRule(scheme, path, placeholder) {
     scheme,
     path,
     placeholder,
-    `must be a full ${scheme} address whose path is exactly "${path}", with no query and no fragment`,
+    `must be a full ${scheme} address whose path is exactly "${path}", with no query and no fragment, at most ${MAX_ADDRESS_LENGTH} characters`,
   );
 }
+
+/** @param {string} value */
+function isPlainText(value) {
+  return !HIDDEN_OR_REORDERING.test(value) && value.replace(BLANK_OR_ZERO_WIDTH, '') !== '';
+}
+
+const PLAIN_TEXT_RULE = 'no control characters or bidi overrides, and not blank';
 
 /** @type {Readonly<Record<SettingName, SettingRule>>} */
 const SETTING_RULES = {
@@ -63,7 +104,7 @@ const SETTING_RULES = {
     'https',
     '',
     'https://results.university.example',
-    "must be the https address of the site's root, with no path, not even a closing slash",
+    `must be the https address of the site's root, with no path, not even a closing slash, at most ${MAX_ADDRESS_LENGTH} characters`,
   ),
   KALPANI_ENGINEERING_URL: siteAddressRule('https', '/', 'https://exam.engineering.example/'),
   KALPANI_MEDICINE_URL: siteAddressRule(
@@ -76,20 +117,33 @@ const SETTING_RULES = {
   KALPANI_SCIENCE_URL: siteAddressRule('https', '/', 'https://science.example/'),
   KALPANI_DEVELOPER_NAME: {
     placeholder: 'Kalpani Developer',
-    rule: 'must not be empty',
-    accepts: (value) => value.trim() !== '',
+    rule: `must be a name of at most ${MAX_NAME_LENGTH} characters, with ${PLAIN_TEXT_RULE}`,
+    accepts: (value) => value.length <= MAX_NAME_LENGTH && isPlainText(value),
   },
   KALPANI_DEVELOPER_EMAIL: {
     placeholder: 'developer@kalpani.example',
-    rule: 'must be an e-mail address such as name@host.example',
-    accepts: (value) => /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(value),
+    rule: `must be an e-mail address such as name@host.example, at most ${MAX_EMAIL_LENGTH} characters`,
+    accepts: (value) =>
+      value.length <= MAX_EMAIL_LENGTH &&
+      isPlainText(value) &&
+      /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(value),
   },
   KALPANI_DEVELOPER_PROFILE_URL: webAddressRule(
     'https',
     /(?:\/\S*)?/,
     'https://profile.kalpani.example/',
-    'must be a full https address',
+    `must be a full https address of at most ${MAX_ADDRESS_LENGTH} characters`,
   ),
+  // Optional: without it, the About text names no university.
+  KALPANI_UNIVERSITY_NAME: {
+    placeholder: null,
+    rule: `must be the university's name in Devanagari without the word "${UNIVERSITY_WORD}", at most ${MAX_NAME_LENGTH} characters, with ${PLAIN_TEXT_RULE}`,
+    accepts: (value) =>
+      value.length <= MAX_NAME_LENGTH &&
+      isPlainText(value) &&
+      DEVANAGARI_NAME.test(value) &&
+      !value.includes(UNIVERSITY_WORD),
+  },
 };
 
 const SETTING_NAMES = /** @type {readonly SettingName[]} */ (Object.keys(SETTING_RULES));
@@ -113,11 +167,11 @@ class SettingError extends Error {
  * @returns {BuildSettings}
  */
 function parseBuildSettings(source) {
-  /** @type {Partial<Record<SettingName, string>>} */
+  /** @type {Partial<Record<SettingName, string | null>>} */
   const settings = {};
   for (const name of SETTING_NAMES) {
     const value = source[name] ?? SETTING_RULES[name].placeholder;
-    if (typeof value !== 'string' || !SETTING_RULES[name].accepts(value)) {
+    if (value !== null && (typeof value !== 'string' || !SETTING_RULES[name].accepts(value))) {
       throw new SettingError(name, value);
     }
     settings[name] = value;
@@ -125,4 +179,13 @@ function parseBuildSettings(source) {
   return /** @type {BuildSettings} */ (settings);
 }
 
-module.exports = { SETTING_NAMES, SETTING_RULES, parseBuildSettings };
+/**
+ * The settings as the environment gives them, unchecked: what the bundler's
+ * cache must change with.
+ * @param {Readonly<Record<string, unknown>>} source
+ */
+function givenSettings(source) {
+  return Object.fromEntries(SETTING_NAMES.map((name) => [name, source[name] ?? null]));
+}
+
+module.exports = { SETTING_NAMES, SETTING_RULES, SettingError, parseBuildSettings, givenSettings };

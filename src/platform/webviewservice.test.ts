@@ -89,4 +89,17 @@ describe('the shared web view', () => {
     expect(next).not.toBe(webView);
     await expect(next.close()).resolves.toBeUndefined();
   });
+
+  it('tells a back press to the newest listener alone, then to the one before once it leaves', () => {
+    const service = freshService();
+    const webView = service.sharedWebView();
+    const heard: string[] = [];
+    webView.onBack(() => heard.push('first screen'));
+    const stopSecond = webView.onBack(() => heard.push('second screen'));
+
+    service.reportWebViewBack();
+    stopSecond();
+    service.reportWebViewBack();
+    expect(heard).toEqual(['second screen', 'first screen']);
+  });
 });

@@ -98,12 +98,12 @@ class SharedWebView implements WebViewService {
     if (shared === this) shared = null;
   }
 
-  // Whether anyone was listening, so that an unheard back press can go on to
-  // the page stack.
+  // Only the screen that subscribed last, the one on top, hears the back key.
+  // Whether anyone heard it, so that an unheard press can go on to the page stack.
   reportBack(): boolean {
-    const listeners = [...this.backListeners];
-    listeners.forEach((listener) => listener());
-    return listeners.length > 0;
+    const newest = [...this.backListeners].at(-1);
+    newest?.();
+    return newest !== undefined;
   }
 
   private ensureUsable(): void {

@@ -1,0 +1,95 @@
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const PROJECT_FILES = [
+  'package.json',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'index.ts',
+  'tsconfig.json',
+  'src',
+  'assets',
+  'public',
+  'scripts',
+];
+
+// The export runs on a copy of the project, so that its .env file and its
+// output stay out of the working tree.
+function projectCopy() {
+  const folder = mkdtempSync(path.join(tmpdir(), 'kalpani-export-'));
+  for (const entry of PROJECT_FILES) {
+    cpSync(path.join(ROOT, entry), path.join(folder, entry), { recursive: true });
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(folder, 'node_modules'));
+  // As from a shell: Jest's NODE_ENV=test would keep Expo from reading .env.local.
+  const withoutSettings = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !name.startsWith('KALPANI_') && name !== 'NODE_ENV',
+    ),
+  );
+  return {
+    folder,
+    exportWeb: (env: Record<string, string> = {}) =>
+      spawnSync('node', ['scripts/export-web.mjs', 'dist'], {
+        cwd: folder,
+        env: { ...withoutSettings, ...env, CI: '1' },
+        encoding: 'utf8',
+      }),
+    read: (file: string) => readFileSync(path.join(folder, file), 'utf8'),
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
+}
+
+const policyOf = (html: string) =>
+  /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+
+describe('the web export', () => {
+  let project: ReturnType<typeof projectCopy>;
+  beforeAll(() => {
+    project = projectCopy();
+  });
+  afterAll(() => project.remove());
+
+  it('takes the settings of a .env file into both the bundle and the page policy', () => {
+    writeFileSync(
+      path.join(project.folder, '.env.local'),
+      'KALPANI_PORTAL_URL=http://127.0.0.1:9000\n',
+    );
+    const run = project.exportWeb();
+    expect(run.status).toBe(0);
+
+    expect(policyOf(project.read('dist/index.html'))).toContain(
+      'frame-src https: http://127.0.0.1:9000;',
+    );
+    const scripts = readdirSync(path.join(project.folder, 'dist/_expo/static/js/web'));
+    const bundle = scripts.map((file) => project.read(`dist/_expo/static/js/web/${file}`)).join('');
+    // The app config is embedded as JSON, within a string.
+    expect(bundle).toMatch(/KALPANI_PORTAL_URL\\*":\\*"http:\/\/127\.0\.0\.1:9000\\*"/);
+  }, 180_000);
+
+  it('refuses a bad setting in one line and leaves the last export as it was', () => {
+    const before = project.read('dist/index.html');
+    const run = project.exportWeb({ KALPANI_PORTAL_URL: 'https://results.example:99999' });
+
+    expect(run.status).not.toBe(0);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /^KALPANI_PORTAL_URL="https:\/\/results\.example:99999" is not valid: /,
+      ),
+    ]);
+    expect(project.read('dist/index.html')).toBe(before);
+    expect(readdirSync(project.folder)).not.toContain('dist.building');
+  }, 60_000);
+});

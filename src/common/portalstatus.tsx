@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NEPALI } from '../platform/language';
+import type { LoadFailureProps, LoadProgressProps } from '../platform/webviewhosttypes';
+import { ON_PRIMARY_COLOUR, PAGE_BACKGROUND, PRIMARY_COLOUR } from './theme';
+
+const FAILURE_TITLE = 'नतिजा पोर्टल खुलेन';
+const OFFLINE_REASON = 'इन्टरनेट जडान छैन ।';
+const UNREACHABLE_REASON = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
+const RETRY_LABEL = 'फेरि प्रयास गर्नुहोस्';
+
+const BAR_HEIGHT = 3;
+const SWEEP_FRACTION = 0.3;
+const SWEEP_MS = 1200;
+
+// A thin bar across the top of the web view while its page loads.
+export function LoadProgressBar({ progress }: LoadProgressProps) {
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading the results portal"
+      accessibilityValue={
+        progress === null ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }
+      }
+      pointerEvents="none"
+      style={styles.track}
+    >
+      {progress === null ? (
+        <Sweep />
+      ) : (
+        <View style={[styles.bar, { width: `${progress * 100}%` }]} />
+      )}
+    </View>
+  );
+}
+
+function Sweep() {
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(position, { toValue: 1, duration: SWEEP_MS, useNativeDriver: false }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [position]);
+  const left = position.interpolate({
+    inputRange: [0, 1],
+    outputRange: [`${-SWEEP_FRACTION * 100}%`, '100%'],
+  });
+  return <Animated.View style={[styles.bar, styles.sweep, { left }]} />;
+}
+
+// Shown in the web view's place when the portal's page could not be loaded.
+export function PortalFailurePanel({ offline, retry }: LoadFailureProps) {
+  return (
+    <View style={styles.failure}>
+      <Text {...NEPALI} accessibilityRole="header" style={styles.failureTitle}>
+        {FAILURE_TITLE}
+      </Text>
+      <Text {...NEPALI} style={styles.failureReason}>
+        {offline ? OFFLINE_REASON : UNREACHABLE_REASON}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.retryButton}>
+        <Text {...NEPALI} style={styles.retryLabel}>
+          {RETRY_LABEL}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    overflow: 'hidden',
+  },
+  bar: {
+    height: BAR_HEIGHT,
+    backgroundColor: PRIMARY_COLOUR,
+  },
+  sweep: {
+    position: 'absolute',
+    top: 0,
+    width: `${SWEEP_FRACTION * 100}%`,
+  },
+  failure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: PAGE_BACKGROUND,
+  },
+  failureTitle: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  failureReason: {
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  retryButton: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderRadius: 5,
+    backgroundColor: PRIMARY_COLOUR,
+  },
+  // White on the primary colour reaches 3.2:1, enough for large text only.
+  retryLabel: {
+    color: ON_PRIMARY_COLOUR,
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,48 @@
+import { getDomain } from 'tldts';
+
+// What becomes of one navigation of the web view.
+export type NavigationOutcome = 'load' | 'open outside' | 'hand to device' | 'refuse';
+
+export interface NavigationRequest {
+  readonly address: string;
+  readonly isTopFrame: boolean;
+  // Whether a person's tap started it; null where the platform does not say.
+  readonly tapped: boolean | null;
+}
+
+// Addresses a page makes for its own frames; they never leave the page.
+const FRAME_DOCUMENT = /^(?:about:blank|about:srcdoc|blob:)/i;
+// Never followed from any frame: script and file addresses reach into the app,
+// and intent: addresses can launch any component of any app.
+const NEVER_FOLLOWED = new Set(['javascript', 'file', 'data', 'intent']);
+
+function schemeOf(address: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+}
+
+// The registrable domain, so that www., login and sibling hosts of the
+// university count as one site. An address by IP or a name without a public
+// suffix (a test portal on this machine) is a site of its own, port included.
+export function siteOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return getDomain(url.hostname, { allowPrivateDomains: true }) ?? url.host;
+  } catch {
+    return null;
+  }
+}
+
+export function decideNavigation(portal: string, request: NavigationRequest): NavigationOutcome {
+  const { address, isTopFrame, tapped } = request;
+  if (FRAME_DOCUMENT.test(address)) return 'load';
+  const scheme = schemeOf(address);
+  if (scheme === 'http' || scheme === 'https') {
+    const site = siteOf(address);
+    if (!isTopFrame || (site !== null && site === siteOf(portal))) return 'load';
+    return 'open outside';
+  }
+  if (scheme === undefined || NEVER_FOLLOWED.has(scheme)) return 'refuse';
+  // Only the portal's own page, on a person's tap where the platform tells,
+  // may start the dialer, a mail app or a store.
+  return isTopFrame && tapped !== false ? 'hand to device' : 'refuse';
+}
