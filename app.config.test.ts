@@ -104,12 +104,14 @@ describe('the native projects', () => {
     expect(infoPlist).not.toContain('UISupportedInterfaceOrientations~ipad');
   });
 
-  it('stops with the variable, its value and its rule when a setting is wrong', () => {
+  it('stops with one line naming the variable, its value and its rule when a setting is wrong', () => {
     const wrong = prebuild({ KALPANI_LAW_URL: 'https://law.example/result/' });
     wrong.remove();
     expect(wrong.run.status).not.toBe(0);
-    expect(wrong.run.stderr + wrong.run.stdout).toContain(
-      'KALPANI_LAW_URL="https://law.example/result/" is not valid: it must be a full http address whose path is exactly "/result/"',
-    );
+    expect((wrong.run.stderr + wrong.run.stdout).trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /^KALPANI_LAW_URL="https:\/\/law\.example\/result\/" is not valid: it must be a full http address whose path is exactly "\/result\/"/,
+      ),
+    ]);
   }, 120_000);
 });

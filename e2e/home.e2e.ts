@@ -31,6 +31,11 @@ describe('the home screen in a browser', () => {
     expect(await phone.page.title()).toBe('Kalpani');
   });
 
+  it('starts without a word on the console, though a tab cannot lock its orientation', async () => {
+    await phone.page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(phone.messages.map((message) => `${message.type()}: ${message.text()}`)).toEqual([]);
+  });
+
   it('opens a page at a tap, and the browser back button returns home', async () => {
     await phone.tap(HOME_BUTTON);
     await phone.button('Settings').waitFor();

@@ -16,7 +16,8 @@ import {
 } from './support/phone';
 import { testRun } from './support/settings';
 
-const SCREENS_FOLDER = path.resolve(__dirname, '../docs/screens');
+// Ignored by git; `npm run screens` copies the pictures into docs/screens.
+const SCREENS_FOLDER = path.resolve(__dirname, 'output/screens');
 const [FACULTIES_CARD, SMS_CARD, RETOTALLING_CARD, FEES_CARD, ABOUT_CARD] = MENU_CARDS;
 
 let browser: Browser;

@@ -44,7 +44,7 @@ function projectCopy() {
     exportWeb: (env: Record<string, string> = {}) =>
       spawnSync('node', ['scripts/export-web.mjs', 'dist'], {
         cwd: folder,
-        env: { ...withoutSettings, ...env, CI: '1' },
+        env: { ...withoutSettings, ...env, CI: '1' } as unknown as NodeJS.ProcessEnv,
         encoding: 'utf8',
       }),
     read: (file: string) => readFileSync(path.join(folder, file), 'utf8'),

@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { CrashGuard } from './common/crashguard';
 import { openExternalLink } from './common/openexternallink';
 import type { PageList } from './common/pagestack';
 import { LoadProgressBar, PortalFailurePanel } from './common/portalstatus';
@@ -49,31 +50,33 @@ const appBar: NativeStackNavigationOptions = {
 
 export function MyApp() {
   return (
-    <NavigationContainer
-      theme={navigationTheme}
-      linking={linking}
-      documentTitle={{ formatter: () => APP_TITLE }}
-    >
-      <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
-        <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
-        <Stack.Screen name="SecondPage" component={SecondPage} options={secondPageOptions} />
-        <Stack.Screen name="ThirdPage" component={ThirdPage} options={thirdPageOptions} />
-        <Stack.Screen name="FourthPage" component={FourthPage} options={fourthPageOptions} />
-        <Stack.Screen name="FifthPage" component={FifthPage} options={fifthPageOptions} />
-        <Stack.Screen name="SixthPage" component={SixthPage} options={sixthPageOptions} />
-        <Stack.Screen name="SeventhPage" component={SeventhPage} options={seventhPageOptions} />
-        <Stack.Screen name="EightPage" component={EightPage} options={eightPageOptions} />
-      </Stack.Navigator>
-      <WebViewHost
-        LoadProgress={LoadProgressBar}
-        LoadFailure={PortalFailurePanel}
-        openOutside={openExternalLink}
-      />
-    </NavigationContainer>
+    <CrashGuard>
+      <NavigationContainer
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
+          <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+          <Stack.Screen name="SecondPage" component={SecondPage} options={secondPageOptions} />
+          <Stack.Screen name="ThirdPage" component={ThirdPage} options={thirdPageOptions} />
+          <Stack.Screen name="FourthPage" component={FourthPage} options={fourthPageOptions} />
+          <Stack.Screen name="FifthPage" component={FifthPage} options={fifthPageOptions} />
+          <Stack.Screen name="SixthPage" component={SixthPage} options={sixthPageOptions} />
+          <Stack.Screen name="SeventhPage" component={SeventhPage} options={seventhPageOptions} />
+          <Stack.Screen name="EightPage" component={EightPage} options={eightPageOptions} />
+        </Stack.Navigator>
+        <WebViewHost
+          LoadProgress={LoadProgressBar}
+          LoadFailure={PortalFailurePanel}
+          openOutside={openExternalLink}
+        />
+      </NavigationContainer>
+    </CrashGuard>
   );
 }
 
-// A refused orientation lock (a browser outside full screen refuses it) is
+// A refused orientation lock is
 // reported, and the app starts all the same rather than showing nothing.
 export function main(): void {
   installUncaughtErrorReport();

@@ -29,10 +29,6 @@ export const MENU_CARDS = [
   'हाम्रो बारेमा ',
 ] as const;
 
-// A browser refuses to lock the orientation outside full screen; the app
-// reports that at every start, and it is no fault of the page under test.
-const EXPECTED_ERRORS = [/screen\.orientation\.lock\(\) is not available/];
-
 export const launchBrowser = launchChromium;
 
 // One phone: a touch screen of the given size with the app open on its home screen.
@@ -86,8 +82,7 @@ export class Phone {
     return this.messages
       .filter((message) => message.type() === 'error')
       .filter((message) => new URL(message.location().url || app).origin === app)
-      .map((message) => message.text())
-      .filter((text) => !EXPECTED_ERRORS.some((pattern) => pattern.test(text)));
+      .map((message) => message.text());
   }
 
   async close(): Promise<void> {

@@ -9,9 +9,14 @@ import { detach } from '../platform/uncaughterrors';
 
 const TITLE = 'हाम्रो बारेमा';
 
+// The university's name, where the build gives one, stands before the word
+// "university"; without one the sentences speak of the university alone.
+const UNIVERSITY_NAME = buildSettings.KALPANI_UNIVERSITY_NAME;
+const named = (word: string) => (UNIVERSITY_NAME === null ? word : `${UNIVERSITY_NAME} ${word}`);
+
 // What the app is for, and where its contents come from.
 const ABOUT_TEXT =
-  'यस एप v्iिrुad विश्वविद्यालयमा अध्ययन गर्ने विद्यार्थीलाई लक्षित गरि बनाइएको हो । यहाँ राखिएका सामाग्रीहरु v्iिrुad विश्वविद्यालयको आधिकारिक निकायसंग समन्वय गरि तयार पारिएको हो ।\n' +
+  `यस एप ${named('विश्वविद्यालयमा')} अध्ययन गर्ने विद्यार्थीलाई लक्षित गरि बनाइएको हो । यहाँ राखिएका सामाग्रीहरु ${named('विश्वविद्यालयको')} आधिकारिक निकायसंग समन्वय गरि तयार पारिएको हो ।\n` +
   '\n' +
   'हाम्रो एप प्रति कुनै सल्लाह/सुझाब भएमा हामीलाई सम्पर्क गर्न सक्नु हुनेछ । \n' +
   '\n' +

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { NEPALI } from '../platform/language';
 import type { LoadFailureProps, LoadProgressProps } from '../platform/webviewhosttypes';
-import { ON_PRIMARY_COLOUR, PAGE_BACKGROUND, PRIMARY_COLOUR } from './theme';
+import { NoticePanel } from './noticepanel';
+import { PRIMARY_COLOUR } from './theme';
 
 const FAILURE_TITLE = 'नतिजा पोर्टल खुलेन';
 const OFFLINE_REASON = 'इन्टरनेट जडान छैन ।';
@@ -55,19 +55,12 @@ function Sweep() {
 // Shown in the web view's place when the portal's page could not be loaded.
 export function PortalFailurePanel({ offline, retry }: LoadFailureProps) {
   return (
-    <View style={styles.failure}>
-      <Text {...NEPALI} accessibilityRole="header" style={styles.failureTitle}>
-        {FAILURE_TITLE}
-      </Text>
-      <Text {...NEPALI} style={styles.failureReason}>
-        {offline ? OFFLINE_REASON : UNREACHABLE_REASON}
-      </Text>
-      <Pressable accessibilityRole="button" onPress={retry} style={styles.retryButton}>
-        <Text {...NEPALI} style={styles.retryLabel}>
-          {RETRY_LABEL}
-        </Text>
-      </Pressable>
-    </View>
+    <NoticePanel
+      title={FAILURE_TITLE}
+      reason={offline ? OFFLINE_REASON : UNREACHABLE_REASON}
+      action={RETRY_LABEL}
+      onAction={retry}
+    />
   );
 }
 
@@ -88,40 +81,5 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     width: `${SWEEP_FRACTION * 100}%`,
-  },
-  failure: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: PAGE_BACKGROUND,
-  },
-  failureTitle: {
-    fontSize: 20,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: 8,
-  },
-  failureReason: {
-    fontSize: 16,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
-  retryButton: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    borderRadius: 5,
-    backgroundColor: PRIMARY_COLOUR,
-  },
-  // White on the primary colour reaches 3.2:1, enough for large text only.
-  retryLabel: {
-    color: ON_PRIMARY_COLOUR,
-    fontSize: 20,
-    fontWeight: 'bold',
   },
 });

@@ -1,12 +1,13 @@
 import { parseBuildSettings, SETTING_NAMES, SETTING_RULES, type SettingName } from './settings';
 
 describe('build settings', () => {
-  it('takes a placeholder under .example for every setting that is not given', () => {
+  it('takes a placeholder under .example for every setting that is not given, and no university name', () => {
     const settings = parseBuildSettings({});
     for (const name of SETTING_NAMES) {
       expect(settings[name]).toBe(SETTING_RULES[name].placeholder);
     }
     expect(settings.KALPANI_PORTAL_URL).toMatch(/^https:\/\/[^/]+\.example$/);
+    expect(settings.KALPANI_UNIVERSITY_NAME).toBeNull();
   });
 
   it.each<[SettingName, string]>([
@@ -15,6 +16,9 @@ describe('build settings', () => {
     ['KALPANI_PORTAL_URL', 'http://127.0.0.1:4173'],
     ['KALPANI_PORTAL_URL', 'http://localhost:80'],
     ['KALPANI_PORTAL_URL', 'http://[::1]:9000'],
+    ['KALPANI_PORTAL_URL', 'https://[2001:db8::1]:65535'],
+    ['KALPANI_PORTAL_URL', 'https://10.0.0.1:1'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', `https://profile.example/${'p'.repeat(1976)}`],
     ['KALPANI_ENGINEERING_URL', 'https://exam.ioe.example/'],
     ['KALPANI_MEDICINE_URL', 'http://iom.example/examsection/result.html'],
     ['KALPANI_MEDICINE_URL', 'http://127.0.0.1:9001/examsection/result.html'],
@@ -22,6 +26,11 @@ describe('build settings', () => {
     ['KALPANI_MANAGEMENT_URL', 'https://fom.example/'],
     ['KALPANI_SCIENCE_URL', 'http://127.0.0.1:9002/'],
     ['KALPANI_DEVELOPER_NAME', 'Sita Rai'],
+    ['KALPANI_DEVELOPER_NAME', 'सीता राई'],
+    ['KALPANI_DEVELOPER_NAME', 'x'.repeat(100)],
+    ['KALPANI_UNIVERSITY_NAME', 'हिमाली'],
+    ['KALPANI_UNIVERSITY_NAME', 'पश्चिमाञ्चल'],
+    ['KALPANI_UNIVERSITY_NAME', 'राष्ट्रिय खुला'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita.rai@mail.example'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/sita?tab=apps'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example'],
@@ -45,7 +54,37 @@ describe('build settings', () => {
     ['KALPANI_LAW_URL', 'http://law.example/result', 'exactly "/result/"'],
     ['KALPANI_MANAGEMENT_URL', 'ftp://fom.example/', 'https'],
     ['KALPANI_SCIENCE_URL', 'https://user@ist.example/', 'https'],
-    ['KALPANI_DEVELOPER_NAME', '   ', 'must not be empty'],
+    ['KALPANI_PORTAL_URL', 'https://results.example:99999', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://results.example:0', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://1.2.3.4.5.6', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://999.999.999.999', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://127.1', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://0x7f.0.0.1', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://0177.0.0.1', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://2130706433', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://[:::::]', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://[1.2.3.4]', 'https'],
+    [
+      'KALPANI_DEVELOPER_PROFILE_URL',
+      `https://profile.example/${'p'.repeat(1977)}`,
+      'at most 2000 characters',
+    ],
+    ['KALPANI_DEVELOPER_NAME', '   ', 'not blank'],
+    ['KALPANI_DEVELOPER_NAME', '', 'not blank'],
+    ['KALPANI_DEVELOPER_NAME', '\u200B', 'not blank'],
+    ['KALPANI_DEVELOPER_NAME', ' \u200D\uFEFF ', 'not blank'],
+    ['KALPANI_DEVELOPER_NAME', 'Sita \u202Eiar', 'bidi overrides'],
+    ['KALPANI_DEVELOPER_NAME', 'Sita\u2066 Rai', 'bidi overrides'],
+    ['KALPANI_DEVELOPER_NAME', 'Sita\nRai', 'control characters'],
+    ['KALPANI_DEVELOPER_NAME', 'x'.repeat(101), 'at most 100 characters'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita\u202E@mail.example', 'e-mail address'],
+    ['KALPANI_DEVELOPER_EMAIL', `${'s'.repeat(250)}@m.example`, 'at most 254 characters'],
+    ['KALPANI_UNIVERSITY_NAME', '', 'not blank'],
+    ['KALPANI_UNIVERSITY_NAME', ' ', 'not blank'],
+    ['KALPANI_UNIVERSITY_NAME', 'v्iिrुad', 'in Devanagari'],
+    ['KALPANI_UNIVERSITY_NAME', 'Himali', 'in Devanagari'],
+    ['KALPANI_UNIVERSITY_NAME', 'हिमाली विश्वविद्यालय', 'without the word'],
+    ['KALPANI_UNIVERSITY_NAME', 'हिमाली\u202E', 'bidi overrides'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita.rai', 'e-mail address'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita@localhost', 'e-mail address'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'mailto:sita@mail.example', 'https'],
