@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -15,7 +15,13 @@ import path from 'node:path';
 // a copy of what the config needs, in a folder of its own.
 function prebuild(env: Record<string, string> = {}) {
   const folder = mkdtempSync(path.join(tmpdir(), 'kalpani-prebuild-'));
-  for (const entry of ['package.json', 'app.config.ts', 'assets', 'src/common/settings.js']) {
+  for (const entry of [
+    'package.json',
+    'app.config.ts',
+    'assets',
+    'src/common/settings.js',
+    'src/common/primarycolour.js',
+  ]) {
     mkdirSync(path.dirname(path.join(folder, entry)), { recursive: true });
     cpSync(path.join(__dirname, entry), path.join(folder, entry), { recursive: true });
   }
@@ -29,33 +35,64 @@ function prebuild(env: Record<string, string> = {}) {
   return { run, read, remove: () => rmSync(folder, { recursive: true, force: true }) };
 }
 
-// What the libraries' own manifests would merge into the app.
-function permissionsOfLibraries(): string[] {
-  const { dependencies } = JSON.parse(readFileSync(path.join(__dirname, 'package.json'), 'utf8'));
-  const manifests = Object.keys(dependencies)
-    .flatMap((name) =>
-      ['android/src/main', 'ReactAndroid/src/main', 'ReactAndroid/src/debug'].map((folder) =>
-        path.join(__dirname, 'node_modules', name, folder, 'AndroidManifest.xml'),
+// Every Android manifest that the build merges into the app: those of the
+// modules that autolinking links (Expo's, then React Native's own list) and
+// React Native's. Debug manifests count only for a debug build.
+function linkedManifests(): { file: string; debug: boolean }[] {
+  const resolve = (command: string) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+        {
+          cwd: __dirname,
+          encoding: 'utf8',
+        },
       ),
-    )
-    .filter(existsSync);
-  const names = manifests.flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
-      ([, name]) => name ?? '',
-    ),
+    );
+  const expoModules: { projects: { sourceDir: string }[] }[] = resolve('resolve').modules;
+  const native = resolve('react-native-config');
+  const sourceDirs = [
+    ...expoModules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
+    ...Object.values<{ platforms: { android?: { sourceDir?: string } } }>(native.dependencies)
+      .map((dependency) => dependency.platforms.android?.sourceDir)
+      .filter((folder): folder is string => folder !== undefined),
+    path.join(native.reactNativePath, 'ReactAndroid'),
+  ];
+  return sourceDirs.flatMap((folder) =>
+    ['main', 'debug', 'release']
+      .map((variant) => ({
+        file: path.join(folder, 'src', variant, 'AndroidManifest.xml'),
+        debug: variant === 'debug',
+      }))
+      .filter(({ file }) => existsSync(file)),
   );
-  return [...new Set(names)];
+}
+
+const ALLOWED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
+function permissionsIn(manifest: string): string[] {
+  return [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
+    ([, name]) => name ?? '',
+  );
 }
 
 describe('the native projects', () => {
   let native: ReturnType<typeof prebuild>;
   let manifest: string;
   let infoPlist: string;
+  let releaseManifests: string[];
 
   beforeAll(() => {
     native = prebuild();
     manifest = native.read('android/app/src/main/AndroidManifest.xml');
     infoPlist = native.read('ios/Kalpani/Info.plist');
+    releaseManifests = linkedManifests()
+      .filter(({ debug }) => !debug)
+      .map(({ file }) => readFileSync(file, 'utf8'));
   }, 120_000);
   afterAll(() => native.remove());
 
@@ -64,13 +101,18 @@ describe('the native projects', () => {
       .filter(([, , remove]) => Boolean(remove) === removed)
       .map(([, name]) => name);
 
-  it('asks for the internet and removes every other permission its libraries bring', () => {
+  it('asks for the internet alone, and removes every other permission a linked module brings', () => {
     expect(permissions(false)).toEqual(['android.permission.INTERNET']);
-    const brought = permissionsOfLibraries().filter(
-      (name) => name !== 'android.permission.INTERNET',
-    );
+    const brought = releaseManifests
+      .flatMap(permissionsIn)
+      .filter((name) => !ALLOWED_PERMISSIONS.includes(name));
     expect(brought.length).toBeGreaterThan(0);
-    expect(permissions(true)).toEqual(expect.arrayContaining(brought));
+    expect(permissions(true)).toEqual(expect.arrayContaining([...new Set(brought)]));
+  });
+
+  it('allows clear-text traffic in no manifest a release build merges', () => {
+    const release = [manifest, ...releaseManifests];
+    expect(release.filter((text) => text.includes('usesCleartextTraffic="true"'))).toEqual([]);
   });
 
   it('keeps the app, and so the portal session, out of device backups', () => {

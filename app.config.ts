@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
+import { PRIMARY_COLOUR } from './src/common/primarycolour';
 import { parseBuildSettings, SettingError, type BuildSettings } from './src/common/settings';
 
 // A setting that breaks its rule stops `expo start`, `expo export` and `expo
@@ -21,8 +22,6 @@ function checkedBuildSettings(): BuildSettings {
 const buildSettings = Object.fromEntries(
   Object.entries(checkedBuildSettings()).filter(([, value]) => value !== null),
 );
-
-const PRIMARY_COLOUR = '#1498D5';
 
 // Android 11 and later answer "cannot open" for any scheme the app has not
 // declared; both http and https faculty sites must be openable.

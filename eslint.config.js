@@ -1,6 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const PHONE_LIBRARIES = [
+  {
+    name: 'react-native-webview',
+    message: 'Use the shared web view service in src/platform/webviewservice.',
+  },
+  {
+    name: 'expo-web-browser',
+    message: 'Use openExternalLink from src/common/openexternallink.',
+  },
+];
+const SCREENS_ON_TOP = 'Screens build on the common pieces, never the other way round.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,25 +29,38 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  // The layers: screens use the common pieces and the platform; the common
+  // pieces use the platform; the platform, the thin layer over the phone,
+  // uses neither. Only the platform touches the phone's own libraries.
+  {
+    files: ['src/Screen/**', 'src/common/**', 'src/main.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: PHONE_LIBRARIES }] },
+  },
+  {
+    files: ['src/common/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native-webview',
-              message: 'Use the shared web view service in src/platform/webviewservice.',
-            },
-            {
-              name: 'expo-web-browser',
-              message: 'Use openExternalLink from src/common/openexternallink.',
-            },
-          ],
-        },
+        { paths: PHONE_LIBRARIES, patterns: [{ regex: '(^|/)Screen/', message: SCREENS_ON_TOP }] },
       ],
     },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(common|Screen|testing)/',
+              message: 'The platform layer stands alone: pass what it needs in from above.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

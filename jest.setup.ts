@@ -1,7 +1,7 @@
 // Registers the screen matchers and the cleanup after each test.
 import '@testing-library/react-native';
 
-import { urlOpenerFake, webViewFake } from './src/testing/fakes';
+import { screenRectangleFake, urlOpenerFake, webViewFake } from './src/testing/fakes';
 
 // The services of the phone are fakes in every test; a test of a real
 // adapter unmocks its own.
@@ -23,6 +23,10 @@ const failOn =
 beforeEach(() => {
   webViewFake.reset();
   urlOpenerFake.reset();
+  screenRectangleFake.reset();
+  // The app's one console line, "Navigating", is no news in a test; a test
+  // that counts it spies on it again.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(failOn('error'));
   jest.spyOn(console, 'warn').mockImplementation(failOn('warn'));
 });

@@ -7,10 +7,6 @@ jest.mock('../common/buildsettings', () => {
   return { buildSettings: { ...buildSettings, KALPANI_UNIVERSITY_NAME: 'हिमाली' } };
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 describe('the About screen of a build that names the university', () => {
   it('names it in both sentences, and changes nothing else', async () => {
     await openFromMenu('हाम्रो बारेमा ');

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { buildSettings } from '../common/buildsettings';
 import { InfoPanel, infoPanelOptions, type PanelInsets, type TextBox } from '../common/infopanel';
 import { openExternalLink } from '../common/openexternallink';
+import { LINK_COLOUR, TEXT_COLOUR } from '../common/theme';
 import { NEPALI } from '../platform/language';
 import { detach } from '../platform/uncaughterrors';
 
@@ -31,7 +32,6 @@ const DEVELOPER_PROFILE_URL = buildSettings.KALPANI_DEVELOPER_PROFILE_URL;
 
 const TEXT_BOX: TextBox = { width: 325, height: 405 };
 const PANEL_INSETS: PanelInsets = { left: 20, top: 20, right: 20, bottom: 120 };
-const LINK_COLOUR = '#2196F3';
 
 export const eightPageOptions: NativeStackNavigationOptions = infoPanelOptions(TITLE);
 
@@ -57,7 +57,7 @@ export function EightPage() {
 
 const styles = StyleSheet.create({
   about: {
-    color: '#000000',
+    color: TEXT_COLOUR,
     fontSize: 16,
     textAlign: 'justify',
   },
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   developerName: {
-    color: '#000000',
+    color: TEXT_COLOUR,
   },
   contact: {
     color: LINK_COLOUR,

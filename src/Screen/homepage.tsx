@@ -1,7 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageStack } from '../common/pagestack';
-import { ON_PRIMARY_COLOUR, PAGE_BACKGROUND, PRIMARY_COLOUR } from '../common/theme';
+import {
+  BUTTON_SHADOW,
+  ON_PRIMARY_COLOUR,
+  PAGE_BACKGROUND,
+  PRIMARY_COLOUR,
+  RIPPLE_ON_PRIMARY,
+} from '../common/theme';
 import { NEPALI } from '../platform/language';
 
 const BUTTON_LABEL = 'नतिजा हेर्नुहोस्';
@@ -12,7 +18,7 @@ const GAP_BELOW_LOGO = 65;
 const BUTTON_LABEL_SIZE = 24;
 const BUTTON_ELEVATION = 20;
 const BUTTON_CORNER_RADIUS = 5;
-const BUTTON_RIPPLE = { color: 'rgba(255, 255, 255, 0.3)' };
+const BUTTON_RIPPLE = { color: RIPPLE_ON_PRIMARY };
 
 export function HomePage() {
   const pages = usePageStack();
@@ -65,7 +71,7 @@ const styles = StyleSheet.create({
     borderRadius: BUTTON_CORNER_RADIUS,
     backgroundColor: PRIMARY_COLOUR,
     elevation: BUTTON_ELEVATION,
-    boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.3)',
+    boxShadow: BUTTON_SHADOW,
   },
   // White on the primary colour reaches 3.2:1, enough for large text only.
   buttonLabel: {

@@ -82,10 +82,6 @@ const ABOUT_TEXT =
   'धन्यवाद !\n' +
   '\n';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 describe('the information screens', () => {
   it.each(INFO_SCREENS)('%s shows its text character for character', async (card, text) => {
     await openFromMenu(card);

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../common/buildsettings';
-import { RESIZE_DELAY_MS } from '../common/webviewscreen';
 import type { Rectangle } from '../platform/webviewservice';
 import { finishEntrance, HOME_BUTTON, layOutPortal, renderApp, tap, topPage } from '../testing/app';
 import { screenRectangleFake, webViewFake } from '../testing/fakes';
@@ -10,6 +9,9 @@ import { PORTAL_SETTINGS } from './secondpage';
 const OPENING: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
 const SLID: Rectangle = { left: 120, top: 56, width: 360, height: 684 };
 const TALLER: Rectangle = { left: 0, top: 56, width: 360, height: 700 };
+
+// The Part's one timer: a resize waits 250 ms for the body to come to rest.
+const RESIZE_DELAY_MS = 250;
 
 const calls = () => webViewFake.calls.map((call) => call.call);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -24,7 +26,6 @@ async function openPortal(): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -77,6 +78,26 @@ describe('the results portal screen', () => {
     await wait(1);
     await settle();
     expect(webViewFake.calls.slice(2)).toEqual([{ call: 'resize', rectangle: changes.at(-1) }]);
+  });
+
+  it.each<[string, Rectangle]>([
+    ['left', { ...OPENING, left: 1 }],
+    ['top', { ...OPENING, top: 80 }],
+    ['width', { ...OPENING, width: 320 }],
+    ['height', { ...OPENING, height: 600 }],
+  ])('resizes when only the %s of the body changes', async (_edge, moved) => {
+    await openPortal();
+    layOutPortal(moved);
+    await wait(RESIZE_DELAY_MS);
+    await settle();
+    expect(webViewFake.calls.slice(2)).toEqual([{ call: 'resize', rectangle: moved }]);
+  });
+
+  it('lays its body out as a whole view that fills the page below the app bar', async () => {
+    await openPortal();
+    const body = screen.getByTestId('portal-body');
+    expect(body?.props).toMatchObject({ collapsable: false });
+    expect(body).toHaveStyle({ flex: 1 });
   });
 
   it.each(['Back', 'Settings'])(

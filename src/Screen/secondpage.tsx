@@ -5,7 +5,8 @@ import { BackArrow, popPage } from '../common/backarrow';
 import { buildSettings } from '../common/buildsettings';
 import { usePageStack } from '../common/pagestack';
 import { WebViewScreen } from '../common/webviewscreen';
-import { appBarRipple, dimWhilePressed } from '../platform/pressfeedback';
+import { appBarRipple } from '../common/theme';
+import { dimWhilePressed } from '../platform/pressfeedback';
 import type { WebViewSettings } from '../platform/webviewservice';
 
 export const PORTAL_SETTINGS: WebViewSettings = {

@@ -4,7 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../common/buildsettings';
 import { openExternalLink } from '../common/openexternallink';
-import { CARD_COLOUR, PAGE_TINT } from '../common/theme';
+import {
+  CARD_COLOUR,
+  CARD_SHADOW,
+  PAGE_TINT,
+  PRESSED_OVERLAY,
+  RIPPLE_ON_CARD,
+  TEXT_COLOUR,
+} from '../common/theme';
 import { detach } from '../platform/uncaughterrors';
 
 interface FacultySite {
@@ -28,7 +35,7 @@ const CARD_MARGIN = 4;
 const LABEL_INSET = 10;
 const GAP_AFTER_CARD = 1;
 const LABEL_SIZE = 20;
-const LINK_RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+const LINK_RIPPLE = { color: RIPPLE_ON_CARD };
 
 // No arrow of the app's own: the app bar shows the platform's back control.
 export const seventhPageOptions: NativeStackNavigationOptions = { title: TITLE };
@@ -71,16 +78,16 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: CARD_COLOUR,
     elevation: 1,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.25)',
+    boxShadow: CARD_SHADOW,
   },
   tapArea: {
     alignSelf: 'stretch',
   },
   pressed: {
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+    backgroundColor: PRESSED_OVERLAY,
   },
   label: {
-    color: '#000000',
+    color: TEXT_COLOUR,
     fontSize: LABEL_SIZE,
   },
   gap: {

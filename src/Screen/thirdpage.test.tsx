@@ -11,10 +11,6 @@ async function portalThenMenu(): Promise<void> {
   await act(() => Promise.resolve());
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 describe('the menu', () => {
   it('takes the place of the portal, which is gone for good', async () => {
     await renderApp();

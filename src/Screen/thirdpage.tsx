@@ -3,7 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackArrow } from '../common/backarrow';
 import { usePageStack, type PageEntry } from '../common/pagestack';
-import { CARD_COLOUR, PAGE_TINT } from '../common/theme';
+import {
+  CARD_COLOUR,
+  CARD_SHADOW,
+  PAGE_TINT,
+  PRESSED_OVERLAY,
+  RIPPLE_ON_CARD,
+  TEXT_COLOUR,
+} from '../common/theme';
 import { NEPALI } from '../platform/language';
 
 interface MenuCard {
@@ -23,7 +30,7 @@ const COLUMN_HEIGHT = 655;
 const CARD_MARGIN = 4;
 const CARD_TEXT_SIZE = 20;
 // The card covers its own ripple, so the feedback shows only in the margin round it.
-const CARD_RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: false };
+const CARD_RIPPLE = { color: RIPPLE_ON_CARD, foreground: false };
 
 export const thirdPageOptions: NativeStackNavigationOptions = {
   title: '',
@@ -66,16 +73,16 @@ const styles = StyleSheet.create({
     padding: CARD_MARGIN,
   },
   pressedFrame: {
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+    backgroundColor: PRESSED_OVERLAY,
   },
   card: {
     backgroundColor: CARD_COLOUR,
     borderRadius: 4,
     elevation: 1,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.25)',
+    boxShadow: CARD_SHADOW,
   },
   cardText: {
-    color: '#000000',
+    color: TEXT_COLOUR,
     fontSize: CARD_TEXT_SIZE,
   },
 });

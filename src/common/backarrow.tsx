@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { appBarRipple, dimWhilePressed } from '../platform/pressfeedback';
+import { dimWhilePressed } from '../platform/pressfeedback';
 import { usePageStack, type PageStack } from './pagestack';
+import { appBarRipple } from './theme';
 
 const ICON_SIZE = 24;
 

@@ -11,10 +11,6 @@ jest.mock('../Screen/fourthpage', () => ({
   },
 }));
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 describe('a screen that throws while it is drawn', () => {
   it('is reported once, shows a notice, and the app starts again at home', async () => {
     const reports = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -3,7 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openFromMenu } from '../testing/app';
 import { urlOpenerFake } from '../testing/fakes';
 import { buildSettings } from './buildsettings';
-import { OPEN_SETTINGS } from './openexternallink';
+
+// The same for every opening: the platform's browser sheet, and nothing of an
+// embedded view of the opener's own.
+const OPEN_SETTINGS = {
+  inAppBrowserSheet: true,
+  embeddedWebView: false,
+  embeddedJavaScript: false,
+  embeddedDomStorage: false,
+  universalLinksOnly: false,
+  headers: {},
+  statusBar: 'unchanged',
+};
 
 type LinkControl = [label: string, card: string, address: string];
 
@@ -33,7 +44,6 @@ function screenShown(): string {
 
 let reports: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   reports = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 

@@ -1,6 +1,6 @@
 import { urlOpener, type OpenSettings } from '../platform/urlopener';
 
-export const OPEN_SETTINGS: OpenSettings = {
+const OPEN_SETTINGS: OpenSettings = {
   inAppBrowserSheet: true,
   embeddedWebView: false,
   embeddedJavaScript: false,

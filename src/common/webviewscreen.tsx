@@ -14,7 +14,7 @@ import {
 import { usePageStack, type PageList, type PageStack } from './pagestack';
 import { PRIMARY_COLOUR } from './theme';
 
-export const RESIZE_DELAY_MS = 250;
+const RESIZE_DELAY_MS = 250;
 
 interface PageContext {
   readonly pages: PageStack;
@@ -120,7 +120,13 @@ export function WebViewScreen({ address, settings }: WebViewScreenProps) {
   useEffect(() => navigation.addListener('transitionEnd', measure), [navigation, measure]);
 
   return (
-    <View ref={body} collapsable={false} onLayout={measure} style={styles.body}>
+    <View
+      ref={body}
+      testID="portal-body"
+      collapsable={false}
+      onLayout={measure}
+      style={styles.body}
+    >
       <ActivityIndicator size="large" color={PRIMARY_COLOUR} accessibilityLabel="Loading" />
     </View>
   );

@@ -1,16 +1,7 @@
-import {
-  Platform,
-  type PressableAndroidRippleConfig,
-  type PressableStateCallbackType,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 
 // Android draws its ripple; iOS and the web have none, so they dim the
 // control while it is held.
-export const appBarRipple: PressableAndroidRippleConfig = {
-  color: 'rgba(255, 255, 255, 0.32)',
-  borderless: true,
-};
 
 const dimmed: ViewStyle = { opacity: Platform.OS === 'android' ? 1 : 0.55 };
 

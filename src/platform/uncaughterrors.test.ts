@@ -31,6 +31,12 @@ describe('uncaught-error report', () => {
     ]);
   }
 
+  it('tracks every unhandled rejection, in a release build too', () => {
+    expect(enableTracker.mock.calls).toEqual([
+      [{ allRejections: true, onUnhandled: expect.any(Function) }],
+    ]);
+  });
+
   it('reports an unhandled rejection once, with its text and stack, as not fatal', () => {
     const [tracker] = enableTracker.mock.calls[0] ?? [];
     tracker?.onUnhandled(7, failure);

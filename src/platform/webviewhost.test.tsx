@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { BackHandler, Linking, Text } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 
-import { LoadProgressBar, PortalFailurePanel } from '../common/portalstatus';
-import { PORTAL_SETTINGS } from '../Screen/secondpage';
 import { WebViewHost } from './webviewhost';
-import type { Rectangle } from './webviewservice';
+import type { LoadFailureProps, LoadProgressProps } from './webviewhosttypes';
+import type { Rectangle, WebViewSettings } from './webviewservice';
 
 jest.unmock('./webviewservice');
 
@@ -15,9 +14,41 @@ const { goBack } = webViewModule as unknown as { goBack: jest.Mock };
 
 const PORTAL = 'https://results.university.example';
 const RECTANGLE: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
-const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
-const OFFLINE = 'इन्टरनेट जडान छैन ।';
-const RETRY = 'फेरि प्रयास गर्नुहोस्';
+
+// The results portal's settings, as the portal screen opens the web view.
+const PORTAL_SETTINGS: WebViewSettings = {
+  javaScript: true,
+  domStorage: true,
+  scrollBars: true,
+  mediaNeedsUserGesture: true,
+  appSchemes: true,
+  openHidden: false,
+  clearCache: false,
+  clearCookies: false,
+  zoom: false,
+  zoomControls: false,
+  applicationCache: false,
+  localFileAddresses: false,
+  localStart: null,
+  wideViewport: false,
+  overviewMode: false,
+  multipleWindows: false,
+  geolocation: false,
+  debugging: false,
+  ignoreCertificateErrors: false,
+  userAgent: null,
+  invalidAddressPattern: null,
+  headers: {},
+  messageChannels: [],
+};
+
+// Plain stand-ins for what the app puts round the web view.
+const LoadProgress = ({ progress }: LoadProgressProps) => <Text>{`progress ${progress}`}</Text>;
+const LoadFailure = ({ offline, retry }: LoadFailureProps) => (
+  <Text accessibilityRole="button" onPress={retry}>
+    {offline ? 'offline' : 'unreachable'}
+  </Text>
+);
 
 // The platform's back key: every handler is kept until removed, and the
 // newest hears the press first, as on a phone.
@@ -34,11 +65,7 @@ const openOutside = jest.fn((_address: string) => Promise.resolve());
 
 async function openPortal() {
   render(
-    <WebViewHost
-      LoadProgress={LoadProgressBar}
-      LoadFailure={PortalFailurePanel}
-      openOutside={openOutside}
-    />,
+    <WebViewHost LoadProgress={LoadProgress} LoadFailure={LoadFailure} openOutside={openOutside} />,
   );
   const service = sharedWebView();
   await act(() => service.open(PORTAL, PORTAL_SETTINGS, RECTANGLE));
@@ -137,25 +164,27 @@ describe('the phone web view', () => {
 });
 
 describe('the phone web view while its page loads', () => {
-  const progressBar = () => screen.queryByRole('progressbar');
+  const progress = () => screen.queryByText(/^progress /)?.props.children;
 
-  it('shows a bar that follows the load and goes at its end', async () => {
+  it('shows the load progress as it comes, and nothing once the load ends', async () => {
     await openPortal();
-    expect(progressBar()).toBeNull();
+    expect(progress()).toBeUndefined();
 
     fireEvent(webView(), 'loadStart', { nativeEvent: { url: PORTAL } });
-    expect(progressBar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    expect(progress()).toBe('progress 0');
     fireEvent(webView(), 'loadProgress', { nativeEvent: { progress: 0.42 } });
-    expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 42 });
+    expect(progress()).toBe('progress 0.42');
 
     fireEvent(webView(), 'loadEnd', { nativeEvent: { url: PORTAL } });
-    expect(progressBar()).toBeNull();
+    expect(progress()).toBeUndefined();
   });
 
   it('lets the screen beneath show through until the first page has loaded', async () => {
     await openPortal();
     expect(webView().props.style).toEqual({ backgroundColor: 'transparent' });
     fireEvent(webView(), 'loadEnd', { nativeEvent: { url: PORTAL } });
+    expect(webView().props.style).toBeUndefined();
+    fireEvent(webView(), 'loadStart', { nativeEvent: { url: PORTAL } });
     expect(webView().props.style).toBeUndefined();
   });
 
@@ -165,31 +194,36 @@ describe('the phone web view while its page loads', () => {
       'NSURLErrorDomain',
       -1009,
       'The Internet connection appears to be offline.',
-      OFFLINE,
+      'offline',
     ],
-    ['iOS, data not allowed', 'NSURLErrorDomain', -1020, 'Data not allowed', OFFLINE],
-    ['Android, offline', undefined, -2, 'net::ERR_INTERNET_DISCONNECTED', OFFLINE],
-    ['Android, no such host', undefined, -2, 'net::ERR_NAME_NOT_RESOLVED', UNREACHABLE],
-    ['iOS, timed out', 'NSURLErrorDomain', -1001, 'The request timed out.', UNREACHABLE],
-    ['Android, TLS refused', undefined, -11, 'net::ERR_SSL_PROTOCOL_ERROR', UNREACHABLE],
-  ])('explains a failed load (%s) in Nepali', async (_case, domain, code, description, reason) => {
+    ['iOS, data not allowed', 'NSURLErrorDomain', -1020, 'Data not allowed', 'offline'],
+    ['Android, offline', undefined, -2, 'net::ERR_INTERNET_DISCONNECTED', 'offline'],
+    ['Android, no such host', undefined, -2, 'net::ERR_NAME_NOT_RESOLVED', 'unreachable'],
+    ['iOS, timed out', 'NSURLErrorDomain', -1001, 'The request timed out.', 'unreachable'],
+    [
+      'iOS, a -1009 of another domain',
+      'WebKitErrorDomain',
+      -1009,
+      'Frame load interrupted',
+      'unreachable',
+    ],
+    ['Android, TLS refused', undefined, -11, 'net::ERR_SSL_PROTOCOL_ERROR', 'unreachable'],
+  ])('tells a failed load (%s) as %s', async (_case, domain, code, description, reason) => {
     await openPortal();
     fireEvent(webView(), 'error', { nativeEvent: { url: PORTAL, domain, code, description } });
-
-    expect(screen.getByText('नतिजा पोर्टल खुलेन')).toBeOnTheScreen();
-    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: reason })).toBeOnTheScreen();
   });
 
-  it('loads the address that failed again on a retry, and the panel goes', async () => {
+  it('loads the address that failed again on a retry, and the failure goes', async () => {
     await openPortal();
     const failed = 'https://results.university.example/result?symbol=7';
     fireEvent(webView(), 'error', {
       nativeEvent: { url: failed, code: -2, description: 'net::ERR_TIMED_OUT' },
     });
-    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+    fireEvent.press(screen.getByRole('button', { name: 'unreachable' }));
 
     expect(loadedAddress()).toBe(failed);
-    expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'unreachable' })).toBeNull();
   });
 });
 

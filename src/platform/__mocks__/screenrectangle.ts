@@ -1,10 +1,31 @@
 import type { Rectangle } from '../webviewservice';
 
-// The rectangle every measurement answers with until a test moves it.
-export const screenRectangleFake: { current: Rectangle } = {
-  current: { left: 0, top: 56, width: 360, height: 684 },
-};
+// Measures as a phone does: by default at once with the rectangle a test
+// sets, or, with `later`, only when the test answers, as the real
+// measurement does after the layout.
+class ScreenRectangleFake {
+  current: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
+  later = false;
+  private readonly waiting: ((rectangle: Rectangle) => void)[] = [];
+
+  reset(): void {
+    this.current = { left: 0, top: 56, width: 360, height: 684 };
+    this.later = false;
+    this.waiting.length = 0;
+  }
+
+  measure(report: (rectangle: Rectangle) => void): void {
+    if (this.later) this.waiting.push(report);
+    else report(this.current);
+  }
+
+  answerWaiting(): void {
+    this.waiting.splice(0).forEach((report) => report(this.current));
+  }
+}
+
+export const screenRectangleFake = new ScreenRectangleFake();
 
 export function measureOnScreen(_view: unknown, report: (rectangle: Rectangle) => void): void {
-  report(screenRectangleFake.current);
+  screenRectangleFake.measure(report);
 }

@@ -13,49 +13,76 @@ export type WebViewCall =
 
 type Operation = 'open' | 'resize' | 'close';
 
-// Stands in for the shared web view: records every call of every service in
-// one log, in order, and fails the operations a test names.
+// Stands in for the shared web view, shared as the real one is: every caller
+// gets the same service until it is released, a released service refuses
+// every call, and the back key reaches the newest listener alone. Every call
+// of every service goes into one log, in order; a test names the operations
+// that fail.
 class WebViewFake {
   readonly calls: WebViewCall[] = [];
   readonly failing = new Set<Operation>();
-  private listeners = new Set<() => void>();
+  private shared: FakeService | null = null;
 
   reset(): void {
     this.calls.length = 0;
     this.failing.clear();
-    this.listeners.clear();
-  }
-
-  pressBack(): void {
-    [...this.listeners].forEach((listener) => listener());
+    this.shared = null;
   }
 
   service(): WebViewService {
-    const record = async (call: WebViewCall) => {
-      this.calls.push(call);
-      if (call.call !== 'release' && this.failing.has(call.call)) {
-        throw new Error(`The web view refused to ${call.call}`);
-      }
-    };
-    const listeners = new Set<() => void>();
-    return {
-      open: (address, settings, rectangle) =>
-        record({ call: 'open', address, settings, rectangle }),
-      resize: (rectangle) => record({ call: 'resize', rectangle }),
-      close: () => record({ call: 'close' }),
-      onBack: (listener) => {
-        listeners.add(listener);
-        this.listeners.add(listener);
-        return () => {
-          listeners.delete(listener);
-          this.listeners.delete(listener);
-        };
-      },
-      release: () => {
-        listeners.forEach((listener) => this.listeners.delete(listener));
-        void record({ call: 'release' });
-      },
-    };
+    this.shared ??= new FakeService(this);
+    return this.shared;
+  }
+
+  pressBack(): boolean {
+    return this.shared?.reportBack() ?? false;
+  }
+
+  forget(service: FakeService): void {
+    if (this.shared === service) this.shared = null;
+  }
+}
+
+class FakeService implements WebViewService {
+  private readonly backListeners = new Set<() => void>();
+  private released = false;
+
+  constructor(private readonly fake: WebViewFake) {}
+
+  open(address: string, settings: WebViewSettings, rectangle: Rectangle): Promise<void> {
+    return this.record({ call: 'open', address, settings, rectangle });
+  }
+
+  resize(rectangle: Rectangle): Promise<void> {
+    return this.record({ call: 'resize', rectangle });
+  }
+
+  close(): Promise<void> {
+    return this.record({ call: 'close' });
+  }
+
+  onBack(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+
+  release(): void {
+    this.fake.calls.push({ call: 'release' });
+    this.released = true;
+    this.backListeners.clear();
+    this.fake.forget(this);
+  }
+
+  reportBack(): boolean {
+    const newest = [...this.backListeners].at(-1);
+    newest?.();
+    return newest !== undefined;
+  }
+
+  private async record(call: Exclude<WebViewCall, { call: 'release' }>): Promise<void> {
+    this.fake.calls.push(call);
+    if (this.released) throw new Error('This web view service has been released');
+    if (this.fake.failing.has(call.call)) throw new Error(`The web view refused to ${call.call}`);
   }
 }
 
@@ -63,4 +90,4 @@ export const webViewFake = new WebViewFake();
 
 export const sharedWebView = () => webViewFake.service();
 export const attachWebViewSurface = () => () => {};
-export const reportWebViewBack = () => false;
+export const reportWebViewBack = () => webViewFake.pressBack();

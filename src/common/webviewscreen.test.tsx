@@ -1,0 +1,71 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { WebViewSettings } from '../platform/webviewservice';
+import { screenRectangleFake, webViewFake } from '../testing/fakes';
+import type { PageList } from './pagestack';
+import { WebViewScreen } from './webviewscreen';
+
+const PORTAL = 'https://results.university.example';
+const SETTINGS = { javaScript: true } as WebViewSettings;
+
+const Home = () => <Text>home</Text>;
+const Portal = () => <WebViewScreen address={PORTAL} settings={SETTINGS} />;
+const Cover = () => <Text>covering page</Text>;
+
+// A stack of the web-view screen and a page that can cover it, steered as a
+// test needs rather than by the app's controls.
+function renderStack() {
+  const Stack = createNativeStackNavigator<PageList>();
+  const navigation = createNavigationContainerRef<PageList>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator>
+        <Stack.Screen name="HomePage" component={Home} />
+        <Stack.Screen name="SecondPage" component={Portal} />
+        <Stack.Screen name="FourthPage" component={Cover} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return {
+    push: (page: keyof PageList) =>
+      act(() => navigation.current?.dispatch({ type: 'PUSH', payload: { name: page } })),
+    pop: () => act(() => navigation.current?.goBack()),
+    pages: () => navigation.getRootState()?.routes.map((route) => route.name),
+  };
+}
+
+const calls = () => webViewFake.calls.map((call) => call.call);
+const settle = () => act(() => Promise.resolve());
+
+describe('the web-view screen', () => {
+  it('pops the page on top without closing the web view when a back event comes while it is covered', async () => {
+    const stack = renderStack();
+    stack.push('SecondPage');
+    stack.push('FourthPage');
+    await settle();
+
+    act(() => {
+      webViewFake.pressBack();
+    });
+    await settle();
+
+    expect(stack.pages()).toEqual(['HomePage', 'SecondPage']);
+    expect(calls()).toEqual(['close', 'open']);
+  });
+
+  it('opens nothing when its measurement answers after it has left', async () => {
+    screenRectangleFake.later = true;
+    const stack = renderStack();
+    stack.push('SecondPage');
+    await settle();
+    stack.pop();
+    await settle();
+
+    screenRectangleFake.answerWaiting();
+    await settle();
+    expect(calls()).toEqual(['close', 'close', 'release']);
+  });
+});
