@@ -2,23 +2,16 @@
 // run, and prints one table with the budgets beside it.
 //   npm run bench
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import chromium from '../scripts/chromium.js';
+import staticServer from '../scripts/staticserver.js';
 
 const { launchChromium } = chromium;
+const { serveFolder } = staticServer;
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
@@ -28,39 +21,12 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 740 };
 const HOME_BUTTON = 'नतिजा हेर्नुहोस्';
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
 function listen(handler) {
   return new Promise((resolve) => {
     const server = createServer(handler).listen(0, '127.0.0.1', () => resolve(server));
   });
 }
 const origin = (server) => `http://127.0.0.1:${server.address().port}`;
-
-// A static server that compresses scripts and pages, as any real host would.
-function serveFolder(folder) {
-  return listen((request, response) => {
-    const wanted = path.join(folder, path.normalize(new URL(request.url, 'http://x').pathname));
-    const file =
-      wanted.startsWith(folder) && existsSync(wanted) && statSync(wanted).isFile()
-        ? wanted
-        : path.join(folder, 'index.html');
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    let body = readFileSync(file);
-    const headers = { 'content-type': type, 'cache-control': 'no-store' };
-    if (/text|javascript/.test(type) && /gzip/.test(request.headers['accept-encoding'] ?? '')) {
-      body = gzipSync(body, { level: 9 });
-      headers['content-encoding'] = 'gzip';
-    }
-    response.writeHead(200, headers).end(body);
-  });
-}
 
 function run(command, args, cwd, env) {
   const result = spawnSync(command, args, {

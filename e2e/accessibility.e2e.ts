@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, MENU_CARDS, Phone, portal, Walk } from './support/phone';
+import { MENU_CARDS, phoneForEachTest, Walk } from './support/phone';
 import { testRun } from './support/settings';
 
 interface AxeViolation {
@@ -97,27 +97,16 @@ const SCREENS: readonly [string, Visit][] = [
   ]),
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await portal.reset();
-});
-afterAll(() => browser.close());
-
 describe.each(SCREENS)('%s', (_name, visit) => {
-  let phone: Phone;
-  beforeEach(async () => {
-    phone = await Phone.open(browser);
-    await visit(new Walk(phone));
-  });
-  afterEach(() => phone.close());
+  const on = phoneForEachTest();
+  beforeEach(() => visit(on.walk));
 
   it('has no serious or critical accessibility violation', async () => {
-    await expect(seriousViolations(phone.page)).resolves.toEqual([]);
+    await expect(seriousViolations(on.phone.page)).resolves.toEqual([]);
   });
 
   it('gives every control a role and a name', async () => {
-    const found = await controls(phone.page);
+    const found = await controls(on.phone.page);
     expect(found.length).toBeGreaterThan(0);
     for (const control of found) {
       expect(control).toEqual({
@@ -129,17 +118,17 @@ describe.each(SCREENS)('%s', (_name, visit) => {
   });
 
   it('marks its Nepali texts as Nepali', async () => {
-    await expect(nepaliWithoutLang(phone.page)).resolves.toEqual([]);
+    await expect(nepaliWithoutLang(on.phone.page)).resolves.toEqual([]);
   });
 });
 
 describe('the page itself', () => {
+  const on = phoneForEachTest();
+
   it('sets a security policy: its own scripts and styles, and frames of https pages and the portal', async () => {
-    const phone = await Phone.open(browser);
-    const policy = await phone.page
+    const policy = await on.phone.page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    await phone.close();
 
     const directives: Record<string, string[]> = Object.fromEntries(
       (policy ?? '').split(';').map((directive) => {
@@ -157,5 +146,44 @@ describe('the page itself', () => {
     expect(directives['style-src']?.slice(1).every((source) => source.startsWith("'sha256-"))).toBe(
       true,
     );
+  });
+
+  it('refuses a script of another origin, an inline script and a plain-http frame, yet frames the portal', async () => {
+    // A fixture site on 127.0.0.1: another origin than the app's, and plain http.
+    const otherSite = testRun().settings.KALPANI_ENGINEERING_URL;
+    const refused = await on.phone.page.evaluate(
+      (site) =>
+        new Promise<{ blocked: string[]; inlineRan: boolean }>((resolve) => {
+          const blocked: string[] = [];
+          const page = window as unknown as { inlineRan?: boolean };
+          document.addEventListener('securitypolicyviolation', (event) => {
+            blocked.push(`${event.effectiveDirective} ${event.blockedURI}`);
+            if (blocked.length === 3) resolve({ blocked, inlineRan: page.inlineRan === true });
+          });
+          const script = document.createElement('script');
+          script.src = `${site}script.js`;
+          const inline = document.createElement('script');
+          inline.textContent = 'window.inlineRan = true;';
+          const frame = document.createElement('iframe');
+          frame.src = site;
+          document.body.append(script, inline, frame);
+        }),
+      otherSite,
+    );
+
+    expect(refused.blocked.sort()).toEqual(
+      [
+        `frame-src ${new URL(otherSite).origin}`,
+        `script-src-elem ${otherSite}script.js`,
+        'script-src-elem inline',
+      ].sort(),
+    );
+    expect(refused.inlineRan).toBe(false);
+    await on.walk.toPortal();
+    await on.phone
+      .portalFrame()
+      .contentFrame()
+      .getByRole('heading', { name: 'Results portal' })
+      .waitFor();
   });
 });

@@ -1,13 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   LARGE_PHONE,
-  launchBrowser,
   MENU_CARDS,
-  Phone,
+  phoneForEachTest,
   SMALL_PHONE,
   TINT,
-  Walk,
   type Viewport,
 } from './support/phone';
 import { testRun } from './support/settings';
@@ -98,89 +96,78 @@ async function box(locator: Locator) {
   return found;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
 describe.each<[string, Viewport]>([
   ['a small phone', SMALL_PHONE],
   ['a large phone', LARGE_PHONE],
 ])('the guidance screens on %s', (_name, viewport) => {
-  let phone: Phone;
-  let walk: Walk;
-
+  const on = phoneForEachTest({ viewport });
   beforeEach(async () => {
-    phone = await Phone.open(browser, viewport);
-    walk = new Walk(phone);
-    await walk.toPortal();
-    await walk.toMenu();
+    await on.walk.toPortal();
+    await on.walk.toMenu();
   });
-  afterEach(() => phone.close());
 
   it.each(TEXT_SCREENS)(
     '%s: the last line can be scrolled into view, and back leads to the menu',
     async (card, title, lastWords) => {
-      await walk.openCard(card);
-      await expect(walk.heading().textContent()).resolves.toBe(title);
-      await phone.page.getByText(lastWords).first().waitFor();
-      await expect(lastLineInView(phone.page, lastWords)).resolves.toBe(true);
+      await on.walk.openCard(card);
+      await expect(on.walk.heading().textContent()).resolves.toBe(title);
+      await on.phone.page.getByText(lastWords).first().waitFor();
+      await expect(lastLineInView(on.phone.page, lastWords)).resolves.toBe(true);
 
-      await phone.tap('Back');
-      await walk.menuCard(card).waitFor();
+      await on.phone.tap('Back');
+      await on.walk.menuCard(card).waitFor();
     },
   );
 
   it('tints a band 700 high below the fees app bar, and no more', async () => {
-    await walk.openCard(FEES_CARD);
-    const bodyTop = await appBarBottom(phone.page);
+    await on.walk.openCard(FEES_CARD);
+    const bodyTop = await appBarBottom(on.phone.page);
     const bandEnd = bodyTop + Math.min(700, viewport.height - bodyTop);
 
-    await expect(tintedAt(phone.page, 5, bodyTop + 2)).resolves.toBe(true);
-    await expect(tintedAt(phone.page, 5, bandEnd - 2)).resolves.toBe(true);
+    await expect(tintedAt(on.phone.page, 5, bodyTop + 2)).resolves.toBe(true);
+    await expect(tintedAt(on.phone.page, 5, bandEnd - 2)).resolves.toBe(true);
     if (bandEnd < viewport.height) {
-      await expect(tintedAt(phone.page, 5, bandEnd + 2)).resolves.toBe(false);
+      await expect(tintedAt(on.phone.page, 5, bandEnd + 2)).resolves.toBe(false);
     }
   });
 
   it('opens each faculty site in a new page at exactly its address', async () => {
-    await walk.openCard(FACULTIES_CARD);
+    await on.walk.openCard(FACULTIES_CARD);
     for (const [label, address] of facultySites()) {
-      const opened = await walk.newPageFrom(() =>
-        phone.page.getByRole('link', { name: label.trim() }).tap(),
+      const opened = await on.walk.newPageFrom(() =>
+        on.phone.page.getByRole('link', { name: label.trim() }).tap(),
       );
       expect(opened?.url()).toBe(address);
       await opened?.close();
     }
     // The platform's own back control is a link to the page below on the web.
-    await phone.page.getByRole('link', { name: 'Go back' }).tap();
-    await walk.menuCard(FACULTIES_CARD).waitFor();
+    await on.phone.page.getByRole('link', { name: 'Go back' }).tap();
+    await on.walk.menuCard(FACULTIES_CARD).waitFor();
   });
 
-  // Chromium moves a finger's tap onto a link a few pixels away, as phone
+  // Chromium moves a finger's tap onto a link a few pixels away, as on.phone
   // browsers do; a click shows where the app itself answers.
   it('opens nothing for a click in the band round a label, and opens one right of the text', async () => {
-    await walk.openCard(FACULTIES_CARD);
-    const link = phone.page.getByRole('link', { name: 'Faculty of Law' });
+    await on.walk.openCard(FACULTIES_CARD);
+    const link = on.phone.page.getByRole('link', { name: 'Faculty of Law' });
     const area = await box(link);
-    const inBand = await walk.newPageFrom(
-      () => phone.page.mouse.click(area.x + 20, area.y - 5),
+    const inBand = await on.walk.newPageFrom(
+      () => on.phone.page.mouse.click(area.x + 20, area.y - 5),
       1_000,
     );
     expect(inBand).toBeNull();
 
-    const rightOfText = await walk.newPageFrom(() =>
-      phone.page.mouse.click(area.x + area.width - 5, area.y + area.height / 2),
+    const rightOfText = await on.walk.newPageFrom(() =>
+      on.phone.page.mouse.click(area.x + area.width - 5, area.y + area.height / 2),
     );
     expect(rightOfText?.url()).toBe(testRun().settings.KALPANI_LAW_URL);
   });
 
   it('opens the developer profile from the contact line of About', async () => {
-    await walk.openCard(ABOUT_CARD);
+    await on.walk.openCard(ABOUT_CARD);
     const { settings } = testRun();
-    const opened = await walk.newPageFrom(() =>
-      phone.page.getByRole('link', { name: settings.KALPANI_DEVELOPER_EMAIL }).tap(),
+    const opened = await on.walk.newPageFrom(() =>
+      on.phone.page.getByRole('link', { name: settings.KALPANI_DEVELOPER_EMAIL }).tap(),
     );
     expect(opened?.url()).toBe(settings.KALPANI_DEVELOPER_PROFILE_URL);
   });

@@ -1,12 +1,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, CDPSession } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
-import { launchBrowser, MENU_CARDS, Phone, portal, Walk } from './support/phone';
+import { MENU_CARDS, phoneForEachTest } from './support/phone';
 
 const ROUNDS = 100;
 const CARD_BUDGET_MS = 500;
+// Every round leaves one more menu on the stack, as the screen map says; each
+// was measured at 150 to 190 KB of JS heap, so twice that is a leak.
+const HEAP_PER_MENU_BYTES = 400_000;
 
 // The most frames the page ever held at one moment.
 function watchFrames(): void {
@@ -22,45 +25,31 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-let browser: Browser;
-let phone: Phone;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await portal.reset();
-  phone = await Phone.open(browser);
-  await phone.context.addInitScript(watchFrames);
-  await phone.page.reload();
-});
-afterAll(async () => {
-  await phone.close();
-  await browser.close();
-});
+const on = phoneForEachTest({ initScript: watchFrames });
 
 describe(`${ROUNDS} rounds of menu, portal and menu`, () => {
   it('pile up one menu a round, never hold two web views, and leave the menu quick', async () => {
-    const walk = new Walk(phone);
-    const cdp = await phone.context.newCDPSession(phone.page);
-    await walk.toPortal();
-    await walk.toMenu();
+    const cdp = await on.phone.context.newCDPSession(on.phone.page);
+    await on.walk.toPortal();
+    await on.walk.toMenu();
 
     let heapAfterFirstRound = 0;
     for (let round = 1; round <= ROUNDS; round += 1) {
-      await phone.tap('Back');
-      await phone.portalFrame().waitFor();
-      await walk.toMenu();
+      await on.phone.tap('Back');
+      await on.phone.portalFrame().waitFor();
+      await on.walk.toMenu();
       if (round === 1) heapAfterFirstRound = await heapAfterCollection(cdp);
     }
     const heapAfterRounds = await heapAfterCollection(cdp);
 
-    const menus = await phone.page.getByText(MENU_CARDS[0], { exact: true }).count();
-    const mostFrames = await phone.page.evaluate(
+    const menus = await on.phone.page.getByText(MENU_CARDS[0], { exact: true }).count();
+    const mostFrames = await on.phone.page.evaluate(
       () => (window as unknown as { mostFrames: number }).mostFrames,
     );
 
     const tapped = Date.now();
-    await walk.openCard(MENU_CARDS[1]);
-    await walk.heading().filter({ hasText: MENU_CARDS[1] }).waitFor();
+    await on.walk.openCard(MENU_CARDS[1]);
+    await on.walk.heading().filter({ hasText: MENU_CARDS[1] }).waitFor();
     const cardMs = Date.now() - tapped;
 
     const report = {
@@ -70,6 +59,7 @@ describe(`${ROUNDS} rounds of menu, portal and menu`, () => {
       cardMs,
       heapAfterFirstRound,
       heapAfterRounds,
+      heapPerMenu: Math.round((heapAfterRounds - heapAfterFirstRound) / (ROUNDS - 1)),
     };
     mkdirSync(path.join(__dirname, 'output'), { recursive: true });
     writeFileSync(path.join(__dirname, 'output/load.json'), JSON.stringify(report, null, 2));
@@ -79,8 +69,11 @@ describe(`${ROUNDS} rounds of menu, portal and menu`, () => {
     );
 
     expect(menus).toBe(ROUNDS + 1);
+    // The first round's menu is in the first measure; each later round kept one more.
+    const heapPerMenu = (heapAfterRounds - heapAfterFirstRound) / (ROUNDS - 1);
+    expect(heapPerMenu).toBeLessThanOrEqual(HEAP_PER_MENU_BYTES);
     expect(mostFrames).toBe(1);
     expect(cardMs).toBeLessThanOrEqual(CARD_BUDGET_MS);
-    expect(phone.unexpectedErrors()).toEqual([]);
+    expect(on.phone.unexpectedErrors()).toEqual([]);
   }, 300_000);
 });

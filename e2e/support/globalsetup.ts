@@ -1,23 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import { addressOf, close, listen, PortalFixture, startSite, type PortalMode } from './fixtures';
+import { serveFolder } from '../../scripts/staticserver';
+import { addressOf, close, PortalFixture, startSite, type PortalMode } from './fixtures';
 import type { TestSettings } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
 const DIST = path.join(ROOT, 'e2e/output/dist');
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-};
 
 function exportWebApp(settings: TestSettings): void {
   const result = spawnSync('node', ['scripts/export-web.mjs', DIST], {
@@ -31,25 +21,17 @@ function exportWebApp(settings: TestSettings): void {
 
 // The exported app, with a route for tests to read and steer the portal fixture.
 function serveApp(portal: PortalFixture): Promise<Server> {
-  return listen(async (request, response) => {
+  return serveFolder(DIST, async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname === '/__fixture/portal') {
-      if (request.method === 'POST') {
-        const mode = url.searchParams.get('mode') as PortalMode | null;
-        if (url.searchParams.has('reset')) portal.requests.length = 0;
-        if (mode) await portal.setMode(mode);
-      }
-      response.writeHead(200, { 'content-type': 'application/json' });
-      response.end(JSON.stringify({ requests: portal.requests }));
-      return;
+    if (url.pathname !== '/__fixture/portal') return false;
+    if (request.method === 'POST') {
+      const mode = url.searchParams.get('mode') as PortalMode | null;
+      if (url.searchParams.has('reset')) portal.requests.length = 0;
+      if (mode) await portal.setMode(mode);
     }
-    const file = path.join(DIST, path.normalize(url.pathname));
-    const found = file.startsWith(DIST) && existsSync(file) && statSync(file).isFile();
-    const served = found ? file : path.join(DIST, 'index.html');
-    response.writeHead(200, {
-      'content-type': CONTENT_TYPES[path.extname(served)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(served));
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify({ requests: portal.requests }));
+    return true;
   });
 }
 

@@ -42,9 +42,14 @@ export class Phone {
     page.on('console', (message) => this.messages.push(message));
   }
 
-  static async open(browser: Browser, viewport: Viewport = COMMON_PHONE): Promise<Phone> {
+  static async open(
+    browser: Browser,
+    viewport: Viewport = COMMON_PHONE,
+    initScript?: () => void,
+  ): Promise<Phone> {
     const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
     context.setDefaultTimeout(10_000);
+    if (initScript) await context.addInitScript(initScript);
     // Whatever the page's security policy blocks would break the app silently.
     await context.addInitScript(() =>
       document.addEventListener('securitypolicyviolation', (event) =>
@@ -105,6 +110,39 @@ export const portal = {
 // The page tint as the browser reports it: react-native-web keeps two decimals of its alpha.
 export const TINT = 'rgba(204, 227, 240, 0.73)';
 
+export interface PhoneOptions {
+  readonly viewport?: Viewport;
+  readonly portalMode?: PortalMode;
+  // Runs in every page before the app's own scripts.
+  readonly initScript?: () => void;
+}
+
+export interface PhoneInHand {
+  readonly browser: Browser;
+  readonly phone: Phone;
+  readonly walk: Walk;
+}
+
+// One browser for the tests of the block that calls this, and for each test a
+// new phone on the app's home screen, with the portal fixture in the given mode.
+export function phoneForEachTest(options: PhoneOptions = {}): PhoneInHand {
+  const inHand = {} as { browser: Browser; phone: Phone; walk: Walk };
+  beforeAll(async () => {
+    inHand.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await portal.reset();
+    await inHand.browser.close();
+  });
+  beforeEach(async () => {
+    await portal.reset(options.portalMode);
+    inHand.phone = await Phone.open(inHand.browser, options.viewport, options.initScript);
+    inHand.walk = new Walk(inHand.phone);
+  });
+  afterEach(() => inHand.phone.close());
+  return inHand;
+}
+
 // The page's helpers for a walk through the app; each method is one step a
 // student takes.
 export class Walk {
@@ -117,6 +155,36 @@ export class Walk {
   async toPortal(): Promise<void> {
     await this.phone.tap(HOME_BUTTON);
     await this.phone.portalFrame().waitFor();
+  }
+
+  // Until the web view lies over exactly the portal's body: it has opened, and
+  // any move the entrance caused has been made.
+  async portalAtRest(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const frame = document.querySelector('iframe[title="Results portal"]');
+      const spinner = document.querySelector('[role="progressbar"][aria-label="Loading"]');
+      const [a, b] = [
+        frame?.getBoundingClientRect(),
+        spinner?.parentElement?.getBoundingClientRect(),
+      ];
+      return a && b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+    });
+  }
+
+  // Until the page stands still for a picture: its images are in and nothing
+  // moves but what moves for good (the progress indicator).
+  async atRest(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        [...document.images].every((image) => image.complete) &&
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
+    );
   }
 
   async toMenu(): Promise<void> {
