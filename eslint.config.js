@@ -21,6 +21,8 @@ module.exports = defineConfig([
       'dist-android/*',
       'e2e/output/*',
       'bench/output/*',
+      'reports/*',
+      '.stryker-tmp/*',
       '**/.expo/*',
       '**/*.json',
     ],

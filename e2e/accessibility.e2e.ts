@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { MENU_CARDS, phoneForEachTest, Walk } from './support/phone';
+import { PRIMARY_COLOUR } from '../src/common/primarycolour';
 import { testRun } from './support/settings';
 
 interface AxeViolation {
@@ -185,5 +186,37 @@ describe('the page itself', () => {
       .contentFrame()
       .getByRole('heading', { name: 'Results portal' })
       .waitFor();
+  });
+
+  it('links a web app manifest that asks for portrait, in the primary colour, with its icons', async () => {
+    const href = await on.phone.page.locator('link[rel="manifest"]').getAttribute('href');
+    const response = await on.phone.page.request.get(new URL(href ?? '', testRun().appUrl).href);
+    const manifest = await response.json();
+
+    expect(manifest).toMatchObject({
+      name: 'Kalpani',
+      short_name: 'Kalpani',
+      lang: 'ne',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: PRIMARY_COLOUR,
+      background_color: '#FFFFFF',
+    });
+    const icons = await Promise.all(
+      manifest.icons.map(async (icon: { src: string; sizes: string; purpose?: string }) => {
+        const png = await (
+          await on.phone.page.request.get(new URL(icon.src, testRun().appUrl).href)
+        ).body();
+        // A PNG's width and height stand at bytes 16 and 20.
+        return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)} ${icon.sizes} ${icon.purpose ?? 'any'}`;
+      }),
+    );
+    expect(icons).toEqual([
+      '192x192 192x192 any',
+      '512x512 512x512 any',
+      '512x512 512x512 maskable',
+    ]);
   });
 });

@@ -32,6 +32,7 @@ describe('build settings', () => {
     ['KALPANI_UNIVERSITY_NAME', 'पश्चिमाञ्चल'],
     ['KALPANI_UNIVERSITY_NAME', 'राष्ट्रिय खुला'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita.rai@mail.example'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita@mail.edu.np'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/sita?tab=apps'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example'],
   ])('keeps %s=%s exactly as written', (name, value) => {
@@ -83,6 +84,10 @@ describe('build settings', () => {
     ['KALPANI_UNIVERSITY_NAME', ' ', 'not blank'],
     ['KALPANI_UNIVERSITY_NAME', 'v्iिrुad', 'in Devanagari'],
     ['KALPANI_UNIVERSITY_NAME', 'Himali', 'in Devanagari'],
+    ['KALPANI_UNIVERSITY_NAME', 'Himali हिमाली', 'in Devanagari'],
+    ['KALPANI_UNIVERSITY_NAME', 'हिमाली Himali', 'in Devanagari'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita rai@mail.example', 'e-mail address'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita@mail.example x', 'e-mail address'],
     ['KALPANI_UNIVERSITY_NAME', 'हिमाली विश्वविद्यालय', 'without the word'],
     ['KALPANI_UNIVERSITY_NAME', 'हिमाली\u202E', 'bidi overrides'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita.rai', 'e-mail address'],

@@ -17,12 +17,12 @@ const Cover = () => <Text>covering page</Text>;
 
 // A stack of the web-view screen and a page that can cover it, steered as a
 // test needs rather than by the app's controls.
-function renderStack() {
+function renderStack(firstPage: keyof PageList = 'HomePage') {
   const Stack = createNativeStackNavigator<PageList>();
   const navigation = createNavigationContainerRef<PageList>();
   render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
+      <Stack.Navigator initialRouteName={firstPage}>
         <Stack.Screen name="HomePage" component={Home} />
         <Stack.Screen name="SecondPage" component={Portal} />
         <Stack.Screen name="FourthPage" component={Cover} />
@@ -67,5 +67,17 @@ describe('the web-view screen', () => {
     screenRectangleFake.answerWaiting();
     await settle();
     expect(calls()).toEqual(['close', 'close', 'release']);
+  });
+
+  it('does nothing on a back event while it is the bottom page', async () => {
+    const stack = renderStack('SecondPage');
+    await settle();
+
+    act(() => {
+      webViewFake.pressBack();
+    });
+    await settle();
+    expect(stack.pages()).toEqual(['SecondPage']);
+    expect(calls()).toEqual(['close', 'open']);
   });
 });

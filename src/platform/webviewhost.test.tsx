@@ -148,6 +148,35 @@ describe('the phone web view', () => {
     expect(openUrl.mock.calls).toEqual([['tel:100']]);
   });
 
+  it.each([
+    ['click', [false, true]],
+    ['other', [false, false]],
+  ])('hands tel: to the device on iOS only for a %s', async (navigationType, handed) => {
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openPortal();
+    const loads = webView().props.onShouldStartLoadWithRequest({
+      url: 'tel:100',
+      isTopFrame: true,
+      navigationType,
+    });
+    expect([loads, openUrl.mock.calls.length === 1]).toEqual(handed);
+  });
+
+  it('sends the extra headers the settings give, and none where they give none', async () => {
+    const service = await openPortal();
+    expect(webView().props.source).toEqual({ uri: PORTAL });
+    const headers = { 'Accept-Language': 'ne' };
+    await act(() => service.open(PORTAL, { ...PORTAL_SETTINGS, headers }, RECTANGLE));
+    expect(webView().props.source).toEqual({ uri: PORTAL, headers });
+  });
+
+  it('hands a new window for the dialer to the device', async () => {
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openPortal();
+    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: 'tel:100' } }));
+    expect(openUrl.mock.calls).toEqual([['tel:100']]);
+  });
+
   it('opens a new window of the portal in place, and one of another site outside', async () => {
     await openPortal();
     const openWindow = (targetUrl: string) =>

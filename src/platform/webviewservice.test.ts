@@ -102,4 +102,31 @@ describe('the shared web view', () => {
     service.reportWebViewBack();
     expect(heard).toEqual(['second screen', 'first screen']);
   });
+
+  it('keeps drawing on the newest host when an older one leaves, and on none once it has left', async () => {
+    const service = freshService();
+    const older = withHost(service);
+    const newer = withHost(service);
+    older.detach();
+    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
+    expect(newer.shown.at(-1)?.address).toBe('https://a.example');
+
+    newer.detach();
+    await expect(
+      service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE),
+    ).rejects.toThrow('No web view is available');
+  });
+
+  it('lets an unheard back press go on, and a second release leave the next service alone', () => {
+    const service = freshService();
+    const first = service.sharedWebView();
+    expect(service.reportWebViewBack()).toBe(false);
+
+    first.release();
+    const next = service.sharedWebView();
+    next.onBack(() => {});
+    first.release();
+    expect(service.sharedWebView()).toBe(next);
+    expect(service.reportWebViewBack()).toBe(true);
+  });
 });
