@@ -76,6 +76,8 @@ const config: ExpoConfig = {
   },
   web: {
     output: 'single',
+    // The page is Nepali; its few English texts are marked as such.
+    lang: 'ne',
     name: 'Kalpani',
     shortName: 'Kalpani',
     themeColor: PRIMARY_COLOUR,

@@ -123,6 +123,26 @@ describe.each(SCREENS)('%s', (_name, visit) => {
   });
 });
 
+describe('the languages of the page', () => {
+  const on = phoneForEachTest();
+  const languageOf = (text: string) =>
+    on.phone.page
+      .getByText(text, { exact: true })
+      .first()
+      .evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+
+  it('is Nepali as a whole, and marks its English texts as English', async () => {
+    expect(await on.phone.page.evaluate(() => document.documentElement.lang)).toBe('ne');
+    await on.walk.toPortal();
+    await on.walk.toMenu();
+    await on.walk.openCard(MENU_CARDS[0]);
+    expect(await languageOf('Institute of Engineering')).toBe('en');
+    await on.phone.page.goBack();
+    await on.walk.openCard(MENU_CARDS[4]);
+    expect(await languageOf('App developed by:')).toBe('en');
+  });
+});
+
 describe('the page itself', () => {
   const on = phoneForEachTest();
 

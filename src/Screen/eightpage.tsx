@@ -5,7 +5,7 @@ import { buildSettings } from '../common/buildsettings';
 import { InfoPanel, infoPanelOptions, type PanelInsets, type TextBox } from '../common/infopanel';
 import { openExternalLink } from '../common/openexternallink';
 import { LINK_COLOUR, TEXT_COLOUR } from '../common/theme';
-import { NEPALI } from '../platform/language';
+import { ENGLISH } from '../platform/language';
 import { detach } from '../platform/uncaughterrors';
 
 const TITLE = 'हाम्रो बारेमा';
@@ -39,9 +39,11 @@ export const eightPageOptions: NativeStackNavigationOptions = infoPanelOptions(T
 export function EightPage() {
   return (
     <InfoPanel box={TEXT_BOX} panelInsets={PANEL_INSETS}>
-      <Text {...NEPALI} allowFontScaling={false} style={styles.about}>
+      <Text allowFontScaling={false} style={styles.about}>
         {ABOUT_TEXT}
-        <Text style={styles.creditHeading}>{CREDIT_HEADING}</Text>
+        <Text {...ENGLISH} style={styles.creditHeading}>
+          {CREDIT_HEADING}
+        </Text>
         <Text style={styles.developerName}>{`${DEVELOPER_NAME}\n`}</Text>
         <Text
           accessibilityRole="link"

@@ -8,7 +8,6 @@ import {
   PRIMARY_COLOUR,
   RIPPLE_ON_PRIMARY,
 } from '../common/theme';
-import { NEPALI } from '../platform/language';
 
 const BUTTON_LABEL = 'नतिजा हेर्नुहोस्';
 const LOGO_LABEL = 'Kalpani logo';
@@ -40,9 +39,7 @@ export function HomePage() {
         onPress={() => pages.push({ page: 'SecondPage' })}
         style={styles.button}
       >
-        <Text {...NEPALI} style={styles.buttonLabel}>
-          {BUTTON_LABEL}
-        </Text>
+        <Text style={styles.buttonLabel}>{BUTTON_LABEL}</Text>
       </Pressable>
     </View>
   );

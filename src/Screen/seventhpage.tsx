@@ -12,6 +12,7 @@ import {
   RIPPLE_ON_CARD,
   TEXT_COLOUR,
 } from '../common/theme';
+import { ENGLISH } from '../platform/language';
 import { detach } from '../platform/uncaughterrors';
 
 interface FacultySite {
@@ -53,7 +54,9 @@ export function SeventhPage() {
                 onPress={() => detach(openExternalLink(site.address))}
                 style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
               >
-                <Text style={styles.label}>{site.label}</Text>
+                <Text {...ENGLISH} style={styles.label}>
+                  {site.label}
+                </Text>
               </Pressable>
             </View>
             <View style={styles.gap} />

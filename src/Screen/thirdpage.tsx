@@ -11,7 +11,6 @@ import {
   RIPPLE_ON_CARD,
   TEXT_COLOUR,
 } from '../common/theme';
-import { NEPALI } from '../platform/language';
 
 interface MenuCard {
   readonly text: string;
@@ -52,9 +51,7 @@ export function ThirdPage() {
             style={({ pressed }) => [styles.cardFrame, pressed && styles.pressedFrame]}
           >
             <View style={styles.card}>
-              <Text {...NEPALI} style={styles.cardText}>
-                {card.text}
-              </Text>
+              <Text style={styles.cardText}>{card.text}</Text>
             </View>
           </Pressable>
         ))}

@@ -2,7 +2,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NEPALI } from '../platform/language';
 import { BackArrow, popPage } from './backarrow';
 import { CARD_COLOUR, PAGE_TINT } from './theme';
 
@@ -94,11 +93,7 @@ export function InfoPanel({
 }
 
 export function InfoText({ children }: { readonly children: string }) {
-  return (
-    <Text {...NEPALI} style={styles.infoText}>
-      {children}
-    </Text>
-  );
+  return <Text style={styles.infoText}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NEPALI } from '../platform/language';
 import { ON_PRIMARY_COLOUR, PAGE_BACKGROUND, PRIMARY_COLOUR } from './theme';
 
 export interface NoticePanelProps {
@@ -14,18 +13,12 @@ export interface NoticePanelProps {
 export function NoticePanel({ title, reason, action, onAction }: NoticePanelProps) {
   return (
     <View style={styles.panel}>
-      <Text {...NEPALI} accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      {reason !== undefined && (
-        <Text {...NEPALI} style={styles.reason}>
-          {reason}
-        </Text>
-      )}
+      {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
       <Pressable accessibilityRole="button" onPress={onAction} style={styles.button}>
-        <Text {...NEPALI} style={styles.buttonLabel}>
-          {action}
-        </Text>
+        <Text style={styles.buttonLabel}>{action}</Text>
       </Pressable>
     </View>
   );

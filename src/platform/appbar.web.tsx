@@ -5,8 +5,6 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NEPALI } from './language';
-
 const APP_BAR_HEIGHT = 64;
 
 // The navigator's own web header costs several times as much to render, which
@@ -32,7 +30,6 @@ function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
         role="heading"
         aria-level={1}
         numberOfLines={1}
-        {...NEPALI}
         style={[styles.title, { color: tintColor }, options.headerTitleStyle]}
       >
         {options.title}

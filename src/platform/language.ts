@@ -1,3 +1,3 @@
-// The language attribute of texts in Nepali. Phones take the script from the
-// text itself and need none.
-export const NEPALI: Readonly<{ lang?: string }> = {};
+// The language attribute of the app's few English texts. Phones take the
+// script from the text itself and need none.
+export const ENGLISH: Readonly<{ lang?: string }> = {};

@@ -1,3 +1,4 @@
-// react-native-web passes `lang` through to the element, so screen readers and
-// fonts treat the text as Nepali.
-export const NEPALI: Readonly<{ lang?: string }> = { lang: 'ne' };
+// The page is Nepali as a whole (its lang is set on the document); the few
+// English texts say so, for screen readers and fonts. react-native-web passes
+// `lang` through to the element.
+export const ENGLISH: Readonly<{ lang?: string }> = { lang: 'en' };
