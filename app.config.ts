@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
+import { siteOf } from './src/common/portalsite';
 import { PRIMARY_COLOUR } from './src/common/primarycolour';
 import { parseBuildSettings, SettingError, type BuildSettings } from './src/common/settings';
 
@@ -89,7 +90,7 @@ const config: ExpoConfig = {
       { image: './assets/logo.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
     ],
   ],
-  extra: { buildSettings },
+  extra: { buildSettings, portalSite: siteOf(String(buildSettings.KALPANI_PORTAL_URL)) },
 };
 
 export default withPortraitUpOnly(withBrowsableWebQueries(config));

@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { portalSite } from './common/buildsettings';
 import { CrashGuard } from './common/crashguard';
 import { openExternalLink } from './common/openexternallink';
 import type { PageList } from './common/pagestack';
@@ -69,6 +70,7 @@ export function MyApp() {
         <WebViewHost
           LoadProgress={LoadProgressBar}
           LoadFailure={PortalFailurePanel}
+          ownSite={portalSite}
           openOutside={openExternalLink}
         />
       </NavigationContainer>

@@ -18,6 +18,7 @@ async function openPortal() {
     <WebViewHost
       LoadProgress={LoadProgressBar}
       LoadFailure={PortalFailurePanel}
+      ownSite="university.example"
       openOutside={() => Promise.resolve()}
     />,
   );

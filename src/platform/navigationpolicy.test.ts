@@ -1,6 +1,7 @@
-import { decideNavigation, siteOf, type NavigationOutcome } from './navigationpolicy';
+import { decideNavigation, isOnSite, type NavigationOutcome } from './navigationpolicy';
 
-const PORTAL = 'https://results.university.example';
+// The site of https://results.university.example.
+const SITE = 'university.example';
 type Frame = 'top' | 'sub';
 const TOP: Frame = 'top';
 const SUB: Frame = 'sub';
@@ -31,26 +32,29 @@ describe('where a page of the portal may go', () => {
     ['data:text/html,<b>x</b>', TOP, true, 'refuse'],
     ['no scheme at all', TOP, true, 'refuse'],
   ])('%s from the %s frame, tapped %p: %s', (address, frame, tapped, outcome) => {
-    expect(decideNavigation(PORTAL, { address, isTopFrame: frame === TOP, tapped })).toBe(outcome);
+    expect(decideNavigation(SITE, { address, isTopFrame: frame === TOP, tapped })).toBe(outcome);
   });
 
   it('takes a loopback portal as a site of its own, port included', () => {
-    const portal = 'http://127.0.0.1:4173';
     const top = (address: string) =>
-      decideNavigation(portal, { address, isTopFrame: true, tapped: true });
+      decideNavigation('127.0.0.1:4173', { address, isTopFrame: true, tapped: true });
     expect([top('http://127.0.0.1:4173/a'), top('http://127.0.0.1:4174/')]).toEqual([
       'load',
       'open outside',
     ]);
   });
 
-  it.each([
-    ['https://www.tu.edu.np/x', 'tu.edu.np'],
-    ['https://results.university.example', 'university.example'],
-    ['https://someone.github.io/', 'someone.github.io'],
-    ['http://[::1]:8080/', '[::1]:8080'],
-    ['not an address', null],
-  ])('finds the site of %s', (address, site) => {
-    expect(siteOf(address)).toBe(site);
+  it.each<[string, string, boolean]>([
+    ['https://university.example/', SITE, true],
+    ['https://www.university.example:8443/x', SITE, true],
+    ['https://a.b.university.example/', SITE, true],
+    ['https://notuniversity.example/', SITE, false],
+    ['https://university.example.evil.example/', SITE, false],
+    ['http://127.0.0.1:4173/', '127.0.0.1:4173', true],
+    ['http://127.0.0.1:4174/', '127.0.0.1:4173', false],
+    ['http://[::1]:8080/', '[::1]:8080', true],
+    ['not an address', SITE, false],
+  ])('finds %s on the site %s: %p', (address, site, on) => {
+    expect(isOnSite(address, site)).toBe(on);
   });
 });

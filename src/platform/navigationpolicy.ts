@@ -1,5 +1,3 @@
-import { getDomain } from 'tldts';
-
 // What becomes of one navigation of the web view.
 export type NavigationOutcome = 'load' | 'open outside' | 'hand to device' | 'refuse';
 
@@ -20,25 +18,24 @@ function schemeOf(address: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
 }
 
-// The registrable domain, so that www., login and sibling hosts of the
-// university count as one site. An address by IP or a name without a public
-// suffix (a test portal on this machine) is a site of its own, port included.
-export function siteOf(address: string): string | null {
+// Whether the address is on the site: the site's own host, a host below it,
+// or, for a site by IP or without a public suffix, that host and port alone.
+export function isOnSite(address: string, site: string): boolean {
   try {
-    const url = new URL(address);
-    return getDomain(url.hostname, { allowPrivateDomains: true }) ?? url.host;
+    const { host, hostname } = new URL(address);
+    return host === site || hostname === site || hostname.endsWith(`.${site}`);
   } catch {
-    return null;
+    return false;
   }
 }
 
-export function decideNavigation(portal: string, request: NavigationRequest): NavigationOutcome {
+// `ownSite` is the site whose pages load inside the web view.
+export function decideNavigation(ownSite: string, request: NavigationRequest): NavigationOutcome {
   const { address, isTopFrame, tapped } = request;
   if (FRAME_DOCUMENT.test(address)) return 'load';
   const scheme = schemeOf(address);
   if (scheme === 'http' || scheme === 'https') {
-    const site = siteOf(address);
-    if (!isTopFrame || (site !== null && site === siteOf(portal))) return 'load';
+    if (!isTopFrame || isOnSite(address, ownSite)) return 'load';
     return 'open outside';
   }
   if (scheme === undefined || NEVER_FOLLOWED.has(scheme)) return 'refuse';

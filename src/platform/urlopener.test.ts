@@ -44,6 +44,7 @@ describe("the phone's URL opener", () => {
     ['mailto:developer@kalpani.example', 'app'],
     ['tel:100', 'app'],
     ['httpx://odd.example/', 'app'],
+    ['mailto:developer@kalpani.example?body=https://kalpani.example/', 'app'],
   ])('opens %s in the %s', async (address, where) => {
     await expect(urlOpener.open(address, SHEET)).resolves.toBe(true);
     expect([openBrowser.mock.calls, openUrl.mock.calls]).toEqual(

@@ -65,7 +65,12 @@ const openOutside = jest.fn((_address: string) => Promise.resolve());
 
 async function openPortal() {
   render(
-    <WebViewHost LoadProgress={LoadProgress} LoadFailure={LoadFailure} openOutside={openOutside} />,
+    <WebViewHost
+      LoadProgress={LoadProgress}
+      LoadFailure={LoadFailure}
+      ownSite="university.example"
+      openOutside={openOutside}
+    />,
   );
   const service = sharedWebView();
   await act(() => service.open(PORTAL, PORTAL_SETTINGS, RECTANGLE));

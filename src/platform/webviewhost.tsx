@@ -75,7 +75,13 @@ interface PortalWebViewProps extends WebViewHostProps {
   readonly view: OpenWebView;
 }
 
-function PortalWebView({ view, LoadProgress, LoadFailure, openOutside }: PortalWebViewProps) {
+function PortalWebView({
+  view,
+  LoadProgress,
+  LoadFailure,
+  ownSite,
+  openOutside,
+}: PortalWebViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const failedAddress = useRef(view.address);
@@ -105,7 +111,7 @@ function PortalWebView({ view, LoadProgress, LoadFailure, openOutside }: PortalW
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-    const outcome = decideNavigation(view.address, {
+    const outcome = decideNavigation(ownSite, {
       address: request.url,
       isTopFrame: request.isTopFrame,
       // Android reports every navigation as "other".
@@ -118,7 +124,7 @@ function PortalWebView({ view, LoadProgress, LoadFailure, openOutside }: PortalW
   // A new window of the portal's own site replaces the page; another site's
   // opens outside, as a link to it would.
   const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    const outcome = decideNavigation(view.address, {
+    const outcome = decideNavigation(ownSite, {
       address: targetUrl,
       isTopFrame: true,
       tapped: true,

@@ -15,6 +15,8 @@ export interface LoadFailureProps {
 export interface WebViewHostProps {
   readonly LoadProgress: ComponentType<LoadProgressProps>;
   readonly LoadFailure: ComponentType<LoadFailureProps>;
-  // Shows a page of another site outside the app.
+  // The site whose pages load inside the web view; a page of any other site
+  // the web view is asked to show goes to `openOutside`.
+  readonly ownSite: string;
   readonly openOutside: (address: string) => Promise<void>;
 }
