@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Sweep } from '../platform/sweep';
 import type { LoadFailureProps, LoadProgressProps } from '../platform/webviewhosttypes';
 import { NoticePanel } from './noticepanel';
 import { PRIMARY_COLOUR } from './theme';
@@ -11,8 +11,6 @@ const UNREACHABLE_REASON = 'पोर्टलसँग सम्पर्क �
 const RETRY_LABEL = 'फेरि प्रयास गर्नुहोस्';
 
 const BAR_HEIGHT = 3;
-const SWEEP_FRACTION = 0.3;
-const SWEEP_MS = 1200;
 
 // A thin bar across the top of the web view while its page loads.
 export function LoadProgressBar({ progress }: LoadProgressProps) {
@@ -28,28 +26,12 @@ export function LoadProgressBar({ progress }: LoadProgressProps) {
       style={styles.track}
     >
       {progress === null ? (
-        <Sweep />
+        <Sweep colour={PRIMARY_COLOUR} />
       ) : (
         <View style={[styles.bar, { width: `${progress * 100}%` }]} />
       )}
     </View>
   );
-}
-
-function Sweep() {
-  const [position] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const sweep = Animated.loop(
-      Animated.timing(position, { toValue: 1, duration: SWEEP_MS, useNativeDriver: false }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [position]);
-  const left = position.interpolate({
-    inputRange: [0, 1],
-    outputRange: [`${-SWEEP_FRACTION * 100}%`, '100%'],
-  });
-  return <Animated.View style={[styles.bar, styles.sweep, { left }]} />;
 }
 
 // Shown in the web view's place when the portal's page could not be loaded.
@@ -76,10 +58,5 @@ const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
     backgroundColor: PRIMARY_COLOUR,
-  },
-  sweep: {
-    position: 'absolute',
-    top: 0,
-    width: `${SWEEP_FRACTION * 100}%`,
   },
 });

@@ -68,11 +68,23 @@ function nextFrameState(state: FrameState, event: FrameEvent): FrameState {
   }
 }
 
+// False for a page's first frame. What is drawn only after it does not hold
+// back the portal's request, which starts as the frame is put in.
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 interface PortalFrameProps extends WebViewHostProps {
   readonly view: OpenWebView;
 }
 
 function PortalFrame({ view, LoadProgress, LoadFailure }: PortalFrameProps) {
+  const barMayShow = useAfterFirstFrame();
   const [{ attempt, loaded, failed }, dispatch] = useReducer(nextFrameState, {
     attempt: 0,
     loaded: false,
@@ -114,7 +126,7 @@ function PortalFrame({ view, LoadProgress, LoadFailure }: PortalFrameProps) {
           }}
         />
       )}
-      {!failed && !loaded && <LoadProgress progress={null} />}
+      {barMayShow && !failed && !loaded && <LoadProgress progress={null} />}
     </div>
   );
 }
