@@ -10,6 +10,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import workbox from 'workbox-build';
+
 const outDir = path.resolve(process.argv[2] ?? 'dist');
 const building = `${outDir}.building`;
 
@@ -54,6 +56,7 @@ function securityPolicy(settings, template) {
     // the frame, and the portal's own origin for a loopback test portal.
     `frame-src https: ${new URL(settings.KALPANI_PORTAL_URL).origin}`,
     "manifest-src 'self'",
+    "worker-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
@@ -78,6 +81,22 @@ const unhashed = inlineStyles(html).filter((css) => !policy.includes(styleHash(c
 if (unhashed.length > 0) fail(`The exported page has inline styles the policy does not admit`);
 const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 writeFileSync(page, html.replace(charset, `${charset}\n    ${meta}`));
+
+// The worker keeps the page's own files, each by its revision, and answers a
+// navigation with the page. It has no route for anything else, so the portal
+// and every other site go to the network untouched. A new export takes over
+// at the next start, once the pages of the old one are closed.
+await workbox.generateSW({
+  globDirectory: building,
+  globPatterns: ['**/*.{html,js,css,png,json,ico,ttf}'],
+  globIgnores: ['metadata.json'],
+  swDest: path.join(building, 'sw.js'),
+  navigateFallback: '/index.html',
+  inlineWorkboxRuntime: true,
+  mode: 'production',
+  sourcemap: false,
+  cleanupOutdatedCaches: true,
+});
 
 rmSync(outDir, { recursive: true, force: true });
 renameSync(building, outDir);

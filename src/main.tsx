@@ -12,6 +12,7 @@ import { LoadProgressBar, PortalFailurePanel } from './common/portalstatus';
 import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from './common/theme';
 import { appBarDrawing } from './platform/appbar';
 import { keepSplashScreen, mountRoot } from './platform/approot';
+import { keepForOffline } from './platform/offlineshell';
 import { lockToPortraitUp } from './platform/orientation';
 import { WebViewHost } from './platform/webviewhost';
 import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
@@ -83,6 +84,7 @@ export function MyApp() {
 export function main(): void {
   installUncaughtErrorReport();
   keepSplashScreen();
+  keepForOffline();
   lockToPortraitUp().then(
     () => mountRoot(<MyApp />),
     (error: unknown) => {

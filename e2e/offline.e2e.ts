@@ -1,0 +1,44 @@
+import { HOME_BUTTON, MENU_CARDS, phoneForEachTest, portal } from './support/phone';
+
+const on = phoneForEachTest();
+
+// Until the page's worker is active and, after a reload, answers for the page.
+async function underTheWorker(): Promise<void> {
+  await on.phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await on.phone.page.reload();
+  await on.phone.button(HOME_BUTTON).waitFor();
+  expect(await on.phone.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
+    true,
+  );
+}
+
+describe('the web build after one visit', () => {
+  it('opens home, the menu and a guidance text without a connection', async () => {
+    await underTheWorker();
+    await on.phone.context.setOffline(true);
+    await on.phone.page.reload();
+    await on.phone.button(HOME_BUTTON).waitFor();
+
+    await on.phone.tap(HOME_BUTTON);
+    await on.phone.page.getByText('इन्टरनेट जडान छैन ।').waitFor();
+    await on.walk.toMenu();
+    await on.walk.openCard(MENU_CARDS[1]);
+    await on.phone.page.getByText(/SmartCell मा उपलब्ध छैन ।/).waitFor();
+    expect(await portal.requests()).toEqual([]);
+  });
+
+  it('leaves every portal request to the portal', async () => {
+    await underTheWorker();
+    for (let visit = 0; visit < 2; visit += 1) {
+      await on.walk.toPortal();
+      await on.phone
+        .portalFrame()
+        .contentFrame()
+        .getByRole('heading', { name: 'Results portal' })
+        .waitFor();
+      await on.phone.tap('Back');
+      await on.phone.button(HOME_BUTTON).waitFor();
+    }
+    expect(await portal.requests()).toEqual(['/', '/']);
+  });
+});
