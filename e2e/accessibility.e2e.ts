@@ -208,6 +208,15 @@ describe('the page itself', () => {
       .waitFor();
   });
 
+  it('says in Nepali what the app is for, and lets search engines in', async () => {
+    const description = await on.phone.page
+      .locator('meta[name="description"]')
+      .getAttribute('content');
+    expect(description).toMatch(/^[\u0900-\u097F][\u0900-\u097F ,।]+$/);
+    const robots = await on.phone.page.request.get(new URL('/robots.txt', testRun().appUrl).href);
+    expect(await robots.text()).toBe('User-agent: *\nAllow: /\n');
+  });
+
   it('links a web app manifest that asks for portrait, in the primary colour, with its icons', async () => {
     const href = await on.phone.page.locator('link[rel="manifest"]').getAttribute('href');
     const response = await on.phone.page.request.get(new URL(href ?? '', testRun().appUrl).href);

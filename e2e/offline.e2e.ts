@@ -1,18 +1,24 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { launchChromiumWithProfile } from '../scripts/chromium';
 import { HOME_BUTTON, MENU_CARDS, phoneForEachTest, portal } from './support/phone';
-
-const on = phoneForEachTest();
-
-// Until the page's worker is active and, after a reload, answers for the page.
-async function underTheWorker(): Promise<void> {
-  await on.phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-  await on.phone.page.reload();
-  await on.phone.button(HOME_BUTTON).waitFor();
-  expect(await on.phone.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
-    true,
-  );
-}
+import { testRun } from './support/settings';
 
 describe('the web build after one visit', () => {
+  const on = phoneForEachTest();
+
+  // Until the page's worker is active and, after a reload, answers for the page.
+  async function underTheWorker(): Promise<void> {
+    await on.phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await on.phone.page.reload();
+    await on.phone.button(HOME_BUTTON).waitFor();
+    expect(await on.phone.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
+      true,
+    );
+  }
+
   it('opens home, the menu and a guidance text without a connection', async () => {
     await underTheWorker();
     await on.phone.context.setOffline(true);
@@ -40,5 +46,24 @@ describe('the web build after one visit', () => {
       await on.phone.button(HOME_BUTTON).waitFor();
     }
     expect(await portal.requests()).toEqual(['/', '/']);
+  });
+});
+
+describe('the web build as an app to install', () => {
+  it('has nothing that keeps Chromium from installing it', async () => {
+    const profile = mkdtempSync(path.join(tmpdir(), 'kalpani-profile-'));
+    const context = await launchChromiumWithProfile(profile);
+    try {
+      const page = await context.newPage();
+      await page.goto(testRun().appUrl);
+      await page.getByRole('button', { name: HOME_BUTTON, exact: true }).waitFor();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

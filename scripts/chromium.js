@@ -21,19 +21,31 @@ function chromiumPath() {
   return '/usr/bin/chromium';
 }
 
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** @returns {Promise<import('playwright-core').Browser>} */
 function launchChromium() {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+}
+
+/**
+ * A browser with a profile of its own on disk, as a person's is: what only
+ * such a profile can do (installing a web app) works there.
+ * @param {string} userDataDir
+ * @returns {Promise<import('playwright-core').BrowserContext>}
+ */
+function launchChromiumWithProfile(userDataDir) {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ARGS,
   });
 }
 
-module.exports = { launchChromium };
+module.exports = { launchChromium, launchChromiumWithProfile };
