@@ -2,7 +2,7 @@
 // run, and prints one table with the budgets beside it.
 //   npm run bench
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,13 +89,24 @@ async function firstScreenBytes(browser, url) {
   return { ...bytes, total: bytes.script + bytes.image + bytes.font + bytes.other };
 }
 
-async function timeToHome(browser, url) {
+// From the start of the load: the first contentful paint, and the moment a
+// script can find the home button.
+async function homeTimings(browser, url) {
   const { context, page } = await throttledPage(browser);
   await page.goto(url, { waitUntil: 'commit' });
   await homeButtonVisible(page);
-  const ms = await page.evaluate(() => performance.now());
+  const home = await page.evaluate(() => performance.now());
+  const firstPaint = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
   await context.close();
-  return ms;
+  return { home, firstPaint };
 }
 
 async function tapToPortalRequest(browser, url, portal) {
@@ -134,21 +145,33 @@ async function startPortal() {
   };
 }
 
-async function measure(browser, name, webFolder, portal) {
-  const server = await serveFolder(webFolder);
-  const url = origin(server);
-  const bytes = await firstScreenBytes(browser, url);
-  console.error(`${name}: ${bytes.total} bytes before the home screen`);
-  const homes = [];
-  const taps = [];
-  for (let load = 0; load < LOADS; load += 1) {
-    homes.push(await timeToHome(browser, url));
-    taps.push(await tapToPortalRequest(browser, url, portal));
-    console.error(`${name}: load ${load + 1} of ${LOADS}`);
+// The contenders' loads take turns, so that a slow spell of the machine falls
+// on all of them alike.
+async function measure(browser, contenders, portal) {
+  const served = await Promise.all(contenders.map(({ folder }) => serveFolder(folder)));
+  const results = [];
+  for (const [index, { name }] of contenders.entries()) {
+    const bytes = await firstScreenBytes(browser, origin(served[index]));
+    console.error(`${name}: ${bytes.total} bytes before the home screen`);
+    results.push({ bytes, homes: [], paints: [], taps: [] });
   }
-  server.close();
-  console.error(`${name}: measured`);
-  return { bytes, timeToHome: median(homes), tapToPortal: median(taps) };
+  for (let load = 0; load < LOADS; load += 1) {
+    for (const [index, { tapsToPortal }] of contenders.entries()) {
+      const url = origin(served[index]);
+      const { home, firstPaint } = await homeTimings(browser, url);
+      results[index].homes.push(home);
+      results[index].paints.push(firstPaint);
+      if (tapsToPortal) results[index].taps.push(await tapToPortalRequest(browser, url, portal));
+    }
+    console.error(`load ${load + 1} of ${LOADS}`);
+  }
+  served.forEach((server) => server.close());
+  return results.map(({ bytes, homes, paints, taps }) => ({
+    bytes,
+    timeToHome: median(homes),
+    firstPaint: median(paints),
+    tapToPortal: taps.length > 0 ? median(taps) : null,
+  }));
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -163,6 +186,7 @@ async function main() {
     appAndroid: path.join(OUTPUT, 'app-android'),
     baselineWeb: path.join(OUTPUT, 'baseline-web'),
     baselineAndroid: path.join(OUTPUT, 'baseline-android'),
+    staticPage: path.join(OUTPUT, 'static-page'),
   };
   const appEnv = { KALPANI_PORTAL_URL: portal.address };
   const baselineEnv = { EXPO_PUBLIC_BENCH_PORTAL_URL: portal.address };
@@ -189,9 +213,20 @@ async function main() {
     baselineEnv,
   );
 
+  mkdirSync(folders.staticPage, { recursive: true });
+  cpSync(path.join(BENCH, 'static/index.html'), path.join(folders.staticPage, 'index.html'));
+  cpSync(path.join(ROOT, 'assets/logo.png'), path.join(folders.staticPage, 'logo.png'));
+
   const browser = await launchChromium();
-  const app = await measure(browser, 'app', folders.appWeb, portal);
-  const base = await measure(browser, 'baseline', folders.baselineWeb, portal);
+  const [app, base, staticPage] = await measure(
+    browser,
+    [
+      { name: 'app', folder: folders.appWeb, tapsToPortal: true },
+      { name: 'baseline', folder: folders.baselineWeb, tapsToPortal: true },
+      { name: 'static page', folder: folders.staticPage, tapsToPortal: false },
+    ],
+    portal,
+  );
   await browser.close();
   portal.server.close();
 
@@ -218,6 +253,14 @@ async function main() {
       '≤ 1.20 × baseline',
     ],
     [
+      `First contentful paint (median of ${LOADS}, ${CPU_SLOWDOWN}× CPU)`,
+      app.firstPaint,
+      base.firstPaint,
+      ms,
+      (a) => a <= 1.5 * staticPage.firstPaint,
+      `≤ 1.5 × the static page (${ms(staticPage.firstPaint)})`,
+    ],
+    [
       `Tap to portal request (median of ${LOADS}, ${CPU_SLOWDOWN}× CPU)`,
       app.tapToPortal,
       base.tapToPortal,
@@ -234,12 +277,13 @@ async function main() {
         `| ${name} | ${format(a)} | ${format(b)} | ${(a / b).toFixed(2)} | ${budget} | ${meets(a, b) ? 'pass' : 'FAIL'} |`,
     ),
   ];
+  const limit = `Static page of the same home: first contentful paint ${ms(staticPage.firstPaint)}, home ${ms(staticPage.timeToHome)}, ${kb(staticPage.bytes.total)} before it.`;
   const detail = `App first screen: ${kb(app.bytes.script)} JS, ${kb(app.bytes.image)} images, ${kb(app.bytes.font)} fonts, ${kb(app.bytes.other)} page and other; baseline: ${kb(base.bytes.script)} JS, ${kb(base.bytes.image)} images, ${kb(base.bytes.font)} fonts, ${kb(base.bytes.other)} page and other.`;
-  const table = `${lines.join('\n')}\n\n${detail}\n`;
+  const table = `${lines.join('\n')}\n\n${detail}\n\n${limit}\n`;
   writeFileSync(path.join(OUTPUT, 'results.md'), table);
   writeFileSync(
     path.join(OUTPUT, 'results.json'),
-    JSON.stringify({ app, baseline: base, hermes }, null, 2),
+    JSON.stringify({ app, baseline: base, staticPage, hermes }, null, 2),
   );
   console.log(table);
   if (rows.some(([, a, b, , meets]) => !meets(a, b))) process.exitCode = 1;
