@@ -201,11 +201,7 @@ describe('the page itself', () => {
     );
     expect(refused.inlineRan).toBe(false);
     await on.walk.toPortal();
-    await on.phone
-      .portalFrame()
-      .contentFrame()
-      .getByRole('heading', { name: 'Results portal' })
-      .waitFor();
+    await on.phone.portalPage().waitFor();
   });
 
   it('says in Nepali what the app is for, and lets search engines in', async () => {

@@ -37,11 +37,7 @@ describe('the web build after one visit', () => {
     await underTheWorker();
     for (let visit = 0; visit < 2; visit += 1) {
       await on.walk.toPortal();
-      await on.phone
-        .portalFrame()
-        .contentFrame()
-        .getByRole('heading', { name: 'Results portal' })
-        .waitFor();
+      await on.phone.portalPage().waitFor();
       await on.phone.tap('Back');
       await on.phone.button(HOME_BUTTON).waitFor();
     }

@@ -8,7 +8,7 @@ describe('the results portal in a browser', () => {
     await on.walk.toPortal();
     const frame = on.phone.portalFrame();
     await expect(frame.getAttribute('src')).resolves.toBe(testRun().settings.KALPANI_PORTAL_URL);
-    await frame.contentFrame().getByRole('heading', { name: 'Results portal' }).waitFor();
+    await on.phone.portalPage().waitFor();
 
     const body = await on.walk.portalBody().boundingBox();
     expect(body).toMatchObject({ x: 0, width: COMMON_PHONE.width });
@@ -34,11 +34,7 @@ describe('the results portal in a browser', () => {
     await on.walk.toPortal();
     await on.walk.toMenu();
     await on.phone.tap('Back');
-    await on.phone
-      .portalFrame()
-      .contentFrame()
-      .getByRole('heading', { name: 'Results portal' })
-      .waitFor();
+    await on.phone.portalPage().waitFor();
 
     expect(await portal.requests()).toEqual(['/', '/']);
   });

@@ -41,9 +41,6 @@ async function primaryPixelsIn(locator: Locator): Promise<number> {
   return count as number;
 }
 
-const portalHeading = () =>
-  on.phone.portalFrame().contentFrame().getByRole('heading', { name: 'Results portal' });
-
 describe('the portal on results day', () => {
   it('shows a progress indicator that nothing covers while a slow portal answers', async () => {
     await portal.reset('late');
@@ -54,7 +51,7 @@ describe('the portal on results day', () => {
     // The spinner sits beneath the frame; what shows of it is what a student sees.
     expect(await primaryPixelsIn(spinner)).toBeGreaterThan(20);
 
-    await portalHeading().waitFor({ timeout: 8_000 });
+    await on.phone.portalPage().waitFor({ timeout: 8_000 });
     await bar.waitFor({ state: 'detached' });
     expect(await primaryPixelsIn(spinner)).toBe(0);
   });
@@ -68,7 +65,7 @@ describe('the portal on results day', () => {
     await on.phone.page.getByText('इन्टरनेट जडान छैन ।').waitFor();
 
     await on.phone.context.setOffline(false);
-    await portalHeading().waitFor();
+    await on.phone.portalPage().waitFor();
     await expect(on.phone.button(RETRY).count()).resolves.toBe(0);
     expect(await portal.requests()).toEqual(['/']);
   });
@@ -110,7 +107,7 @@ describe('the portal on results day', () => {
     // A on.phone's page slides in over the home screen, which still takes the
     // second tap; a browser hides it at once, so the tap goes to it directly.
     await sameButton?.dispatchEvent('click');
-    await portalHeading().waitFor();
+    await on.phone.portalPage().waitFor();
 
     await on.phone.tap('Back');
     await on.phone.button(HOME_BUTTON).waitFor();

@@ -44,7 +44,7 @@ describe.each<[string, Viewport]>(
 
     await on.walk.toPortal();
     const frame = on.phone.portalFrame();
-    await frame.contentFrame().getByRole('heading', { name: 'Results portal' }).waitFor();
+    await on.phone.portalPage().waitFor();
     expect(await frame.boundingBox()).toEqual(await on.walk.portalBody().boundingBox());
     expect(await portal.requests()).toEqual(['/']);
     await picture('2-portal');
@@ -98,7 +98,7 @@ describe.each<[string, Viewport]>(
 
     // The menu's arrow leads to a fresh portal, whose settings icon adds a menu.
     await on.phone.tap('Back');
-    await frame.contentFrame().getByRole('heading', { name: 'Results portal' }).waitFor();
+    await on.phone.portalPage().waitFor();
     expect(await portal.requests()).toEqual(['/', '/']);
     await on.walk.toMenu();
     expect(on.phone.logged('Navigating')).toBe(2);

@@ -76,6 +76,11 @@ export class Phone {
     return this.page.locator('iframe[title="Results portal"]');
   }
 
+  // The fixture portal's own page, inside the frame: there once the page has arrived.
+  portalPage(): Locator {
+    return this.portalFrame().contentFrame().getByRole('heading', { name: 'Results portal' });
+  }
+
   logged(text: string): number {
     return this.messages.filter((message) => message.type() === 'log' && message.text() === text)
       .length;
