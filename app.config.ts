@@ -20,8 +20,9 @@ function checkedBuildSettings(): BuildSettings {
 
 // A setting left out stays out: the config's serialiser would turn a null
 // into an empty object.
+const settings = checkedBuildSettings();
 const buildSettings = Object.fromEntries(
-  Object.entries(checkedBuildSettings()).filter(([, value]) => value !== null),
+  Object.entries(settings).filter(([, value]) => value !== null),
 );
 
 // Android 11 and later answer "cannot open" for any scheme the app has not
@@ -90,7 +91,7 @@ const config: ExpoConfig = {
       { image: './assets/logo.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
     ],
   ],
-  extra: { buildSettings, portalSite: siteOf(String(buildSettings.KALPANI_PORTAL_URL)) },
+  extra: { buildSettings, portalSite: siteOf(settings.KALPANI_PORTAL_URL) },
 };
 
 export default withPortraitUpOnly(withBrowsableWebQueries(config));

@@ -25,7 +25,7 @@ import {
 // view: the support is switched on only so that a new window reaches
 // onOpenWindow instead of replacing the page, and because an Android WebView
 // without it lets a cross-origin frame script the top page.
-export function webViewProps(settings: WebViewSettings): WebViewProps {
+function webViewProps(settings: WebViewSettings): WebViewProps {
   return {
     javaScriptEnabled: settings.javaScript,
     domStorageEnabled: settings.domStorage,
@@ -53,7 +53,7 @@ export function webViewProps(settings: WebViewSettings): WebViewProps {
 // The signs of a phone without a connection: iOS's "not connected" and "data
 // not allowed", and Android WebView's own name for it.
 const OFFLINE_ERROR_CODES = new Set([-1009, -1020]);
-export function isOfflineError(domain: string | undefined, code: number, description: string) {
+function isOfflineError(domain: string | undefined, code: number, description: string) {
   return (
     (domain === 'NSURLErrorDomain' && OFFLINE_ERROR_CODES.has(code)) ||
     description.includes('ERR_INTERNET_DISCONNECTED')

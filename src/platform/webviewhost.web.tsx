@@ -131,18 +131,22 @@ function PortalFrame({ view, LoadProgress, LoadFailure }: PortalFrameProps) {
   );
 }
 
+// Stands where a portal that may not be framed would be, and reports it once an open.
+function RefusedPortal({ address }: { readonly address: string }) {
+  useEffect(() => {
+    reportUncaughtError(new Error(`The portal ${address} shares the app's origin`));
+  }, [address]);
+  return null;
+}
+
 export function WebViewHost(props: WebViewHostProps) {
   const [view, setView] = useState<OpenWebView | null>(null);
 
   useEffect(() => attachWebViewSurface({ show: setView }), []);
 
-  const refused = view !== null && sharesTheAppsOrigin(view.address);
-  useEffect(() => {
-    if (refused && view) {
-      reportUncaughtError(new Error(`The portal ${view.address} shares the app's origin`));
-    }
-  }, [refused, view]);
-
-  if (!view || refused) return null;
+  if (!view) return null;
+  if (sharesTheAppsOrigin(view.address)) {
+    return <RefusedPortal key={view.loadNumber} address={view.address} />;
+  }
   return <PortalFrame key={view.loadNumber} view={view} {...props} />;
 }
