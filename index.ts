@@ -1,7 +1,3 @@
-import { registerRootComponent } from 'expo';
-
 import { main } from './src/main';
-import { AppRootView } from './src/platform/approot';
 
-registerRootComponent(AppRootView);
 main();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
@@ -157,16 +158,26 @@ describe('the page itself', () => {
         return [name, sources];
       }),
     );
+    const page = await (await fetch(testRun().appUrl)).text();
+    const hashesOf = (tag: string) =>
+      [...page.matchAll(new RegExp(`<${tag}(?: id="[^"]*")?>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+        ([, text]) =>
+          `'sha256-${createHash('sha256')
+            .update(text ?? '')
+            .digest('base64')}'`,
+      );
     expect(directives['default-src']).toEqual(["'none'"]);
-    expect(directives['script-src']).toEqual(["'self'"]);
+    // The page's one inline script, which keeps a tap made before the app starts.
+    expect(hashesOf('script')).toHaveLength(1);
+    expect(directives['script-src']).toEqual(["'self'", ...hashesOf('script')]);
     expect(directives['frame-src']).toEqual([
       'https:',
       new URL(testRun().settings.KALPANI_PORTAL_URL).origin,
     ]);
     expect(directives['style-src']?.[0]).toBe("'self'");
-    expect(directives['style-src']?.slice(1).every((source) => source.startsWith("'sha256-"))).toBe(
-      true,
-    );
+    expect(directives['style-src']).toEqual(expect.arrayContaining(hashesOf('style')));
+    expect(policy).not.toMatch(/unsafe/);
+    expect(page).not.toMatch(/<[a-z][^>]* style="/);
   });
 
   it('refuses a script of another origin, an inline script and a plain-http frame, yet frames the portal', async () => {

@@ -7,6 +7,11 @@ describe('the home screen in a browser', () => {
     const logo = on.phone.page.getByRole('img', { name: 'Kalpani logo' }).first();
     const box = await logo.boundingBox();
     expect(box).toEqual({ x: 30, y: 100, width: 300, height: 300 });
+    // The box fits the picture in without enlarging it only while it is larger.
+    const picture = await logo
+      .locator('img')
+      .evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
+    expect(Math.min(...picture)).toBeGreaterThanOrEqual(300);
 
     const button = on.phone.button(HOME_BUTTON);
     const colours = await button.evaluate((element) => {
@@ -36,7 +41,7 @@ describe('the home screen in a browser', () => {
     await on.phone.tap(HOME_BUTTON);
     await on.phone.button('Settings').waitFor();
     await on.phone.page.reload();
-    await on.phone.button(HOME_BUTTON).waitFor();
+    await on.phone.started();
   });
 
   it('reports a failure nobody handled once, with its stack, and goes on working', async () => {

@@ -13,7 +13,7 @@ describe('the web build after one visit', () => {
   async function underTheWorker(): Promise<void> {
     await on.phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     await on.phone.page.reload();
-    await on.phone.button(HOME_BUTTON).waitFor();
+    await on.phone.started();
     expect(await on.phone.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
       true,
     );
@@ -23,7 +23,7 @@ describe('the web build after one visit', () => {
     await underTheWorker();
     await on.phone.context.setOffline(true);
     await on.phone.page.reload();
-    await on.phone.button(HOME_BUTTON).waitFor();
+    await on.phone.started();
 
     await on.phone.tap(HOME_BUTTON);
     await on.phone.page.getByText('इन्टरनेट जडान छैन ।').waitFor();

@@ -1,9 +1,11 @@
-// Exports the web build and seals its page with a Content-Security-Policy
-// cut to the build settings: the app's own scripts, styles and images, and
-// frames of https pages and of the results portal. The settings come from the
-// app config, so the .env files Expo reads reach the policy as they reach the
-// bundle. The export is built aside and takes the place of the old one only
-// once its page carries the policy: a failed build leaves the last good one.
+// Exports the web build, puts the home screen rendered at build time into its
+// page, and seals the page with a Content-Security-Policy cut to the build
+// settings: the app's own scripts, styles and images, the page's own inline
+// style and script by their hashes, and frames of https pages and of the
+// results portal. The settings come from the app config, so the .env files
+// Expo reads reach the policy as they reach the bundle. The export is built
+// aside and takes the place of the old one only once its page carries the
+// policy: a failed build leaves the last good one.
 //   node scripts/export-web.mjs [output folder]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,6 +13,10 @@ import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import workbox from 'workbox-build';
+
+import prerenderedHome from './prerenderedhome.js';
+
+const { missingFiles, renderHome, withPrerenderedHome } = prerenderedHome;
 
 const outDir = path.resolve(process.argv[2] ?? 'dist');
 const building = `${outDir}.building`;
@@ -38,18 +44,20 @@ function buildSettings() {
   return JSON.parse(config.stdout).extra.buildSettings;
 }
 
-const styleHash = (css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
-const inlineStyles = (html) =>
-  [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(([, css]) => css);
+const sourceHash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const inlineElements = (html, tag) =>
+  [...html.matchAll(new RegExp(`<${tag}[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map(([, text]) => text);
 
-// The page's own inline styles are allowed by their hashes, and nothing else
-// inline but the empty style element that react-native-web fills through the
-// style sheet API, which the policy does not govern.
-function securityPolicy(settings, template) {
+// The page's own inline styles and scripts are allowed by their hashes. The
+// hash of the empty text stands for the style element react-native-web makes
+// when the page has none, which it fills through the style sheet API, which
+// the policy does not govern.
+function securityPolicy(settings, html) {
+  const scripts = inlineElements(html, 'script').filter((script) => script !== '');
   return [
     "default-src 'none'",
-    "script-src 'self'",
-    ["style-src 'self'", ...['', ...inlineStyles(template)].map(styleHash)].join(' '),
+    ["script-src 'self'", ...scripts.map(sourceHash)].join(' '),
+    ["style-src 'self'", ...['', ...inlineElements(html, 'style')].map(sourceHash)].join(' '),
     "img-src 'self'",
     // A cross-origin frame's links cannot be intercepted, and a portal that
     // cannot follow its own redirects is broken: any https page may load in
@@ -63,7 +71,7 @@ function securityPolicy(settings, template) {
   ].join('; ');
 }
 
-const policy = securityPolicy(buildSettings(), readFileSync('public/index.html', 'utf8'));
+const settings = buildSettings();
 
 rmSync(building, { recursive: true, force: true });
 exitOnFailure(
@@ -73,12 +81,19 @@ exitOnFailure(
 );
 
 const page = path.join(building, 'index.html');
-const html = readFileSync(page, 'utf8');
+let html;
+try {
+  html = withPrerenderedHome(readFileSync(page, 'utf8'), renderHome(process.cwd()));
+} catch (error) {
+  fail(error.message);
+}
+const missing = missingFiles(html, building);
+if (missing.length > 0) fail(`The page names files the export lacks: ${missing.join(' ')}`);
+if (/<[a-z][^>]* style="/.test(html)) fail('The page has style attributes the policy refuses');
 const charset = '<meta charset="utf-8" />';
 if (html.split(charset).length !== 2)
   fail(`No single ${charset} in ${page} to put the policy after`);
-const unhashed = inlineStyles(html).filter((css) => !policy.includes(styleHash(css)));
-if (unhashed.length > 0) fail(`The exported page has inline styles the policy does not admit`);
+const policy = securityPolicy(settings, html);
 const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 writeFileSync(page, html.replace(charset, `${charset}\n    ${meta}`));
 

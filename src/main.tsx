@@ -11,7 +11,7 @@ import type { PageList } from './common/pagestack';
 import { LoadProgressBar, PortalFailurePanel } from './common/portalstatus';
 import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from './common/theme';
 import { appBarDrawing } from './platform/appbar';
-import { keepSplashScreen, mountRoot } from './platform/approot';
+import { mountRoot, prepareAppRoot } from './platform/approot';
 import { keepForOffline } from './platform/offlineshell';
 import { lockToPortraitUp } from './platform/orientation';
 import { WebViewHost } from './platform/webviewhost';
@@ -83,7 +83,7 @@ export function MyApp() {
 // reported, and the app starts all the same rather than showing nothing.
 export function main(): void {
   installUncaughtErrorReport();
-  keepSplashScreen();
+  prepareAppRoot();
   keepForOffline();
   lockToPortraitUp().then(
     () => mountRoot(<MyApp />),

@@ -19,10 +19,40 @@ function exportWebApp(settings: TestSettings): void {
     throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-// The exported app, with a route for tests to read and steer the portal fixture.
+// The app's scripts can be held back, as a slow connection keeps them, until
+// a test lets them go.
+class ScriptGate {
+  private held: (() => void)[] | null = null;
+
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    this.held?.forEach((letGo) => letGo());
+    this.held = null;
+  }
+
+  async pass(pathname: string): Promise<void> {
+    const held = this.held;
+    if (held && pathname.startsWith('/_expo/static/js/'))
+      await new Promise<void>((letGo) => held.push(letGo));
+  }
+}
+
+// The exported app, with routes for tests to read and steer the portal
+// fixture and to hold back the app's scripts.
 function serveApp(portal: PortalFixture): Promise<Server> {
+  const scripts = new ScriptGate();
   return serveFolder(DIST, async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/__fixture/scripts') {
+      if (url.searchParams.has('hold')) scripts.hold();
+      else scripts.release();
+      response.writeHead(204).end();
+      return true;
+    }
+    await scripts.pass(url.pathname);
     if (url.pathname !== '/__fixture/portal') return false;
     if (request.method === 'POST') {
       const mode = url.searchParams.get('mode') as PortalMode | null;

@@ -47,7 +47,26 @@ export class Phone {
     viewport: Viewport = COMMON_PHONE,
     initScript?: () => void,
   ): Promise<Phone> {
-    const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+    const phone = await Phone.arrive(browser, { viewport, initScript });
+    await phone.started();
+    return phone;
+  }
+
+  // The app's page as soon as its first bytes arrive, before anything has run.
+  static async arrive(
+    browser: Browser,
+    {
+      viewport = COMMON_PHONE,
+      initScript,
+      javaScriptEnabled = true,
+    }: { viewport?: Viewport; initScript?: () => void; javaScriptEnabled?: boolean } = {},
+  ): Promise<Phone> {
+    const context = await browser.newContext({
+      viewport,
+      hasTouch: true,
+      isMobile: true,
+      javaScriptEnabled,
+    });
     context.setDefaultTimeout(10_000);
     if (initScript) await context.addInitScript(initScript);
     // Whatever the page's security policy blocks would break the app silently.
@@ -59,9 +78,22 @@ export class Phone {
       ),
     );
     const phone = new Phone(context, await context.newPage());
-    await phone.page.goto(testRun().appUrl);
-    await phone.button(HOME_BUTTON).waitFor();
+    await phone.page.goto(testRun().appUrl, { waitUntil: 'commit' });
     return phone;
+  }
+
+  // The exported page shows the home before the app has started; the app has
+  // started once React has taken over the home button.
+  async started(): Promise<void> {
+    await this.page.waitForFunction(
+      (label) =>
+        [...document.querySelectorAll('[role="button"]')].some(
+          (button) =>
+            button.textContent === label &&
+            Object.keys(button).some((key) => key.startsWith('__reactProps$')),
+        ),
+      HOME_BUTTON,
+    );
   }
 
   button(name: string): Locator {
@@ -106,6 +138,11 @@ async function portalFixture(query: string): Promise<string[]> {
   });
   return ((await response.json()) as { requests: string[] }).requests;
 }
+
+export const appScripts = {
+  hold: () => fetch(`${testRun().appUrl}/__fixture/scripts?hold`, { method: 'POST' }),
+  release: () => fetch(`${testRun().appUrl}/__fixture/scripts`, { method: 'POST' }),
+};
 
 export const portal = {
   requests: () => portalFixture(''),

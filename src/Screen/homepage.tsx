@@ -18,16 +18,22 @@ const BUTTON_LABEL_SIZE = 24;
 const BUTTON_ELEVATION = 20;
 const BUTTON_CORNER_RADIUS = 5;
 const BUTTON_RIPPLE = { color: RIPPLE_ON_PRIMARY };
+// "contain" shrinks the picture to fit the box, and never enlarges this one,
+// which is larger than the box (the home screen's browser test keeps it so).
+// Unlike "center", a browser draws it from the style alone, before layout,
+// and the logo standing in for itself while it loads gives the page exported
+// with this screen the picture to draw at once.
+const LOGO = require('../../assets/logo.png');
 
 export function HomePage() {
   const pages = usePageStack();
   return (
     <View style={styles.page}>
       <View style={styles.gapAboveLogo} />
-      {/* "center" shrinks a larger picture to fit and never enlarges a smaller one. */}
       <Image
-        source={require('../../assets/logo.png')}
-        resizeMode="center"
+        source={LOGO}
+        defaultSource={LOGO}
+        resizeMode="contain"
         accessibilityRole="image"
         accessibilityLabel={LOGO_LABEL}
         style={styles.logo}

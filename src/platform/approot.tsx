@@ -1,3 +1,4 @@
+import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
@@ -13,7 +14,8 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function keepSplashScreen(): void {
+export function prepareAppRoot(): void {
+  registerRootComponent(AppRootView);
   detach(SplashScreen.preventAutoHideAsync());
 }
 

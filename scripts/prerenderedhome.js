@@ -1,0 +1,219 @@
+// @ts-check
+// The home screen rendered into the exported page at build time, through the
+// same bundler, resolver and components as the app's own web bundle: Metro
+// bundles the render entry for the web, and Node runs that bundle once. The
+// page shows the home before its script arrives, and the app then takes that
+// markup over rather than drawing it again.
+const { spawnSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
+const { existsSync, mkdtempSync, readFileSync, rmSync } = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const vm = require('node:vm');
+
+/**
+ * @typedef {{ markup: string, styleSheet: string, pageScript: string }} PrerenderedHome
+ */
+
+const RENDER_ENTRY = 'src/prerender.tsx';
+
+/**
+ * Bundles the render entry for the web and runs it.
+ * @param {string} projectDir
+ * @returns {PrerenderedHome}
+ */
+function renderHome(projectDir) {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'kalpani-prerender-'));
+  try {
+    const bundle = path.join(scratch, 'home.js');
+    // Exits with the bundler's own message on a failed build.
+    const build = spawnSync(
+      'npx',
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'web',
+        '--entry-file',
+        RENDER_ENTRY,
+        '--bundle-output',
+        bundle,
+        '--assets-dest',
+        path.join(scratch, 'assets'),
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+      ],
+      { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    if (build.status !== 0) throw new Error(`Bundling ${RENDER_ENTRY} for the web failed`);
+    return runRenderBundle(readFileSync(bundle, 'utf8'));
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+// The bundle runs as in a browser without a document: no window, so nothing
+// touches the DOM. Its timers and message ports must not keep Node running
+// once the render is done.
+/**
+ * @param {string} code
+ * @returns {PrerenderedHome}
+ */
+function runRenderBundle(code) {
+  /** @type {MessageChannel[]} */
+  const channels = [];
+  class ClosingMessageChannel extends MessageChannel {
+    constructor() {
+      super();
+      channels.push(this);
+    }
+  }
+  /** @type {{ renderHomeForExport?: () => PrerenderedHome }} */
+  const sandbox = {};
+  Object.assign(sandbox, {
+    console,
+    setTimeout: (/** @type {Parameters<typeof setTimeout>} */ ...args) =>
+      setTimeout(...args).unref(),
+    clearTimeout,
+    setImmediate: (/** @type {Parameters<typeof setImmediate>} */ ...args) =>
+      setImmediate(...args).unref(),
+    clearImmediate,
+    queueMicrotask,
+    MessageChannel: ClosingMessageChannel,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    URLSearchParams,
+  });
+  try {
+    vm.runInNewContext(code, sandbox, { filename: RENDER_ENTRY });
+    if (typeof sandbox.renderHomeForExport !== 'function')
+      throw new Error(`${RENDER_ENTRY} registered no render function`);
+    return sandbox.renderHomeForExport();
+  } finally {
+    channels.forEach(({ port1, port2 }) => (port1.close(), port2.close()));
+  }
+}
+
+const HTML_ENTITIES = /** @type {Record<string, string>} */ ({
+  '&quot;': '"',
+  '&#x27;': "'",
+  '&#39;': "'",
+  '&lt;': '<',
+  '&gt;': '>',
+  '&amp;': '&',
+});
+const unescapeAttribute = (/** @type {string} */ value) =>
+  value.replace(/&(?:quot|#x27|#39|lt|gt|amp);/g, (entity) => HTML_ENTITIES[entity] ?? entity);
+
+// The page's policy admits no style="" attribute, so each one becomes a
+// class with the same declarations. They come last in the page, where they
+// win over the stylesheet's classes as an inline style would.
+/**
+ * @param {string} markup React's rendered markup, where no attribute value holds a raw `>` or `"`
+ * @returns {{ markup: string, rules: string }}
+ */
+function styleAttributesAsClasses(markup) {
+  /** @type {Map<string, string>} */
+  const classes = new Map();
+  const converted = markup.replace(/<[a-zA-Z][^>]*>/g, (tag) => {
+    const style = / style="([^"]*)"/.exec(tag);
+    if (!style) return tag;
+    const declarations = unescapeAttribute(style[1] ?? '');
+    const name = `kp-${createHash('sha256').update(declarations).digest('hex').slice(0, 10)}`;
+    classes.set(name, declarations);
+    const withoutStyle = tag.replace(style[0], '');
+    return / class="/.test(withoutStyle)
+      ? withoutStyle.replace(/ class="([^"]*)"/, (_, names) => ` class="${names} ${name}"`)
+      : withoutStyle.replace(/^(<[a-zA-Z][a-zA-Z0-9]*)/, `$1 class="${name}"`);
+  });
+  const rules = [...classes].map(([name, declarations]) => `.${name}{${declarations}}`).join('\n');
+  return { markup: converted, rules };
+}
+
+const classNamesIn = (/** @type {string} */ markup) =>
+  new Set(
+    [...markup.matchAll(/ class="([^"]*)"/g)].flatMap(([, names]) => (names ?? '').split(/\s+/)),
+  );
+
+// react-native-web writes one rule a line. Its class rules for screens that
+// are not on the page are left out; everything else stays, the group marker
+// rules above all, by which the library takes the sheet over on the client.
+/**
+ * @param {string} styleSheet
+ * @param {string} markup
+ */
+function rulesUsedBy(styleSheet, markup) {
+  const used = classNamesIn(markup);
+  return styleSheet
+    .split('\n')
+    .filter((rule) => {
+      const classes = [...(/^([^{]*)\{/.exec(rule)?.[1] ?? '').matchAll(/\.([\w-]+)/g)];
+      return classes.every(([, name]) => used.has(name ?? ''));
+    })
+    .join('\n');
+}
+
+/**
+ * @param {string} text
+ * @param {string} what
+ */
+function assertInlineable(text, what) {
+  if (/<\//.test(text)) throw new Error(`The prerendered ${what} holds "</" and cannot be inlined`);
+  return text;
+}
+
+/**
+ * The exported page with the home in its root element, the style rules that
+ * markup uses, a preload of every picture it shows, and the page script.
+ * @param {string} html the exported page, with an empty root element
+ * @param {PrerenderedHome} home
+ */
+function withPrerenderedHome(html, home) {
+  const root = '<div id="root"></div>';
+  if (html.split(root).length !== 2) throw new Error(`The page has no single ${root}`);
+  if (html.split('</head>').length !== 2) throw new Error('The page has no single </head>');
+  // React puts its own preloads of pictures first in the markup, where the
+  // app would have to hydrate them; the page's head has them instead.
+  const rendered = home.markup.replace(/<link rel="preload"[^>]*>/g, '');
+  const { markup, rules } = styleAttributesAsClasses(rendered);
+  const pictures = new Set([...markup.matchAll(/<img [^>]*src="([^"]+)"/g)].map(([, src]) => src));
+  const head = [
+    ...[...pictures].map(
+      (src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`,
+    ),
+    `<style id="react-native-stylesheet">${assertInlineable(rulesUsedBy(home.styleSheet, markup), 'style sheet')}</style>`,
+    `<style id="prerendered-inline-styles">${assertInlineable(rules, 'style')}</style>`,
+    `<script>${assertInlineable(home.pageScript, 'page script')}</script>`,
+  ];
+  return html
+    .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
+    .replace(root, `<div id="root">${markup}</div>`);
+}
+
+/**
+ * Every address of the page's own that the prerendered markup and rules name,
+ * which must be files of the export.
+ * @param {string} html
+ * @param {string} exportDir
+ */
+function missingFiles(html, exportDir) {
+  const addresses = [
+    ...[...html.matchAll(/ (?:src|href)="(\/[^"]*)"/g)].map(([, address]) => address),
+    ...[...html.matchAll(/url\("?(\/[^")]*)"?\)/g)].map(([, address]) => address),
+  ];
+  return [...new Set(addresses)].filter(
+    (address) => !existsSync(path.join(exportDir, decodeURI(address ?? ''))),
+  );
+}
+
+module.exports = {
+  renderHome,
+  runRenderBundle,
+  styleAttributesAsClasses,
+  rulesUsedBy,
+  withPrerenderedHome,
+  missingFiles,
+};

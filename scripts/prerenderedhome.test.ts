@@ -1,0 +1,128 @@
+import { rulesUsedBy, styleAttributesAsClasses, withPrerenderedHome } from './prerenderedhome';
+
+const PAGE = `<!DOCTYPE html>
+<html lang="ne">
+  <head>
+    <meta charset="utf-8" />
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>`;
+
+describe('style attributes of the rendered home', () => {
+  it.each([
+    [
+      'after the classes',
+      '<div class="a b" style="display:flex"></div>',
+      /^<div class="a b (kp-\w+)"><\/div>$/,
+    ],
+    [
+      'before the classes',
+      '<div style="display:flex" class="a"></div>',
+      /^<div class="a (kp-\w+)"><\/div>$/,
+    ],
+    [
+      'on an element without classes',
+      '<div style="display:flex"></div>',
+      /^<div class="(kp-\w+)"><\/div>$/,
+    ],
+    [
+      'on a self-closed element',
+      '<img src="/a.png" style="display:flex"/>',
+      /^<img class="(kp-\w+)" src="\/a.png"\/>$/,
+    ],
+  ])('become a class of the same rule, %s', (_, markup, converted) => {
+    const result = styleAttributesAsClasses(markup);
+    const name = converted.exec(result.markup)?.[1];
+    expect(name).toBeDefined();
+    expect(result.rules).toBe(`.${name}{display:flex}`);
+  });
+
+  it('keep their quotes, and one class serves every element with the same style', () => {
+    const style = 'background-image:url(&quot;/logo.png&quot;);font-family:&#x27;A&amp;B&#x27;';
+    const result = styleAttributesAsClasses(
+      `<div style="${style}"><span style="${style}"></span></div><b style="color:red">x</b>`,
+    );
+    const rules = result.rules.split('\n');
+    expect(rules).toHaveLength(2);
+    expect(rules[0]).toMatch(
+      /^\.kp-\w+\{background-image:url\("\/logo\.png"\);font-family:'A&B'\}$/,
+    );
+    expect(result.markup).not.toContain('style=');
+    expect(result.markup).toContain('>x</b>');
+  });
+});
+
+describe('the style sheet put in the page', () => {
+  const SHEET = [
+    '[stylesheet-group="0"]{}',
+    'body{margin:0;}',
+    '[stylesheet-group="2"]{}',
+    '.r-used{flex:1;}',
+    '.r-unused{flex:2;}',
+    '.r-used.r-unused{flex:3;}',
+    '.r-used:focus{outline:0;}',
+    '@keyframes r-spin{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
+  ].join('\n');
+
+  it('keeps the rules the markup uses, the group markers and the rules of no class', () => {
+    expect(rulesUsedBy(SHEET, '<div class="css-x r-used"></div>').split('\n')).toEqual([
+      '[stylesheet-group="0"]{}',
+      'body{margin:0;}',
+      '[stylesheet-group="2"]{}',
+      '.r-used{flex:1;}',
+      '.r-used:focus{outline:0;}',
+      '@keyframes r-spin{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
+    ]);
+  });
+});
+
+describe('the page with the home in it', () => {
+  const HOME = {
+    markup:
+      '<link rel="preload" as="image" href="/logo.png"/><div class="a" style="display:flex"><img src="/logo.png"/></div>',
+    styleSheet: '[stylesheet-group="0"]{}\n.a{flex:1;}\n.b{flex:2;}',
+    pageScript: 'window.taps=null;',
+  };
+
+  it('has the markup in its root, and its styles, preload and script in its head', () => {
+    const page = withPrerenderedHome(PAGE, HOME);
+    const [head = '', body = ''] = page.split('</head>');
+    expect(body).toMatch(
+      /<div id="root"><div class="a kp-\w+"><img src="\/logo.png"\/><\/div><\/div>/,
+    );
+    expect(head).toContain(
+      '<link rel="preload" as="image" href="/logo.png" fetchpriority="high" />',
+    );
+    expect(head).toContain(
+      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}\n.a{flex:1;}</style>',
+    );
+    expect(head).toMatch(/<style id="prerendered-inline-styles">\.kp-\w+\{display:flex\}<\/style>/);
+    expect(head).toContain('<script>window.taps=null;</script>');
+    expect(page.match(/rel="preload"/g)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a page without an empty root',
+      PAGE.replace('<div id="root"></div>', '<div id="root">x</div>'),
+      HOME,
+      /root/,
+    ],
+    [
+      'a script that would close its element',
+      PAGE,
+      { ...HOME, pageScript: 'a="</script>"' },
+      /page script/,
+    ],
+    [
+      'a style that would close its element',
+      PAGE,
+      { ...HOME, styleSheet: '.a{content:"</style>"}' },
+      /style sheet/,
+    ],
+  ])('refuses %s', (_, page, home, message) => {
+    expect(() => withPrerenderedHome(page, home)).toThrow(message);
+  });
+});

@@ -1,0 +1,24 @@
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+
+import { takeEarlyTap } from './earlytap';
+
+// There is no splash and no registered root on the web: the exported page
+// already shows the home, and start-up mounts the app over that markup.
+export function prepareAppRoot(): void {}
+
+function Started({ children, earlyTap }: { children: ReactNode; earlyTap: HTMLElement | null }) {
+  useEffect(() => earlyTap?.click(), [earlyTap]);
+  return children;
+}
+
+// A page exported with its home takes the app over the markup it already
+// shows; the development server's empty page has the app rendered into it.
+// A button pressed before that is pressed again, once the app can act on it.
+export function mountRoot(element: ReactElement): void {
+  const rootTag = document.getElementById('root');
+  if (rootTag === null) throw new Error('The page has no element with the id "root"');
+  const app = <Started earlyTap={takeEarlyTap()}>{element}</Started>;
+  if (rootTag.firstElementChild === null) createRoot(rootTag).render(app);
+  else hydrateRoot(rootTag, app);
+}
