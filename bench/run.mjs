@@ -2,8 +2,9 @@
 // run, and prints one table with the budgets beside it.
 //   npm run bench
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,12 +39,40 @@ function run(command, args, cwd, env) {
     throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-function hermesBytes(folder) {
-  const bundles = path.join(folder, '_expo/static/js/android');
-  return readdirSync(bundles).reduce(
-    (sum, name) => sum + statSync(path.join(bundles, name)).size,
-    0,
-  );
+// The bundle as a release build ships it: compiled to Hermes bytecode with its
+// source map written apart, as the release build's bundling step does.
+function shippedHermesBytes(projectDir, env) {
+  const out = mkdtempSync(path.join(tmpdir(), 'kalpani-hermes-'));
+  try {
+    const bundle = path.join(out, 'index.android.bundle');
+    run(
+      'npx',
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--bytecode',
+        '--unstable-transform-profile',
+        'hermes',
+        '--entry-file',
+        'index.ts',
+        '--bundle-output',
+        bundle,
+        '--sourcemap-output',
+        `${bundle}.map`,
+        '--assets-dest',
+        path.join(out, 'res'),
+      ],
+      projectDir,
+      env,
+    );
+    return statSync(bundle).size;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 function median(values) {
@@ -70,8 +99,24 @@ const homeButtonVisible = (page) =>
     { polling: 'raf' },
   );
 
-// Bytes on the wire until the home screen shows, by kind.
-async function firstScreenBytes(browser, url) {
+// The home answers a tap once React has taken its button over; a page
+// without React answers as soon as it shows the button.
+const homeInteractive = (page, { react }) =>
+  react
+    ? page.waitForFunction(
+        (label) =>
+          [...document.querySelectorAll('[role="button"]')].some(
+            (element) =>
+              element.textContent === label &&
+              Object.keys(element).some((key) => key.startsWith('__reactProps$')),
+          ),
+        HOME_BUTTON,
+        { polling: 'raf' },
+      )
+    : homeButtonVisible(page);
+
+// Bytes on the wire until the home screen answers, with its pictures in, by kind.
+async function firstScreenBytes(browser, url, react) {
   const { context, page, cdp } = await throttledPage(browser);
   await cdp.send('Network.enable');
   const kinds = new Map();
@@ -82,20 +127,22 @@ async function firstScreenBytes(browser, url) {
       { Script: 'script', Image: 'image', Font: 'font' }[kinds.get(requestId)] ?? 'other';
     bytes[kind] += encodedDataLength;
   });
-  await page.goto(url);
-  await homeButtonVisible(page);
-  await page.waitForTimeout(200);
+  await page.goto(url, { waitUntil: 'commit' });
+  await homeInteractive(page, { react });
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await context.close();
   return { ...bytes, total: bytes.script + bytes.image + bytes.font + bytes.other };
 }
 
-// From the start of the load: the first contentful paint, and the moment a
-// script can find the home button.
-async function homeTimings(browser, url) {
+// From the start of the load: the first contentful paint, the moment a
+// script can find the home button, and the moment that button answers.
+async function homeTimings(browser, url, react) {
   const { context, page } = await throttledPage(browser);
   await page.goto(url, { waitUntil: 'commit' });
   await homeButtonVisible(page);
   const home = await page.evaluate(() => performance.now());
+  await homeInteractive(page, { react });
+  const interactive = await page.evaluate(() => performance.now());
   const firstPaint = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -106,13 +153,13 @@ async function homeTimings(browser, url) {
       }),
   );
   await context.close();
-  return { home, firstPaint };
+  return { home, interactive, firstPaint };
 }
 
 async function tapToPortalRequest(browser, url, portal) {
   const { context, page } = await throttledPage(browser);
   await page.goto(url);
-  await homeButtonVisible(page);
+  await homeInteractive(page, { react: true });
   await page.evaluate(() => {
     document.addEventListener(
       'touchstart',
@@ -150,25 +197,27 @@ async function startPortal() {
 async function measure(browser, contenders, portal) {
   const served = await Promise.all(contenders.map(({ folder }) => serveFolder(folder)));
   const results = [];
-  for (const [index, { name }] of contenders.entries()) {
-    const bytes = await firstScreenBytes(browser, origin(served[index]));
+  for (const [index, { name, react }] of contenders.entries()) {
+    const bytes = await firstScreenBytes(browser, origin(served[index]), react);
     console.error(`${name}: ${bytes.total} bytes before the home screen`);
-    results.push({ bytes, homes: [], paints: [], taps: [] });
+    results.push({ bytes, homes: [], interactives: [], paints: [], taps: [] });
   }
   for (let load = 0; load < LOADS; load += 1) {
-    for (const [index, { tapsToPortal }] of contenders.entries()) {
+    for (const [index, { tapsToPortal, react }] of contenders.entries()) {
       const url = origin(served[index]);
-      const { home, firstPaint } = await homeTimings(browser, url);
+      const { home, interactive, firstPaint } = await homeTimings(browser, url, react);
       results[index].homes.push(home);
+      results[index].interactives.push(interactive);
       results[index].paints.push(firstPaint);
       if (tapsToPortal) results[index].taps.push(await tapToPortalRequest(browser, url, portal));
     }
     console.error(`load ${load + 1} of ${LOADS}`);
   }
   served.forEach((server) => server.close());
-  return results.map(({ bytes, homes, paints, taps }) => ({
+  return results.map(({ bytes, homes, interactives, paints, taps }) => ({
     bytes,
     timeToHome: median(homes),
+    timeToInteractive: median(interactives),
     firstPaint: median(paints),
     tapToPortal: taps.length > 0 ? median(taps) : null,
   }));
@@ -183,32 +232,18 @@ async function main() {
   const portal = await startPortal();
   const folders = {
     appWeb: path.join(OUTPUT, 'app-web'),
-    appAndroid: path.join(OUTPUT, 'app-android'),
     baselineWeb: path.join(OUTPUT, 'baseline-web'),
-    baselineAndroid: path.join(OUTPUT, 'baseline-android'),
     staticPage: path.join(OUTPUT, 'static-page'),
   };
   const appEnv = { KALPANI_PORTAL_URL: portal.address };
   const baselineEnv = { EXPO_PUBLIC_BENCH_PORTAL_URL: portal.address };
   console.error('building the app and the baseline…');
   run('node', ['scripts/export-web.mjs', folders.appWeb], ROOT, appEnv);
-  run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', folders.appAndroid],
-    ROOT,
-    appEnv,
-  );
   const baseline = path.join(BENCH, 'baseline');
   // The baseline's portal address is inlined, so its bundler cache cannot be trusted.
   run(
     'npx',
     ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', folders.baselineWeb],
-    baseline,
-    baselineEnv,
-  );
-  run(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'android', '--output-dir', folders.baselineAndroid],
     baseline,
     baselineEnv,
   );
@@ -221,9 +256,9 @@ async function main() {
   const [app, base, staticPage] = await measure(
     browser,
     [
-      { name: 'app', folder: folders.appWeb, tapsToPortal: true },
-      { name: 'baseline', folder: folders.baselineWeb, tapsToPortal: true },
-      { name: 'static page', folder: folders.staticPage, tapsToPortal: false },
+      { name: 'app', folder: folders.appWeb, react: true, tapsToPortal: true },
+      { name: 'baseline', folder: folders.baselineWeb, react: true, tapsToPortal: true },
+      { name: 'static page', folder: folders.staticPage, react: false, tapsToPortal: false },
     ],
     portal,
   );
@@ -231,26 +266,33 @@ async function main() {
   portal.server.close();
 
   const hermes = {
-    app: hermesBytes(folders.appAndroid),
-    base: hermesBytes(folders.baselineAndroid),
+    app: shippedHermesBytes(ROOT, appEnv),
+    base: shippedHermesBytes(baseline, baselineEnv),
   };
   const rows = [
     [
-      'First-screen bytes (gzip JS, images, fonts)',
+      'First-screen bytes (gzip JS, images, fonts, page)',
       app.bytes.total,
       base.bytes.total,
       kb,
-      (a, b) => a <= 1.15 * b && a <= 300 * 1024,
-      '≤ 1.15 × baseline and ≤ 300 KB',
+      (a, b) => a <= 1.05 * b,
+      '≤ 1.05 × baseline',
     ],
-    ['Hermes bundle', hermes.app, hermes.base, kb, (a, b) => a <= 1.1 * b, '≤ 1.10 × baseline'],
     [
-      `Time to home (median of ${LOADS}, ${CPU_SLOWDOWN}× CPU)`,
-      app.timeToHome,
-      base.timeToHome,
+      'Shipped Hermes bundle (bytecode, source map apart)',
+      hermes.app,
+      hermes.base,
+      kb,
+      (a, b) => a <= 1.05 * b,
+      '≤ 1.05 × baseline',
+    ],
+    [
+      `Time to interactive (median of ${LOADS}, ${CPU_SLOWDOWN}× CPU)`,
+      app.timeToInteractive,
+      base.timeToInteractive,
       ms,
-      (a, b) => a <= 1.2 * b,
-      '≤ 1.20 × baseline',
+      (a, b) => a <= 1.1 * b,
+      '≤ 1.10 × baseline',
     ],
     [
       `First contentful paint (median of ${LOADS}, ${CPU_SLOWDOWN}× CPU)`,
@@ -278,8 +320,9 @@ async function main() {
     ),
   ];
   const limit = `Static page of the same home: first contentful paint ${ms(staticPage.firstPaint)}, home ${ms(staticPage.timeToHome)}, ${kb(staticPage.bytes.total)} before it.`;
+  const shown = `Home button found by a script: app ${ms(app.timeToHome)}, baseline ${ms(base.timeToHome)}.`;
   const detail = `App first screen: ${kb(app.bytes.script)} JS, ${kb(app.bytes.image)} images, ${kb(app.bytes.font)} fonts, ${kb(app.bytes.other)} page and other; baseline: ${kb(base.bytes.script)} JS, ${kb(base.bytes.image)} images, ${kb(base.bytes.font)} fonts, ${kb(base.bytes.other)} page and other.`;
-  const table = `${lines.join('\n')}\n\n${detail}\n\n${limit}\n`;
+  const table = `${lines.join('\n')}\n\n${detail}\n\n${shown}\n\n${limit}\n`;
   writeFileSync(path.join(OUTPUT, 'results.md'), table);
   writeFileSync(
     path.join(OUTPUT, 'results.json'),

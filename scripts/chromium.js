@@ -48,4 +48,4 @@ function launchChromiumWithProfile(userDataDir) {
   });
 }
 
-module.exports = { launchChromium, launchChromiumWithProfile };
+module.exports = { chromiumPath, launchChromium, launchChromiumWithProfile };

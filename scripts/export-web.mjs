@@ -65,6 +65,9 @@ function securityPolicy(settings, html) {
     `frame-src https: ${new URL(settings.KALPANI_PORTAL_URL).origin}`,
     "manifest-src 'self'",
     "worker-src 'self'",
+    // The page fetches nothing itself; the same origin's files only, for the
+    // tools that read robots.txt from inside the page.
+    "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",

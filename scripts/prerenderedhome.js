@@ -139,19 +139,25 @@ const classNamesIn = (/** @type {string} */ markup) =>
   );
 
 // react-native-web writes one rule a line. Its class rules for screens that
-// are not on the page are left out; everything else stays, the group marker
-// rules above all, by which the library takes the sheet over on the client.
+// are not on the page are left out, and so are the animations that no rule
+// kept names; everything else stays, the group marker rules above all, by
+// which the library takes the sheet over on the client.
 /**
  * @param {string} styleSheet
  * @param {string} markup
  */
 function rulesUsedBy(styleSheet, markup) {
   const used = classNamesIn(markup);
-  return styleSheet
-    .split('\n')
+  const styleRules = styleSheet.split('\n').filter((rule) => {
+    if (/^@(-webkit-)?keyframes /.test(rule)) return true;
+    const classes = [...(/^([^{]*)\{/.exec(rule)?.[1] ?? '').matchAll(/\.([\w-]+)/g)];
+    return classes.every(([, name]) => used.has(name ?? ''));
+  });
+  const animated = styleRules.filter((rule) => !rule.startsWith('@')).join('\n');
+  return styleRules
     .filter((rule) => {
-      const classes = [...(/^([^{]*)\{/.exec(rule)?.[1] ?? '').matchAll(/\.([\w-]+)/g)];
-      return classes.every(([, name]) => used.has(name ?? ''));
+      const animation = /^@(?:-webkit-)?keyframes ([\w-]+)/.exec(rule)?.[1];
+      return animation === undefined || animated.includes(animation);
     })
     .join('\n');
 }

@@ -63,16 +63,21 @@ describe('the style sheet put in the page', () => {
     '.r-unused{flex:2;}',
     '.r-used.r-unused{flex:3;}',
     '.r-used:focus{outline:0;}',
+    '.r-used.r-spins{animation-name:r-spin;}',
+    '.r-sweeps{animation-name:r-sweep;}',
     '@keyframes r-spin{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
+    '@-webkit-keyframes r-sweep{0%{left:0;}100%{left:100%;}}',
+    '@keyframes r-sweep{0%{left:0;}100%{left:100%;}}',
   ].join('\n');
 
-  it('keeps the rules the markup uses, the group markers and the rules of no class', () => {
-    expect(rulesUsedBy(SHEET, '<div class="css-x r-used"></div>').split('\n')).toEqual([
+  it('keeps the rules the markup uses, their animations, the group markers and the rules of no class', () => {
+    expect(rulesUsedBy(SHEET, '<div class="css-x r-used r-spins"></div>').split('\n')).toEqual([
       '[stylesheet-group="0"]{}',
       'body{margin:0;}',
       '[stylesheet-group="2"]{}',
       '.r-used{flex:1;}',
       '.r-used:focus{outline:0;}',
+      '.r-used.r-spins{animation-name:r-spin;}',
       '@keyframes r-spin{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
     ]);
   });

@@ -2,7 +2,9 @@
 // The exported app served from 127.0.0.1 as a plain static host serves it, for
 // the end-to-end suite and the benchmark alike: any path that is not a file
 // answers with the page, scripts and pages go gzipped when the browser takes
-// gzip (each file compressed once), and nothing may be cached.
+// gzip (each file compressed once), and nothing is used again without asking
+// the server. That is no-cache, not no-store: a page may still use one
+// response twice, as the logo's preload, picture and background do.
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
@@ -52,7 +54,7 @@ function serveFolder(folder, route) {
         : path.join(folder, 'index.html');
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
     /** @type {Record<string, string>} */
-    const headers = { 'content-type': type, 'cache-control': 'no-store' };
+    const headers = { 'content-type': type, 'cache-control': 'no-cache' };
     const takesGzip = /gzip/.test(String(request.headers['accept-encoding'] ?? ''));
     if (/text|javascript/.test(type) && takesGzip) {
       headers['content-encoding'] = 'gzip';

@@ -16,14 +16,10 @@ import { keepForOffline } from './platform/offlineshell';
 import { lockToPortraitUp } from './platform/orientation';
 import { WebViewHost } from './platform/webviewhost';
 import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
-import { EightPage, eightPageOptions } from './Screen/eightpage';
-import { FifthPage, fifthPageOptions } from './Screen/fifthpage';
-import { FourthPage, fourthPageOptions } from './Screen/fourthpage';
+import { laterPages, loadLaterPagesWhenIdle } from './laterpages';
+import type { MenuPageName } from './menupages';
 import { HomePage } from './Screen/homepage';
 import { SecondPage, secondPageOptions } from './Screen/secondpage';
-import { SeventhPage, seventhPageOptions } from './Screen/seventhpage';
-import { SixthPage, sixthPageOptions } from './Screen/sixthpage';
-import { ThirdPage, thirdPageOptions } from './Screen/thirdpage';
 
 const APP_TITLE = 'Kalpani';
 
@@ -61,12 +57,14 @@ export function MyApp() {
         <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
           <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
           <Stack.Screen name="SecondPage" component={SecondPage} options={secondPageOptions} />
-          <Stack.Screen name="ThirdPage" component={ThirdPage} options={thirdPageOptions} />
-          <Stack.Screen name="FourthPage" component={FourthPage} options={fourthPageOptions} />
-          <Stack.Screen name="FifthPage" component={FifthPage} options={fifthPageOptions} />
-          <Stack.Screen name="SixthPage" component={SixthPage} options={sixthPageOptions} />
-          <Stack.Screen name="SeventhPage" component={SeventhPage} options={seventhPageOptions} />
-          <Stack.Screen name="EightPage" component={EightPage} options={eightPageOptions} />
+          {(Object.keys(laterPages) as MenuPageName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={laterPages[name].component}
+              options={laterPages[name].options}
+            />
+          ))}
         </Stack.Navigator>
         <WebViewHost
           LoadProgress={LoadProgressBar}
@@ -85,6 +83,7 @@ export function main(): void {
   installUncaughtErrorReport();
   prepareAppRoot();
   keepForOffline();
+  loadLaterPagesWhenIdle();
   lockToPortraitUp().then(
     () => mountRoot(<MyApp />),
     (error: unknown) => {

@@ -3,7 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from './main';
-import { earlyTapRecorder } from './platform/earlytap';
+import { earlyTapRecorder } from './platform/earlytaprecorder';
 
 // What the web export puts in its page: the app's first screen rendered at
 // build time, the style rules rendered so far, and the page script that keeps

@@ -1,10 +1,11 @@
-import Constants from 'expo-constants';
-
+import { appConfigExtra as extra } from '../platform/appconfig';
 import { parseBuildSettings } from './settings';
 
-const extra = Constants.expoConfig?.extra ?? {};
+const given = extra.buildSettings;
 
-export const buildSettings = parseBuildSettings(extra.buildSettings ?? {});
+export const buildSettings = parseBuildSettings(
+  typeof given === 'object' && given !== null ? (given as Record<string, unknown>) : {},
+);
 
 // The portal's site, which the app config finds from the public-suffix list
 // when the app is built. Where the config carries none (under test), the

@@ -3,6 +3,12 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 
 import { takeEarlyTap } from './earlytap';
 
+// The web runtime that Expo sets up as it registers a root, without the root:
+// above all the loader of the scripts the bundle fetches later. Required, not
+// imported: the package ships this module only as source, not with types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+require('expo/src/Expo.fx');
+
 // There is no splash and no registered root on the web: the exported page
 // already shows the home, and start-up mounts the app over that markup.
 export function prepareAppRoot(): void {}

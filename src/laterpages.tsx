@@ -1,0 +1,4 @@
+// A phone has every page in its one bundle.
+export { menuPages as laterPages } from './menupages';
+
+export function loadLaterPagesWhenIdle(): void {}

@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+
+import type { MenuPageName, MenuPages, StackPage } from './menupages';
+import { detach } from './platform/uncaughterrors';
+
+// The menu's pages come in a script of their own, so that the home and the
+// portal start without them. It is fetched once the page is idle, so the menu
+// usually opens from memory; a page that opens before it has come waits for
+// it, and a failed fetch is tried again by the next page that needs it.
+let loaded: MenuPages | null = null;
+let loading: Promise<MenuPages> | null = null;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function loadMenuPages(): Promise<MenuPages> {
+  loading ??= import('./menupages').then(
+    ({ menuPages }) => {
+      loaded = menuPages;
+      listeners.forEach((listener) => listener());
+      return menuPages;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function loadLaterPagesWhenIdle(): void {
+  window.addEventListener(
+    'load',
+    () => requestIdleCallback(() => loadMenuPages().catch(() => undefined)),
+    { once: true },
+  );
+}
+
+function LaterPage({ name }: { name: MenuPageName }) {
+  const pages = useSyncExternalStore(subscribe, () => loaded);
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (pages === null) detach(loadMenuPages());
+  }, [pages]);
+  useLayoutEffect(() => {
+    const options = pages?.[name].options;
+    if (options) navigation.setOptions(typeof options === 'function' ? options() : options);
+  }, [pages, name, navigation]);
+  const Page = pages?.[name].component;
+  return Page ? <Page /> : null;
+}
+
+function laterPage(name: MenuPageName): StackPage {
+  return {
+    component: () => <LaterPage name={name} />,
+    options: () => {
+      const options = loaded?.[name].options ?? {};
+      return typeof options === 'function' ? options() : options;
+    },
+  };
+}
+
+export const laterPages: MenuPages = {
+  ThirdPage: laterPage('ThirdPage'),
+  FourthPage: laterPage('FourthPage'),
+  FifthPage: laterPage('FifthPage'),
+  SixthPage: laterPage('SixthPage'),
+  SeventhPage: laterPage('SeventhPage'),
+  EightPage: laterPage('EightPage'),
+};

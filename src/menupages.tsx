@@ -1,0 +1,30 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { PageName } from './common/pagestack';
+import { EightPage, eightPageOptions } from './Screen/eightpage';
+import { FifthPage, fifthPageOptions } from './Screen/fifthpage';
+import { FourthPage, fourthPageOptions } from './Screen/fourthpage';
+import { SeventhPage, seventhPageOptions } from './Screen/seventhpage';
+import { SixthPage, sixthPageOptions } from './Screen/sixthpage';
+import { ThirdPage, thirdPageOptions } from './Screen/thirdpage';
+
+// The pages behind the portal's settings icon: the menu, the four guidance
+// texts and About.
+export type MenuPageName = Exclude<PageName, 'HomePage' | 'SecondPage'>;
+
+export interface StackPage {
+  readonly component: ComponentType;
+  readonly options: NativeStackNavigationOptions | (() => NativeStackNavigationOptions);
+}
+
+export type MenuPages = Readonly<Record<MenuPageName, StackPage>>;
+
+export const menuPages: MenuPages = {
+  ThirdPage: { component: ThirdPage, options: thirdPageOptions },
+  FourthPage: { component: FourthPage, options: fourthPageOptions },
+  FifthPage: { component: FifthPage, options: fifthPageOptions },
+  SixthPage: { component: SixthPage, options: sixthPageOptions },
+  SeventhPage: { component: SeventhPage, options: seventhPageOptions },
+  EightPage: { component: EightPage, options: eightPageOptions },
+};
