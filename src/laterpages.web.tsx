@@ -5,9 +5,10 @@ import type { MenuPageName, MenuPages, StackPage } from './menupages';
 import { detach } from './platform/uncaughterrors';
 
 // The menu's pages come in a script of their own, so that the home and the
-// portal start without them. It is fetched once the page is idle, so the menu
-// usually opens from memory; a page that opens before it has come waits for
-// it, and a failed fetch is tried again by the next page that needs it.
+// portal start without them. It is fetched once the app has started and the
+// page is idle, so the menu usually opens from memory; a page that opens
+// before it has come waits for it, and a failed fetch is tried again by the
+// next page that needs it.
 let loaded: MenuPages | null = null;
 let loading: Promise<MenuPages> | null = null;
 const listeners = new Set<() => void>();
@@ -32,12 +33,10 @@ function loadMenuPages(): Promise<MenuPages> {
   return loading;
 }
 
+// Safari has no requestIdleCallback; there the fetch waits for the next task.
 export function loadLaterPagesWhenIdle(): void {
-  window.addEventListener(
-    'load',
-    () => requestIdleCallback(() => loadMenuPages().catch(() => undefined)),
-    { once: true },
-  );
+  const whenIdle = window.requestIdleCallback ?? setTimeout;
+  whenIdle(() => loadMenuPages().catch(() => undefined));
 }
 
 function LaterPage({ name }: { name: MenuPageName }) {

@@ -3,6 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { portalSite } from './common/buildsettings';
 import { CrashGuard } from './common/crashguard';
@@ -47,6 +48,8 @@ const appBar: NativeStackNavigationOptions = {
 };
 
 export function MyApp() {
+  // Only once the app has started, so the menu's pages never delay it.
+  useEffect(loadLaterPagesWhenIdle, []);
   return (
     <CrashGuard>
       <NavigationContainer
@@ -83,7 +86,6 @@ export function main(): void {
   installUncaughtErrorReport();
   prepareAppRoot();
   keepForOffline();
-  loadLaterPagesWhenIdle();
   lockToPortraitUp().then(
     () => mountRoot(<MyApp />),
     (error: unknown) => {
