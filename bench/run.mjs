@@ -2,15 +2,18 @@
 // run, and prints one table with the budgets beside it.
 //   npm run bench
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import appStarted from '../scripts/appstarted.js';
 import chromium from '../scripts/chromium.js';
 import staticServer from '../scripts/staticserver.js';
+import { writeStaticPage } from './staticpage.mjs';
 
+const { homeButtonTakenOver } = appStarted;
 const { launchChromium } = chromium;
 const { serveFolder } = staticServer;
 
@@ -103,16 +106,7 @@ const homeButtonVisible = (page) =>
 // without React answers as soon as it shows the button.
 const homeInteractive = (page, { react }) =>
   react
-    ? page.waitForFunction(
-        (label) =>
-          [...document.querySelectorAll('[role="button"]')].some(
-            (element) =>
-              element.textContent === label &&
-              Object.keys(element).some((key) => key.startsWith('__reactProps$')),
-          ),
-        HOME_BUTTON,
-        { polling: 'raf' },
-      )
+    ? page.waitForFunction(homeButtonTakenOver, HOME_BUTTON, { polling: 'raf' })
     : homeButtonVisible(page);
 
 // Bytes on the wire until the home screen answers, with its pictures in, by kind.
@@ -248,9 +242,7 @@ async function main() {
     baselineEnv,
   );
 
-  mkdirSync(folders.staticPage, { recursive: true });
-  cpSync(path.join(BENCH, 'static/index.html'), path.join(folders.staticPage, 'index.html'));
-  cpSync(path.join(ROOT, 'assets/logo.png'), path.join(folders.staticPage, 'logo.png'));
+  writeStaticPage(folders.staticPage);
 
   const browser = await launchChromium();
   const [app, base, staticPage] = await measure(

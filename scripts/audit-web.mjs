@@ -4,13 +4,14 @@
 // The full reports go to reports/audit/.
 //   npm run audit:web            (CHROME_PATH picks the browser)
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+import { writeStaticPage } from '../bench/staticpage.mjs';
 import chromium from './chromium.js';
 import staticServer from './staticserver.js';
 
@@ -25,12 +26,6 @@ function build(folder) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-function staticPage(folder) {
-  mkdirSync(folder, { recursive: true });
-  cpSync(path.join(ROOT, 'bench/static/index.html'), path.join(folder, 'index.html'));
-  cpSync(path.join(ROOT, 'assets/logo.png'), path.join(folder, 'logo.png'));
 }
 
 async function audit(folder, port, report) {
@@ -65,7 +60,7 @@ rmSync(OUTPUT, { recursive: true, force: true });
 const appFolder = path.join(OUTPUT, 'app');
 const staticFolder = path.join(OUTPUT, 'static-page');
 build(appFolder);
-staticPage(staticFolder);
+writeStaticPage(staticFolder);
 
 const browser = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH ?? chromium.chromiumPath(),

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import type { MenuPageName, MenuPages, StackPage } from './menupages';
+import type { MenuPageName, MenuPages } from './menupages';
 import { detach } from './platform/uncaughterrors';
 
 // The menu's pages come in a script of their own, so that the home and the
@@ -46,24 +47,27 @@ function LaterPage({ name }: { name: MenuPageName }) {
     if (pages === null) detach(loadMenuPages());
   }, [pages]);
   useLayoutEffect(() => {
-    const options = pages?.[name].options;
-    if (options) navigation.setOptions(typeof options === 'function' ? options() : options);
+    if (pages) navigation.setOptions(pages[name].options);
   }, [pages, name, navigation]);
   const Page = pages?.[name].component;
   return Page ? <Page /> : null;
 }
 
-function laterPage(name: MenuPageName): StackPage {
+// The options are read as the stack draws the page: a page opened after its
+// script has come has its title from the start.
+interface LaterStackPage {
+  readonly component: ComponentType;
+  readonly options: () => NativeStackNavigationOptions;
+}
+
+function laterPage(name: MenuPageName): LaterStackPage {
   return {
     component: () => <LaterPage name={name} />,
-    options: () => {
-      const options = loaded?.[name].options ?? {};
-      return typeof options === 'function' ? options() : options;
-    },
+    options: () => loaded?.[name].options ?? {},
   };
 }
 
-export const laterPages: MenuPages = {
+export const laterPages: Readonly<Record<MenuPageName, LaterStackPage>> = {
   ThirdPage: laterPage('ThirdPage'),
   FourthPage: laterPage('FourthPage'),
   FifthPage: laterPage('FifthPage'),

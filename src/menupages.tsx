@@ -15,7 +15,7 @@ export type MenuPageName = Exclude<PageName, 'HomePage' | 'SecondPage'>;
 
 export interface StackPage {
   readonly component: ComponentType;
-  readonly options: NativeStackNavigationOptions | (() => NativeStackNavigationOptions);
+  readonly options: NativeStackNavigationOptions;
 }
 
 export type MenuPages = Readonly<Record<MenuPageName, StackPage>>;

@@ -6,6 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { homeButtonTakenOver } from '../../scripts/appstarted';
 import { launchChromium } from '../../scripts/chromium';
 import type { PortalMode } from './fixtures';
 import { testRun } from './settings';
@@ -85,15 +86,7 @@ export class Phone {
   // The exported page shows the home before the app has started; the app has
   // started once React has taken over the home button.
   async started(): Promise<void> {
-    await this.page.waitForFunction(
-      (label) =>
-        [...document.querySelectorAll('[role="button"]')].some(
-          (button) =>
-            button.textContent === label &&
-            Object.keys(button).some((key) => key.startsWith('__reactProps$')),
-        ),
-      HOME_BUTTON,
-    );
+    await this.page.waitForFunction(homeButtonTakenOver, HOME_BUTTON);
   }
 
   button(name: string): Locator {
