@@ -74,12 +74,20 @@ function securityPolicy(settings, html) {
   ].join('; ');
 }
 
+// The libraries' unused exports are left out of the web bundle: the first
+// script is what a student on slow data waits for before the app answers.
+const UNUSED_EXPORTS_DROPPED = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 const settings = buildSettings();
 
 rmSync(building, { recursive: true, force: true });
 exitOnFailure(
   spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', building], {
     stdio: 'inherit',
+    env: { ...process.env, ...UNUSED_EXPORTS_DROPPED },
   }),
 );
 
