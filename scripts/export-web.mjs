@@ -91,7 +91,19 @@ exitOnFailure(
   }),
 );
 
+// Most functions of the scripts the page names run as the app starts. Told
+// so, the browser compiles them on another thread while the script arrives,
+// not one at a time on the main thread as each is first called.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+function hintStartUpCompile(pageHtml) {
+  for (const [, file] of pageHtml.matchAll(/<script src="\/([^"]+)"/g)) {
+    const script = path.join(building, file);
+    writeFileSync(script, COMPILE_HINT + readFileSync(script, 'utf8'));
+  }
+}
+
 const page = path.join(building, 'index.html');
+hintStartUpCompile(readFileSync(page, 'utf8'));
 let html;
 try {
   html = withPrerenderedHome(readFileSync(page, 'utf8'), renderHome(process.cwd()));

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
 import { takeEarlyTap } from './earlytap';
@@ -21,10 +21,13 @@ function Started({ children, earlyTap }: { children: ReactNode; earlyTap: HTMLEl
 // A page exported with its home takes the app over the markup it already
 // shows; the development server's empty page has the app rendered into it.
 // A button pressed before that is pressed again, once the app can act on it.
+// The markup is already on screen, so taking it over can wait its turn: as a
+// transition it is done in short slices that leave a slow phone free to
+// scroll and paint, and a tap meanwhile has React finish it at once.
 export function mountRoot(element: ReactElement): void {
   const rootTag = document.getElementById('root');
   if (rootTag === null) throw new Error('The page has no element with the id "root"');
   const app = <Started earlyTap={takeEarlyTap()}>{element}</Started>;
   if (rootTag.firstElementChild === null) createRoot(rootTag).render(app);
-  else hydrateRoot(rootTag, app);
+  else startTransition(() => void hydrateRoot(rootTag, app));
 }
