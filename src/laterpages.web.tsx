@@ -2,16 +2,25 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
 
+import { BackArrow, popPage } from './common/backarrow';
+import { NoticePanel, RETRY_LABEL } from './common/noticepanel';
+import { ProgressBar } from './common/progressbar';
 import type { MenuPageName, MenuPages } from './menupages';
-import { detach } from './platform/uncaughterrors';
+
+const FAILURE_TITLE = 'पृष्ठ खुलेन';
 
 // The menu's pages come in a script of their own, so that the home and the
 // portal start without them. It is fetched once the app has started and the
-// page is idle, so the menu usually opens from memory; a page that opens
-// before it has come waits for it, and a failed fetch is tried again by the
-// next page that needs it.
-let loaded: MenuPages | null = null;
-let loading: Promise<MenuPages> | null = null;
+// page is idle, so the menu usually opens from memory. A page that opens
+// before the script has come shows a bar while it waits; one whose fetch
+// failed says so and offers to try again. Opening a page tries again too.
+interface MenuScript {
+  readonly pages: MenuPages | null;
+  readonly failed: boolean;
+}
+
+let script: MenuScript = { pages: null, failed: false };
+let fetching = false;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -19,51 +28,66 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function loadMenuPages(): Promise<MenuPages> {
-  loading ??= import('./menupages').then(
+function settle(next: MenuScript): void {
+  script = next;
+  listeners.forEach((listener) => listener());
+}
+
+function fetchMenuPages(): void {
+  if (fetching || script.pages !== null) return;
+  fetching = true;
+  if (script.failed) settle({ pages: null, failed: false });
+  import('./menupages').then(
     ({ menuPages }) => {
-      loaded = menuPages;
-      listeners.forEach((listener) => listener());
-      return menuPages;
+      fetching = false;
+      settle({ pages: menuPages, failed: false });
     },
-    (error: unknown) => {
-      loading = null;
-      throw error;
+    () => {
+      fetching = false;
+      settle({ pages: null, failed: true });
     },
   );
-  return loading;
 }
 
 // Safari has no requestIdleCallback; there the fetch waits for the next task.
 export function loadLaterPagesWhenIdle(): void {
   const whenIdle = window.requestIdleCallback ?? setTimeout;
-  whenIdle(() => loadMenuPages().catch(() => undefined));
+  whenIdle(fetchMenuPages);
 }
 
 function LaterPage({ name }: { name: MenuPageName }) {
-  const pages = useSyncExternalStore(subscribe, () => loaded);
+  const { pages, failed } = useSyncExternalStore(subscribe, () => script);
   const navigation = useNavigation();
-  useEffect(() => {
-    if (pages === null) detach(loadMenuPages());
-  }, [pages]);
+  useEffect(fetchMenuPages, []);
   useLayoutEffect(() => {
     if (pages) navigation.setOptions(pages[name].options);
   }, [pages, name, navigation]);
-  const Page = pages?.[name].component;
-  return Page ? <Page /> : null;
+  if (pages) {
+    const Page = pages[name].component;
+    return <Page />;
+  }
+  if (failed)
+    return <NoticePanel title={FAILURE_TITLE} action={RETRY_LABEL} onAction={fetchMenuPages} />;
+  return <ProgressBar label="Loading the page" progress={null} />;
 }
 
 // The options are read as the stack draws the page: a page opened after its
-// script has come has its title from the start.
+// script has come has its title from the start. Before that it has the arrow
+// of a guidance page, which takes the student back to where they were.
 interface LaterStackPage {
   readonly component: ComponentType;
   readonly options: () => NativeStackNavigationOptions;
 }
 
+const WAITING_OPTIONS: NativeStackNavigationOptions = {
+  title: '',
+  headerLeft: () => <BackArrow action={popPage} />,
+};
+
 function laterPage(name: MenuPageName): LaterStackPage {
   return {
     component: () => <LaterPage name={name} />,
-    options: () => loaded?.[name].options ?? {},
+    options: () => script.pages?.[name].options ?? WAITING_OPTIONS,
   };
 }
 

@@ -60,7 +60,14 @@ export class Phone {
       viewport = COMMON_PHONE,
       initScript,
       javaScriptEnabled = true,
-    }: { viewport?: Viewport; initScript?: () => void; javaScriptEnabled?: boolean } = {},
+      beforeLoad,
+    }: {
+      viewport?: Viewport;
+      initScript?: () => void;
+      javaScriptEnabled?: boolean;
+      // Readies the browser, as with routes of its own, before the page is asked for.
+      beforeLoad?: (context: BrowserContext) => Promise<void>;
+    } = {},
   ): Promise<Phone> {
     const context = await browser.newContext({
       viewport,
@@ -78,6 +85,7 @@ export class Phone {
         ),
       ),
     );
+    await beforeLoad?.(context);
     const phone = new Phone(context, await context.newPage());
     await phone.page.goto(testRun().appUrl, { waitUntil: 'commit' });
     return phone;

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ON_PRIMARY_COLOUR, PAGE_BACKGROUND, PRIMARY_COLOUR } from './theme';
 
+export const RETRY_LABEL = 'फेरि प्रयास गर्नुहोस्';
+
 export interface NoticePanelProps {
   readonly title: string;
   readonly reason?: string;
