@@ -128,15 +128,40 @@ async function firstScreenBytes(browser, url, react) {
   return { ...bytes, total: bytes.script + bytes.image + bytes.font + bytes.other };
 }
 
+// Runs in the page from its first byte, so that nothing of the bench's own
+// runs there while it loads: notes, frame by frame, when the home button
+// shows and when it answers a tap.
+const homeWatch = (react) => `(() => {
+  const label = ${JSON.stringify(HOME_BUTTON)};
+  const takenOver = ${homeButtonTakenOver};
+  const shown = () =>
+    [...document.querySelectorAll('[role="button"]')].some(
+      (element) => element.textContent === label && element.getBoundingClientRect().height > 0,
+    );
+  const moments = (window.homeMoments = {});
+  const look = () => {
+    const now = performance.now();
+    if (moments.home === undefined && shown()) moments.home = now;
+    if (moments.interactive === undefined && (${react} ? takenOver(label) : shown()))
+      moments.interactive = now;
+    if (moments.interactive === undefined) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 // From the start of the load: the first contentful paint, the moment a
 // script can find the home button, and the moment that button answers.
 async function homeTimings(browser, url, react) {
   const { context, page } = await throttledPage(browser);
-  await page.goto(url, { waitUntil: 'commit' });
-  await homeButtonVisible(page);
-  const home = await page.evaluate(() => performance.now());
-  await homeInteractive(page, { react });
-  const interactive = await page.evaluate(() => performance.now());
+  await page.addInitScript({ content: homeWatch(react) });
+  await page.goto(url);
+  let moments = await page.evaluate(() => window.homeMoments);
+  while (moments.interactive === undefined) {
+    await pause(50);
+    moments = await page.evaluate(() => window.homeMoments);
+  }
   const firstPaint = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -147,7 +172,7 @@ async function homeTimings(browser, url, react) {
       }),
   );
   await context.close();
-  return { home, interactive, firstPaint };
+  return { home: moments.home, interactive: moments.interactive, firstPaint };
 }
 
 async function tapToPortalRequest(browser, url, portal) {
