@@ -18,28 +18,16 @@ function Started({ children, earlyTap }: { children: ReactNode; earlyTap: HTMLEl
   return children;
 }
 
-// A script that has arrived before the page's first frame would run ahead of
-// it, and the home would wait for the app to show what the page already holds.
-function afterNextPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task));
-}
-
 // A page exported with its home takes the app over the markup it already
-// shows, once that has painted; the development server's empty page has the
-// app rendered into it. A button pressed before that is pressed again, once
-// the app can act on it. The markup is already on screen, so taking it over
-// can wait its turn: as a transition it is done in short slices that leave a
-// slow phone free to scroll and paint, and a tap meanwhile has React finish
-// it at once.
+// shows; the development server's empty page has the app rendered into it.
+// A button pressed before that is pressed again, once the app can act on it.
+// The markup is already on screen, so taking it over can wait its turn: as a
+// transition it is done in short slices that leave a slow phone free to
+// scroll and paint, and a tap meanwhile has React finish it at once.
 export function mountRoot(element: ReactElement): void {
   const rootTag = document.getElementById('root');
   if (rootTag === null) throw new Error('The page has no element with the id "root"');
-  if (rootTag.firstElementChild === null) {
-    createRoot(rootTag).render(element);
-    return;
-  }
-  afterNextPaint(() => {
-    const app = <Started earlyTap={takeEarlyTap()}>{element}</Started>;
-    startTransition(() => void hydrateRoot(rootTag, app));
-  });
+  const app = <Started earlyTap={takeEarlyTap()}>{element}</Started>;
+  if (rootTag.firstElementChild === null) createRoot(rootTag).render(app);
+  else startTransition(() => void hydrateRoot(rootTag, app));
 }
