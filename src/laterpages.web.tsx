@@ -85,8 +85,10 @@ const WAITING_OPTIONS: NativeStackNavigationOptions = {
 };
 
 function laterPage(name: MenuPageName): LaterStackPage {
+  // Named, so the stack does not take it for a component made anew each render.
+  const Page = () => <LaterPage name={name} />;
   return {
-    component: () => <LaterPage name={name} />,
+    component: Page,
     options: () => script.pages?.[name].options ?? WAITING_OPTIONS,
   };
 }
