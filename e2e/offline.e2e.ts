@@ -3,7 +3,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launchChromiumWithProfile } from '../scripts/chromium';
-import { HOME_BUTTON, MENU_CARDS, phoneForEachTest, portal } from './support/phone';
+import { serveFolder } from '../scripts/staticserver';
+import { addressOf, close } from './support/fixtures';
+import {
+  HOME_BUTTON,
+  launchBrowser,
+  MENU_CARDS,
+  Phone,
+  phoneForEachTest,
+  portal,
+  Walk,
+} from './support/phone';
 import { testRun } from './support/settings';
 
 describe('the web build after one visit', () => {
@@ -42,6 +52,31 @@ describe('the web build after one visit', () => {
       await on.phone.button(HOME_BUTTON).waitFor();
     }
     expect(await portal.requests()).toEqual(['/', '/']);
+  });
+});
+
+describe('the web build once the server it came from has stopped', () => {
+  it('reloads to home and opens the SMS text from what the first visit kept', async () => {
+    const browser = await launchBrowser();
+    // A server of its own, on an origin of its own, that the test can stop.
+    const server = await serveFolder(testRun().appExport);
+    try {
+      const phone = await Phone.arrive(browser, { url: addressOf(server) });
+      await phone.started();
+      await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      await close(server);
+
+      await phone.page.reload();
+      await phone.started();
+      const walk = new Walk(phone);
+      await walk.toPortal();
+      await walk.toMenu();
+      await walk.openCard(MENU_CARDS[1]);
+      await phone.page.getByText(/SmartCell मा उपलब्ध छैन ।/).waitFor();
+    } finally {
+      if (server.listening) await close(server);
+      await browser.close();
+    }
   });
 });
 

@@ -86,6 +86,7 @@ export default async function globalSetup(): Promise<void> {
   const app = await serveApp(portal);
 
   process.env.E2E_APP_URL = addressOf(app);
+  process.env.E2E_APP_EXPORT = DIST;
   process.env.E2E_SETTINGS = JSON.stringify(settings);
   Object.assign(globalThis, {
     stopFixtures: () => Promise.all([portal.stop(), close(app), ...sites.map(close)]),

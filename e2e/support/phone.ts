@@ -61,12 +61,15 @@ export class Phone {
       initScript,
       javaScriptEnabled = true,
       beforeLoad,
+      url = testRun().appUrl,
     }: {
       viewport?: Viewport;
       initScript?: () => void;
       javaScriptEnabled?: boolean;
       // Readies the browser, as with routes of its own, before the page is asked for.
       beforeLoad?: (context: BrowserContext) => Promise<void>;
+      // Where the app is served; the suite's own server unless a test serves it.
+      url?: string;
     } = {},
   ): Promise<Phone> {
     const context = await browser.newContext({
@@ -87,7 +90,7 @@ export class Phone {
     );
     await beforeLoad?.(context);
     const phone = new Phone(context, await context.newPage());
-    await phone.page.goto(testRun().appUrl, { waitUntil: 'commit' });
+    await phone.page.goto(url, { waitUntil: 'commit' });
     return phone;
   }
 

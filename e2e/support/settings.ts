@@ -13,12 +13,16 @@ export interface TestSettings {
 
 export interface TestRun {
   readonly appUrl: string;
+  // The folder of the web export the suite serves, for a test that serves it itself.
+  readonly appExport: string;
   readonly settings: TestSettings;
 }
 
 export function testRun(): TestRun {
   const appUrl = process.env.E2E_APP_URL;
+  const appExport = process.env.E2E_APP_EXPORT;
   const settings = process.env.E2E_SETTINGS;
-  if (!appUrl || !settings) throw new Error('Run the end-to-end suite with `npm run test:e2e`');
-  return { appUrl, settings: JSON.parse(settings) as TestSettings };
+  if (!appUrl || !appExport || !settings)
+    throw new Error('Run the end-to-end suite with `npm run test:e2e`');
+  return { appUrl, appExport, settings: JSON.parse(settings) as TestSettings };
 }
