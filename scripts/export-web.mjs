@@ -91,9 +91,9 @@ exitOnFailure(
   }),
 );
 
-// Most functions of the scripts the page names run as the app starts. Told
-// so, the browser compiles them on another thread while the script arrives,
-// not one at a time on the main thread as each is first called.
+// The scripts the page names are the app's start. Told so, the browser
+// compiles the whole of them while they arrive, on another thread, not one
+// function at a time on the main thread as each is first called.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 function hintStartUpCompile(pageHtml) {
   for (const [, file] of pageHtml.matchAll(/<script src="\/([^"]+)"/g)) {

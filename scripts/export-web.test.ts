@@ -79,6 +79,20 @@ describe('the web export', () => {
     expect(bundle).toMatch(/KALPANI_PORTAL_URL\\*":\\*"http:\/\/127\.0\.0\.1:9000\\*"/);
   }, 180_000);
 
+  it('hints an eager compile in the scripts the page names, and in no other', () => {
+    const html = project.read('dist/index.html');
+    const named = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+      ([, file]) => file,
+    );
+    expect(named).toHaveLength(1);
+    for (const file of readdirSync(path.join(project.folder, 'dist/_expo/static/js/web'))) {
+      const hinted = project
+        .read(`dist/_expo/static/js/web/${file}`)
+        .startsWith('//# allFunctionsCalledOnLoad\n');
+      expect([file, hinted]).toEqual([file, named.includes(file)]);
+    }
+  });
+
   it('refuses a bad setting in one line and leaves the last export as it was', () => {
     const before = project.read('dist/index.html');
     const run = project.exportWeb({ KALPANI_PORTAL_URL: 'https://results.example:99999' });
