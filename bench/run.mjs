@@ -92,15 +92,15 @@ async function throttledPage(browser) {
   return { context, page, cdp };
 }
 
-const homeButtonVisible = (page) =>
-  page.waitForFunction(
-    (label) =>
-      [...document.querySelectorAll('[role="button"]')].some(
-        (element) => element.textContent === label && element.getBoundingClientRect().height > 0,
-      ),
-    HOME_BUTTON,
-    { polling: 'raf' },
+// Run in the page: whether it shows the home button.
+function homeButtonShown(label) {
+  return [...document.querySelectorAll('[role="button"]')].some(
+    (element) => element.textContent === label && element.getBoundingClientRect().height > 0,
   );
+}
+
+const homeButtonVisible = (page) =>
+  page.waitForFunction(homeButtonShown, HOME_BUTTON, { polling: 'raf' });
 
 // The home answers a tap once React has taken its button over; a page
 // without React answers as soon as it shows the button.
@@ -134,15 +134,12 @@ async function firstScreenBytes(browser, url, react) {
 const homeWatch = (react) => `(() => {
   const label = ${JSON.stringify(HOME_BUTTON)};
   const takenOver = ${homeButtonTakenOver};
-  const shown = () =>
-    [...document.querySelectorAll('[role="button"]')].some(
-      (element) => element.textContent === label && element.getBoundingClientRect().height > 0,
-    );
+  const shown = ${homeButtonShown};
   const moments = (window.homeMoments = {});
   const look = () => {
     const now = performance.now();
-    if (moments.home === undefined && shown()) moments.home = now;
-    if (moments.interactive === undefined && (${react} ? takenOver(label) : shown()))
+    if (moments.home === undefined && shown(label)) moments.home = now;
+    if (moments.interactive === undefined && (${react} ? takenOver : shown)(label))
       moments.interactive = now;
     if (moments.interactive === undefined) requestAnimationFrame(look);
   };

@@ -103,10 +103,11 @@ function hintStartUpCompile(pageHtml) {
 }
 
 const page = path.join(building, 'index.html');
-hintStartUpCompile(readFileSync(page, 'utf8'));
+const exportedPage = readFileSync(page, 'utf8');
+hintStartUpCompile(exportedPage);
 let html;
 try {
-  html = withPrerenderedHome(readFileSync(page, 'utf8'), renderHome(process.cwd()));
+  html = withPrerenderedHome(exportedPage, renderHome(process.cwd()));
 } catch (error) {
   fail(error.message);
 }
