@@ -15,8 +15,10 @@ import path from 'node:path';
 import workbox from 'workbox-build';
 
 import prerenderedHome from './prerenderedhome.js';
+import scriptPartsModule from './scriptparts.js';
 
 const { missingFiles, renderHome, withPrerenderedHome } = prerenderedHome;
+const { scriptParts } = scriptPartsModule;
 
 const outDir = path.resolve(process.argv[2] ?? 'dist');
 const building = `${outDir}.building`;
@@ -93,20 +95,28 @@ exitOnFailure(
 
 // The scripts the page names are the app's start. Told so, the browser
 // compiles the whole of them while they arrive, on another thread, not one
-// function at a time on the main thread as each is first called.
+// function at a time on the main thread as each is first called. Each is cut
+// into parts, so that no one task finishes and runs all of it.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-function hintStartUpCompile(pageHtml) {
-  for (const [, file] of pageHtml.matchAll(/<script src="\/([^"]+)"/g)) {
-    const script = path.join(building, file);
-    writeFileSync(script, COMPILE_HINT + readFileSync(script, 'utf8'));
-  }
+const SCRIPT_PART_BYTES = 256_000;
+function startUpScriptsInParts(pageHtml) {
+  return pageHtml.replace(/<script src="\/([^"]+)\.js" defer><\/script>/g, (tag, name) => {
+    const script = path.join(building, `${name}.js`);
+    const parts = scriptParts(readFileSync(script, 'utf8'), SCRIPT_PART_BYTES);
+    rmSync(script);
+    return parts
+      .map((part, index) => {
+        writeFileSync(path.join(building, `${name}-${index}.js`), COMPILE_HINT + part);
+        return `<script src="/${name}-${index}.js" defer></script>`;
+      })
+      .join('');
+  });
 }
 
 const page = path.join(building, 'index.html');
-const exportedPage = readFileSync(page, 'utf8');
-hintStartUpCompile(exportedPage);
 let html;
 try {
+  const exportedPage = startUpScriptsInParts(readFileSync(page, 'utf8'));
   html = withPrerenderedHome(exportedPage, renderHome(process.cwd()));
 } catch (error) {
   fail(error.message);

@@ -79,12 +79,15 @@ describe('the web export', () => {
     expect(bundle).toMatch(/KALPANI_PORTAL_URL\\*":\\*"http:\/\/127\.0\.0\.1:9000\\*"/);
   }, 180_000);
 
-  it('hints an eager compile in the scripts the page names, and in no other', () => {
+  it('names the first script in parts, each hinted to compile eagerly, and hints no other', () => {
     const html = project.read('dist/index.html');
     const named = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
-      ([, file]) => file,
+      ([, file = '']) => file,
     );
-    expect(named).toHaveLength(1);
+    expect(named.length).toBeGreaterThan(1);
+    expect(named.map((file) => file.replace(/-[0-9a-f]{32}-/, '-#-'))).toEqual(
+      named.map((_, part) => `index-#-${part}.js`),
+    );
     for (const file of readdirSync(path.join(project.folder, 'dist/_expo/static/js/web'))) {
       const hinted = project
         .read(`dist/_expo/static/js/web/${file}`)
