@@ -13,8 +13,12 @@ const BUNDLE = [
   '__d(not a module)`)},2);',
   '__d(function(){log.push("three")},3);',
   '__d(function(){log.push("four")},4);',
-  '__r(1);__r(2);__r(3);__r(4);',
+  '__r(1);',
+  '__r(2);',
+  '__r(3);',
+  '__r(4);',
 ].join('\n');
+const RUN = '__r(1);\n__r(2);\n__r(3);\n__r(4);';
 
 function runInOrder(scripts: readonly string[]) {
   const page = vm.createContext({});
@@ -41,15 +45,26 @@ describe('the bundle in parts', () => {
       '__d(function(){log.push(`two',
       '__d(function(){log.push("three")},3);',
       '__d(function(){log.push("four")},4);',
+      '__r(1);',
     ]);
+    expect(parts.at(-1)).toBe(RUN);
     expect(runInOrder(parts)).toEqual(runInOrder([BUNDLE]));
   });
 
   it.each([
     ['smaller than a part', BUNDLE, BUNDLE.length],
-    ['without a place to cut', `${RUNTIME}\n__r(1);`, 10],
-  ])('stays whole when %s', (_, bundle, partBytes) => {
-    expect(scriptParts(bundle, partBytes)).toEqual([bundle]);
+    ['without a module to cut before', `${RUNTIME}\n__r(1);`, 10],
+  ])('keeps the definitions whole and the run apart when %s', (_, bundle, partBytes) => {
+    const parts = scriptParts(bundle, partBytes);
+
+    expect(parts.join('')).toBe(bundle);
+    expect(parts).toHaveLength(2);
+    expect(parts[1]).toMatch(/^__r\(1\);/);
+  });
+
+  it('keeps a bundle that runs nothing whole', () => {
+    const bundle = `${RUNTIME}\n__d(function(){},1);`;
+    expect(scriptParts(bundle, bundle.length)).toEqual([bundle]);
   });
 
   it('refuses a bundle that is not a whole script', () => {
