@@ -15,10 +15,10 @@ import path from 'node:path';
 import workbox from 'workbox-build';
 
 import prerenderedHome from './prerenderedhome.js';
-import scriptPartsModule from './scriptparts.js';
+import startScript from './startscript.js';
 
 const { missingFiles, renderHome, withPrerenderedHome } = prerenderedHome;
-const { scriptParts } = scriptPartsModule;
+const { startApart } = startScript;
 
 const outDir = path.resolve(process.argv[2] ?? 'dist');
 const building = `${outDir}.building`;
@@ -93,30 +93,26 @@ exitOnFailure(
   }),
 );
 
-// The scripts the page names are the app's start. Told so, the browser
-// compiles the whole of them while they arrive, on another thread, not one
-// function at a time on the main thread as each is first called. Each is cut
-// into parts, so that no one task finishes and runs all of it.
+// The script the page names is the app's start. Told so, the browser
+// compiles the whole of it while it arrives, on another thread, not one
+// function at a time on the main thread as each is first called. The lines
+// that start the app follow in a script of their own.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-const SCRIPT_PART_BYTES = 256_000;
-function startUpScriptsInParts(pageHtml) {
+function withStartApart(pageHtml) {
   return pageHtml.replace(/<script src="\/([^"]+)\.js" defer><\/script>/g, (tag, name) => {
-    const script = path.join(building, `${name}.js`);
-    const parts = scriptParts(readFileSync(script, 'utf8'), SCRIPT_PART_BYTES);
-    rmSync(script);
-    return parts
-      .map((part, index) => {
-        writeFileSync(path.join(building, `${name}-${index}.js`), COMPILE_HINT + part);
-        return `<script src="/${name}-${index}.js" defer></script>`;
-      })
-      .join('');
+    const { definitions, start } = startApart(
+      readFileSync(path.join(building, `${name}.js`), 'utf8'),
+    );
+    writeFileSync(path.join(building, `${name}.js`), COMPILE_HINT + definitions);
+    writeFileSync(path.join(building, `${name}-start.js`), start);
+    return `${tag}<script src="/${name}-start.js" defer></script>`;
   });
 }
 
 const page = path.join(building, 'index.html');
 let html;
 try {
-  const exportedPage = startUpScriptsInParts(readFileSync(page, 'utf8'));
+  const exportedPage = withStartApart(readFileSync(page, 'utf8'));
   html = withPrerenderedHome(exportedPage, renderHome(process.cwd()));
 } catch (error) {
   fail(error.message);

@@ -79,20 +79,20 @@ describe('the web export', () => {
     expect(bundle).toMatch(/KALPANI_PORTAL_URL\\*":\\*"http:\/\/127\.0\.0\.1:9000\\*"/);
   }, 180_000);
 
-  it('names the first script in parts, each hinted to compile eagerly, and hints no other', () => {
+  it("names the app's script and then its start, and hints an eager compile of the first alone", () => {
     const html = project.read('dist/index.html');
     const named = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
       ([, file = '']) => file,
     );
-    expect(named.length).toBeGreaterThan(1);
-    expect(named.map((file) => file.replace(/-[0-9a-f]{32}-/, '-#-'))).toEqual(
-      named.map((_, part) => `index-#-${part}.js`),
-    );
+    expect(named.map((file) => file.replace(/-[0-9a-f]{32}/, '-#'))).toEqual([
+      'index-#.js',
+      'index-#-start.js',
+    ]);
     for (const file of readdirSync(path.join(project.folder, 'dist/_expo/static/js/web'))) {
       const hinted = project
         .read(`dist/_expo/static/js/web/${file}`)
         .startsWith('//# allFunctionsCalledOnLoad\n');
-      expect([file, hinted]).toEqual([file, named.includes(file)]);
+      expect([file, hinted]).toEqual([file, file === named[0]]);
     }
   });
 
