@@ -146,19 +146,16 @@ const homeWatch = (react) => `(() => {
   requestAnimationFrame(look);
 })();`;
 
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 // From the start of the load: the first contentful paint, the moment a
 // script can find the home button, and the moment that button answers.
 async function homeTimings(browser, url, react) {
   const { context, page } = await throttledPage(browser);
   await page.addInitScript({ content: homeWatch(react) });
   await page.goto(url);
-  let moments = await page.evaluate(() => window.homeMoments);
-  while (moments.interactive === undefined) {
-    await pause(50);
-    moments = await page.evaluate(() => window.homeMoments);
-  }
+  await page.waitForFunction(() => window.homeMoments.interactive !== undefined, undefined, {
+    polling: 50,
+  });
+  const moments = await page.evaluate(() => window.homeMoments);
   const firstPaint = await page.evaluate(
     () =>
       new Promise((resolve) => {
