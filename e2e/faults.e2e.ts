@@ -1,18 +1,29 @@
 import { HOME_BUTTON, MENU_CARDS, phoneForEachTest } from './support/phone';
 import type { PortalMode } from './support/fixtures';
 
-// Counts every frame the page ever adds: each is one opening of the web view.
+// Counts every frame the page gives an address: each is one opening of the
+// web view. A frame made ahead stays blank until then.
 function countFramesOpened(): void {
   const counter = window as unknown as { framesOpened: number };
   counter.framesOpened = 0;
+  const addressed = (node: Node) => node instanceof HTMLIFrameElement && node.hasAttribute('src');
   new MutationObserver((changes) => {
     for (const change of changes) {
+      if (change.type === 'attributes' && change.oldValue === null && addressed(change.target))
+        counter.framesOpened += 1;
       change.addedNodes.forEach((node) => {
-        if (node.nodeName === 'IFRAME') counter.framesOpened += 1;
-        if (node instanceof Element) counter.framesOpened += node.querySelectorAll('iframe').length;
+        if (addressed(node)) counter.framesOpened += 1;
+        if (node instanceof Element)
+          counter.framesOpened += [...node.querySelectorAll('iframe')].filter(addressed).length;
       });
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['src'],
+    attributeOldValue: true,
+  });
 }
 
 describe.each<[string, PortalMode]>([

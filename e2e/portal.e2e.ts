@@ -18,6 +18,26 @@ describe('the results portal in a browser', () => {
     expect(await portal.requests()).toEqual(['/']);
   });
 
+  it('opens in the blank frame made while the home waited, with the rights of a fresh one', async () => {
+    const { page } = on.phone;
+    const madeAhead = await page.waitForFunction(() => document.querySelector('iframe:not([src])'));
+    await expect(portal.requests()).resolves.toEqual([]);
+
+    await on.walk.toPortal();
+    await on.phone.portalPage().waitFor();
+    await expect(
+      on.phone.portalFrame().evaluate((frame, blank) => frame === blank, madeAhead),
+    ).resolves.toBe(true);
+    const alerts: string[] = [];
+    page.once('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await on.phone.portalFrame().contentFrame().getByRole('button', { name: 'Check' }).click();
+    expect(alerts).toEqual(['Symbol number required']);
+    expect(await portal.requests()).toEqual(['/']);
+  });
+
   it('logs "Navigating" once and shows the menu with its five cards in order', async () => {
     await on.walk.toPortal();
     await on.walk.toMenu();

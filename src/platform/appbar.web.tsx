@@ -5,27 +5,32 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAfterFirstFrame } from './firstframe';
+
 const APP_BAR_HEIGHT = 64;
 
 // The navigator's own web header costs several times as much to render, which
-// a tap on the home button waits for before the portal starts to load. Every
+// a tap on the home button waits for before the portal starts to load. For
+// the same reason the bar's buttons come a frame after the bar itself. Every
 // title of the app is Nepali.
 function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
+  const buttonsShown = useAfterFirstFrame();
   const tintColor = options.headerTintColor;
   const canGoBack = back !== undefined;
-  const ownBackControl = back && (
-    <HeaderBackButton
-      tintColor={tintColor}
-      href={back.href}
-      displayMode="minimal"
-      onPress={navigation.goBack}
-    />
-  );
+  const leadingButton = () =>
+    options.headerLeft
+      ? options.headerLeft({ tintColor, canGoBack })
+      : back && (
+          <HeaderBackButton
+            tintColor={tintColor}
+            href={back.href}
+            displayMode="minimal"
+            onPress={navigation.goBack}
+          />
+        );
   return (
     <View style={[styles.bar, options.headerStyle]}>
-      <View style={styles.leading}>
-        {options.headerLeft ? options.headerLeft({ tintColor, canGoBack }) : ownBackControl}
-      </View>
+      <View style={styles.leading}>{buttonsShown && leadingButton()}</View>
       <Text
         role="heading"
         aria-level={1}
@@ -34,7 +39,7 @@ function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
       >
         {options.title}
       </Text>
-      {options.headerRight?.({ tintColor, canGoBack })}
+      {buttonsShown && options.headerRight?.({ tintColor, canGoBack })}
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { frameFeatures, frameSandbox } from './webviewhost.web';
-import type { WebViewSettings } from './webviewservice';
+import { frameFeatures, frameSandbox, nextHostState, type HostState } from './webviewhost.web';
+import type { OpenWebView, WebViewSettings } from './webviewservice';
 
 const PORTAL = {
   javaScript: true,
@@ -47,5 +47,26 @@ describe("the portal's frame in a browser", () => {
     [true, 'geolocation'],
   ])('asks for location only when the settings say so (%p)', (geolocation, allow) => {
     expect(frameFeatures({ ...PORTAL, geolocation })).toBe(allow);
+  });
+});
+
+describe('the frames the host shows the portal in', () => {
+  const open = (loadNumber: number, top = 64): OpenWebView => ({
+    address: 'https://results.example',
+    settings: PORTAL,
+    rectangle: { left: 0, top, width: 360, height: 676 },
+    loadNumber,
+  });
+  const blank: HostState = { view: null, frame: 3 };
+  const showing: HostState = { view: open(1), frame: 3 };
+
+  it.each<[string, HostState, OpenWebView | null, number]>([
+    ['an open takes the blank frame made ahead', blank, open(1), 3],
+    ['a move of the same open keeps its frame', showing, open(1, 80), 3],
+    ['a close leaves the used frame behind', showing, null, 4],
+    ['an open straight after another gets a frame of its own', showing, open(2), 4],
+    ['a close with nothing open changes nothing', blank, null, 3],
+  ])('%s', (_case, state, view, frame) => {
+    expect(nextHostState(state, view)).toEqual({ view, frame });
   });
 });

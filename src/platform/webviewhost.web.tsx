@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 
+import { useAfterFirstFrame } from './firstframe';
 import { reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
 import { attachWebViewSurface, type OpenWebView, type WebViewSettings } from './webviewservice';
@@ -24,7 +25,7 @@ export function frameSandbox(settings: WebViewSettings): string {
     .join(' ');
 }
 
-export function frameFeatures(settings: WebViewSettings): string {
+export function frameFeatures(settings: Pick<WebViewSettings, 'geolocation'>): string {
   return settings.geolocation ? 'geolocation' : "geolocation 'none'";
 }
 
@@ -68,23 +69,20 @@ function nextFrameState(state: FrameState, event: FrameEvent): FrameState {
   }
 }
 
-// False for a page's first frame. What is drawn only after it does not hold
-// back the portal's request, which starts as the frame is put in.
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return after;
+// Drawn from an open's second frame on.
+function AfterFirstFrame({ children }: { readonly children: ReactNode }) {
+  return useAfterFirstFrame() ? children : null;
 }
 
+const HIDDEN: CSSProperties = { display: 'none' };
+const NO_FEATURES = frameFeatures({ geolocation: false });
+
 interface PortalFrameProps extends WebViewHostProps {
-  readonly view: OpenWebView;
+  // None for a frame made ahead, which stays blank and out of sight.
+  readonly view: OpenWebView | null;
 }
 
 function PortalFrame({ view, LoadProgress, LoadFailure }: PortalFrameProps) {
-  const barMayShow = useAfterFirstFrame();
   const [{ attempt, loaded, failed }, dispatch] = useReducer(nextFrameState, {
     attempt: 0,
     loaded: false,
@@ -102,19 +100,27 @@ function PortalFrame({ view, LoadProgress, LoadFailure }: PortalFrameProps) {
     };
   }, []);
 
-  const { left, top, width, height } = view.rectangle;
+  const placed: CSSProperties | null = view && { position: 'fixed', ...view.rectangle, zIndex: 1 };
   return (
-    <div style={{ position: 'fixed', left, top, width, height, zIndex: 1 }}>
+    <div style={placed ?? HIDDEN}>
       {failed ? (
-        <LoadFailure offline retry={() => dispatch({ type: 'retry', online: navigator.onLine })} />
+        view && (
+          <LoadFailure
+            offline
+            retry={() => dispatch({ type: 'retry', online: navigator.onLine })}
+          />
+        )
       ) : (
         <iframe
           key={attempt}
-          title="Results portal"
-          src={view.address}
-          sandbox={frameSandbox(view.settings)}
-          allow={frameFeatures(view.settings)}
-          onLoad={() => dispatch({ type: 'loaded' })}
+          // A frame made ahead is fully sandboxed until its open. React sets
+          // these before the address, and were that order ever lost the portal
+          // would load with fewer rights, never more.
+          sandbox={view ? frameSandbox(view.settings) : ''}
+          allow={view ? frameFeatures(view.settings) : NO_FEATURES}
+          title={view ? 'Results portal' : undefined}
+          src={view?.address}
+          onLoad={view ? () => dispatch({ type: 'loaded' }) : undefined}
           style={{
             display: 'block',
             width: '100%',
@@ -126,7 +132,11 @@ function PortalFrame({ view, LoadProgress, LoadFailure }: PortalFrameProps) {
           }}
         />
       )}
-      {barMayShow && !failed && !loaded && <LoadProgress progress={null} />}
+      {view && !failed && !loaded && (
+        <AfterFirstFrame key={view.loadNumber}>
+          <LoadProgress progress={null} />
+        </AfterFirstFrame>
+      )}
     </div>
   );
 }
@@ -139,14 +149,44 @@ function RefusedPortal({ address }: { readonly address: string }) {
   return null;
 }
 
+// What the host shows: the open view, if any, and the number of the frame it
+// is shown in. Each open loads in a frame of its own, but a frame made ahead
+// is still blank, so the open that follows may take it.
+export interface HostState {
+  readonly view: OpenWebView | null;
+  readonly frame: number;
+}
+
+export function nextHostState(state: HostState, view: OpenWebView | null): HostState {
+  const sameOpen = view !== null && state.view?.loadNumber === view.loadNumber;
+  const frameUsed = state.view !== null && !sameOpen;
+  return { view, frame: frameUsed ? state.frame + 1 : state.frame };
+}
+
+// Whether the page has been idle since the given moment. Safari has no
+// requestIdleCallback; there it is the next task.
+function useIdleSince(moment: number): boolean {
+  const [idleSince, setIdleSince] = useState<number | null>(null);
+  useEffect(() => {
+    const whenIdle = window.requestIdleCallback ?? setTimeout;
+    whenIdle(() => setIdleSince(moment));
+  }, [moment]);
+  return idleSince === moment;
+}
+
+// Making a frame is the largest single cost between a tap on the home button
+// and the portal's request. So while no view is open and the page is idle, a
+// blank frame is made where the portal will show, and an open then has only
+// to point it at the portal.
 export function WebViewHost(props: WebViewHostProps) {
-  const [view, setView] = useState<OpenWebView | null>(null);
+  const [{ view, frame }, show] = useReducer(nextHostState, { view: null, frame: 0 });
+  const frameMayBeMade = useIdleSince(frame);
 
-  useEffect(() => attachWebViewSurface({ show: setView }), []);
+  useEffect(() => attachWebViewSurface({ show }), []);
 
-  if (!view) return null;
+  if (!view) return frameMayBeMade ? <PortalFrame key={frame} view={null} {...props} /> : null;
   if (sharesTheAppsOrigin(view.address)) {
     return <RefusedPortal key={view.loadNumber} address={view.address} />;
   }
-  return <PortalFrame key={view.loadNumber} view={view} {...props} />;
+  return <PortalFrame key={frame} view={view} {...props} />;
 }
