@@ -6,6 +6,7 @@ import { BackArrow, popPage } from './common/backarrow';
 import { NoticePanel, RETRY_LABEL } from './common/noticepanel';
 import { ProgressBar } from './common/progressbar';
 import type { MenuPageName, MenuPages } from './menupages';
+import { whenIdle } from './platform/idle';
 
 const FAILURE_TITLE = 'पृष्ठ खुलेन';
 
@@ -49,9 +50,7 @@ function fetchMenuPages(): void {
   );
 }
 
-// Safari has no requestIdleCallback; there the fetch waits for the next task.
 export function loadLaterPagesWhenIdle(): void {
-  const whenIdle = window.requestIdleCallback ?? setTimeout;
   whenIdle(fetchMenuPages);
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { useAfterFirstFrame } from './firstframe';
+import { whenIdle } from './idle';
 import { reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
 import { attachWebViewSurface, type OpenWebView, type WebViewSettings } from './webviewservice';
@@ -163,14 +164,10 @@ export function nextHostState(state: HostState, view: OpenWebView | null): HostS
   return { view, frame: frameUsed ? state.frame + 1 : state.frame };
 }
 
-// Whether the page has been idle since the given moment. Safari has no
-// requestIdleCallback; there it is the next task.
+// Whether the page has been idle since the given moment.
 function useIdleSince(moment: number): boolean {
   const [idleSince, setIdleSince] = useState<number | null>(null);
-  useEffect(() => {
-    const whenIdle = window.requestIdleCallback ?? setTimeout;
-    whenIdle(() => setIdleSince(moment));
-  }, [moment]);
+  useEffect(() => whenIdle(() => setIdleSince(moment)), [moment]);
   return idleSince === moment;
 }
 
