@@ -1,7 +1,10 @@
 // Builds the web export, serves it on 127.0.0.1 and has Lighthouse audit it
 // as a phone on a slow connection does (its mobile preset and throttling),
 // beside the static page of the same home, whose largest paint is the limit.
-// The full reports go to reports/audit/.
+// One run's performance score moves with the host's speed, so each page is
+// audited several times, taking turns, and the run Lighthouse picks as the
+// median is the one reported. The median runs' full reports go to
+// reports/audit/.
 //   npm run audit:web            (CHROME_PATH picks the browser)
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -10,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
 import { writeStaticPage } from '../bench/staticpage.mjs';
 import chromium from './chromium.js';
@@ -19,6 +23,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = path.join(ROOT, 'reports/audit');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const LCP_LIMIT = 1.3;
+// Lighthouse's own advice: the median of five runs halves the spread of one.
+const RUNS = 5;
 
 function build(folder) {
   const result = spawnSync('node', ['scripts/export-web.mjs', folder], {
@@ -28,7 +34,7 @@ function build(folder) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-async function audit(folder, port, report) {
+async function audit(folder, port) {
   const server = await staticServer.serveFolder(folder);
   try {
     const url = `http://127.0.0.1:${server.address().port}/`;
@@ -38,22 +44,25 @@ async function audit(folder, port, report) {
       onlyCategories: CATEGORIES,
       logLevel: 'error',
     });
-    writeFileSync(report, JSON.stringify(lhr, null, 2));
-    return {
-      scores: Object.fromEntries(
-        CATEGORIES.map((name) => [name, Math.round(lhr.categories[name].score * 100)]),
-      ),
-      lcp: lhr.audits['largest-contentful-paint'].numericValue,
-      failing: Object.values(lhr.audits)
-        .filter(
-          (item) =>
-            item.score !== null && item.score < 1 && item.scoreDisplayMode !== 'informative',
-        )
-        .map((item) => item.id),
-    };
+    return lhr;
   } finally {
     server.close();
   }
+}
+
+function summary(lhr) {
+  return {
+    scores: Object.fromEntries(
+      CATEGORIES.map((name) => [name, Math.round(lhr.categories[name].score * 100)]),
+    ),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    blocking: lhr.audits['total-blocking-time'].numericValue,
+    failing: Object.values(lhr.audits)
+      .filter(
+        (item) => item.score !== null && item.score < 1 && item.scoreDisplayMode !== 'informative',
+      )
+      .map((item) => item.id),
+  };
 }
 
 rmSync(OUTPUT, { recursive: true, force: true });
@@ -66,16 +75,33 @@ const browser = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH ?? chromium.chromiumPath(),
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
 });
-let app;
-let limit;
+const appRuns = [];
+const limitRuns = [];
 try {
-  app = await audit(appFolder, browser.port, path.join(OUTPUT, 'app.json'));
-  limit = await audit(staticFolder, browser.port, path.join(OUTPUT, 'static-page.json'));
+  for (let run = 0; run < RUNS; run += 1) {
+    appRuns.push(await audit(appFolder, browser.port));
+    limitRuns.push(await audit(staticFolder, browser.port));
+  }
 } finally {
   await browser.kill();
 }
+const appMedian = computeMedianRun(appRuns);
+const limitMedian = computeMedianRun(limitRuns);
+writeFileSync(path.join(OUTPUT, 'app.json'), JSON.stringify(appMedian, null, 2));
+writeFileSync(path.join(OUTPUT, 'static-page.json'), JSON.stringify(limitMedian, null, 2));
 
+const app = summary(appMedian);
+const limit = summary(limitMedian);
 const ratio = app.lcp / limit.lcp;
+console.log(
+  `performance of each run: ${appRuns
+    .map((lhr) => {
+      const { scores, blocking } = summary(lhr);
+      return `${scores.performance} (blocking ${Math.round(blocking)} ms)`;
+    })
+    .join(', ')}`,
+);
+console.log(`the median run of ${RUNS}:`);
 for (const name of CATEGORIES) console.log(`${name}: ${app.scores[name]}`);
 console.log(
   `largest contentful paint: ${(app.lcp / 1000).toFixed(2)} s, ` +
