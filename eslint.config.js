@@ -11,6 +11,7 @@ const PHONE_LIBRARIES = [
     message: 'Use openExternalLink from src/common/openexternallink.',
   },
 ];
+const PLATFORM_ALONE = 'The platform layer stands alone: pass what it needs in from above.';
 const SCREENS_ON_TOP = 'Screens build on the common pieces, never the other way round.';
 
 module.exports = defineConfig([
@@ -58,10 +59,21 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '(^|/)(common|Screen|testing)/',
-              message: 'The platform layer stands alone: pass what it needs in from above.',
+              message: PLATFORM_ALONE,
             },
           ],
         },
+      ],
+    },
+  },
+  // The platform's tests speak to the web view library through the shared
+  // native fixtures.
+  {
+    files: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(common|Screen)/', message: PLATFORM_ALONE }] },
       ],
     },
   },

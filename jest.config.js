@@ -1,8 +1,21 @@
-module.exports = {
-  preset: 'jest-expo/ios',
+const project = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   clearMocks: true,
+};
+
+module.exports = {
+  projects: [
+    { ...project, displayName: 'ios', preset: 'jest-expo/ios' },
+    // What branches on the platform runs again under Android's own module
+    // resolution and Platform.OS.
+    {
+      ...project,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/webviewhost.test.tsx'],
+    },
+  ],
   // A fresh clone transforms every module on first use, which can take seconds.
   testTimeout: 30_000,
 };

@@ -8,6 +8,15 @@ import { screenRectangleFake, urlOpenerFake, webViewFake } from './src/testing/f
 jest.mock('./src/platform/webviewservice');
 jest.mock('./src/platform/screenrectangle');
 jest.mock('./src/platform/urlopener');
+// react-native-webview runs as shipped; only its native half is faked.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./src/testing/nativewebview').nativeComponent,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./src/testing/nativewebview').nativeModule,
+);
 
 // Jest's stand-in for the platform's error handler rethrows; a phone's reports
 // the error and carries on, which is what the app relies on.

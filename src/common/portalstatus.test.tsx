@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WebViewHost } from '../platform/webviewhost';
 import type { WebViewSettings } from '../platform/webviewservice';
+import { failLoading, finishLoading, reportProgress, startLoading } from '../testing/webviewevents';
 import { LoadProgressBar, PortalFailurePanel } from './portalstatus';
 
 jest.unmock('../platform/webviewservice');
@@ -27,21 +28,19 @@ async function openPortal() {
   );
 }
 
-const webView = () => screen.getByTestId('web-view');
-
 afterEach(() => sharedWebView().release());
 
 describe('the portal while it loads, on a phone', () => {
   it('runs a bar across the top that follows the load and goes at its end', async () => {
     await openPortal();
-    fireEvent(webView(), 'loadStart', { nativeEvent: { url: PORTAL } });
-    fireEvent(webView(), 'loadProgress', { nativeEvent: { progress: 0.42 } });
+    startLoading('ios', PORTAL);
+    reportProgress('ios', PORTAL, 0.42);
 
     const bar = screen.getByRole('progressbar', { name: 'Loading the results portal' });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
     expect(bar).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, height: 3 });
 
-    fireEvent(webView(), 'loadEnd', { nativeEvent: { url: PORTAL } });
+    finishLoading('ios', PORTAL);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -52,9 +51,7 @@ describe('the portal while it loads, on a phone', () => {
     'explains in Nepali that the portal did not open (%s), with a retry',
     async (_case, code, description, reason) => {
       await openPortal();
-      fireEvent(webView(), 'error', {
-        nativeEvent: { url: PORTAL, domain: 'NSURLErrorDomain', code, description },
-      });
+      failLoading('ios', PORTAL, { domain: 'NSURLErrorDomain', code, description });
 
       expect(screen.getByRole('header', { name: 'नतिजा पोर्टल खुलेन' })).toBeOnTheScreen();
       expect(screen.getByText(reason)).toBeOnTheScreen();

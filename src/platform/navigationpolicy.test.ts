@@ -1,7 +1,20 @@
-import { decideNavigation, isOnSite, type NavigationOutcome } from './navigationpolicy';
+import {
+  asHttps,
+  decideNavigation,
+  decideNewWindow,
+  deviceSchemesOn,
+  isOnSite,
+  type NavigationOutcome,
+  type Portal,
+} from './navigationpolicy';
 
-// The site of https://results.university.example.
-const SITE = 'university.example';
+// The portal https://results.university.example, as each platform sees it.
+const ON_ANDROID: Portal = {
+  site: 'university.example',
+  https: true,
+  deviceSchemes: deviceSchemesOn('android'),
+};
+const ON_IOS: Portal = { ...ON_ANDROID, deviceSchemes: deviceSchemesOn('ios') };
 type Frame = 'top' | 'sub';
 const TOP: Frame = 'top';
 const SUB: Frame = 'sub';
@@ -11,9 +24,12 @@ describe('where a page of the portal may go', () => {
     ['https://results.university.example/search?symbol=1', TOP, true, 'load'],
     ['https://www.university.example/notice', TOP, false, 'load'],
     ['https://login.university.example/', TOP, null, 'load'],
-    ['http://results.university.example/old', TOP, true, 'load'],
+    ['http://results.university.example/old?symbol=1', TOP, true, 'load as https'],
+    ['http://ads.example/banner', SUB, null, 'load'],
     ['https://news.example/results-day', TOP, true, 'open outside'],
+    ['http://news.example/results-day', TOP, true, 'open outside'],
     ['https://university.example.evil.example/', TOP, true, 'open outside'],
+    ['https://news.example/?next=blob:x', TOP, null, 'open outside'],
     ['https://ads.example/banner', SUB, false, 'load'],
     ['about:blank', TOP, false, 'load'],
     ['about:srcdoc', SUB, false, 'load'],
@@ -23,38 +39,81 @@ describe('where a page of the portal may go', () => {
     ['tel:+9771234567', TOP, false, 'refuse'],
     ['tel:+9771234567', SUB, true, 'refuse'],
     ['mailto:exam@university.example', TOP, true, 'hand to device'],
+    ['SMS:33624', TOP, true, 'hand to device'],
     ['sms:33624', SUB, null, 'refuse'],
     ['market://details?id=app', TOP, null, 'hand to device'],
+    ['itms-apps://apps.apple.com/app/id1', TOP, true, 'refuse'],
+    ['whatsapp://send?text=result', TOP, true, 'refuse'],
+    ['content://com.android.contacts/contacts', TOP, true, 'refuse'],
+    ['googlechrome://news.example/', TOP, true, 'refuse'],
+    ['x-safari-https://news.example/', TOP, true, 'refuse'],
     ['intent://scan/#Intent;scheme=zxing;end', TOP, true, 'refuse'],
     ['javascript:alert(1)', TOP, true, 'refuse'],
+    ['javascript:alert(1)//about:blank', TOP, true, 'refuse'],
     ['JavaScript:alert(1)', SUB, true, 'refuse'],
     ['file:///data/data/app/secret', TOP, true, 'refuse'],
     ['data:text/html,<b>x</b>', TOP, true, 'refuse'],
     ['no scheme at all', TOP, true, 'refuse'],
-  ])('%s from the %s frame, tapped %p: %s', (address, frame, tapped, outcome) => {
-    expect(decideNavigation(SITE, { address, isTopFrame: frame === TOP, tapped })).toBe(outcome);
+  ])('on Android, %s from the %s frame, tapped %p: %s', (address, frame, tapped, outcome) => {
+    expect(decideNavigation(ON_ANDROID, { address, isTopFrame: frame === TOP, tapped })).toBe(
+      outcome,
+    );
   });
 
-  it('takes a loopback portal as a site of its own, port included', () => {
+  it('hands the App Store its own links on iOS alone', () => {
+    const request = {
+      address: 'itms-apps://apps.apple.com/app/id1',
+      isTopFrame: true,
+      tapped: true,
+    };
+    expect([decideNavigation(ON_IOS, request), decideNavigation(ON_ANDROID, request)]).toEqual([
+      'hand to device',
+      'refuse',
+    ]);
+  });
+
+  it('keeps http for a loopback portal, and takes it as a site of its own, port included', () => {
+    const loopback: Portal = { ...ON_ANDROID, site: '127.0.0.1:4173', https: false };
     const top = (address: string) =>
-      decideNavigation('127.0.0.1:4173', { address, isTopFrame: true, tapped: true });
+      decideNavigation(loopback, { address, isTopFrame: true, tapped: true });
     expect([top('http://127.0.0.1:4173/a'), top('http://127.0.0.1:4174/')]).toEqual([
       'load',
       'open outside',
     ]);
   });
 
+  it('writes the https form with the same host, path, query and fragment', () => {
+    expect(asHttps('http://results.university.example/a/b?symbol=7&x=%20#top')).toBe(
+      'https://results.university.example/a/b?symbol=7&x=%20#top',
+    );
+  });
+
   it.each<[string, string, boolean]>([
-    ['https://university.example/', SITE, true],
-    ['https://www.university.example:8443/x', SITE, true],
-    ['https://a.b.university.example/', SITE, true],
-    ['https://notuniversity.example/', SITE, false],
-    ['https://university.example.evil.example/', SITE, false],
+    ['https://university.example/', 'university.example', true],
+    ['https://www.university.example:8443/x', 'university.example', true],
+    ['https://a.b.university.example/', 'university.example', true],
+    ['https://notuniversity.example/', 'university.example', false],
+    ['https://university.example.evil.example/', 'university.example', false],
     ['http://127.0.0.1:4173/', '127.0.0.1:4173', true],
     ['http://127.0.0.1:4174/', '127.0.0.1:4173', false],
     ['http://[::1]:8080/', '[::1]:8080', true],
-    ['not an address', SITE, false],
+    ['not an address', 'university.example', false],
   ])('finds %s on the site %s: %p', (address, site, on) => {
     expect(isOnSite(address, site)).toBe(on);
+  });
+});
+
+describe('where a new window of the portal may go', () => {
+  it.each<[string, NavigationOutcome]>([
+    ['https://results.university.example/marksheet', 'load'],
+    ['http://results.university.example/marksheet', 'load as https'],
+    ['https://news.example/story', 'open outside'],
+    ['tel:100', 'hand to device'],
+    ['whatsapp://send?text=result', 'refuse'],
+    ['about:blank', 'refuse'],
+    ['blob:https://results.university.example/5f1c', 'refuse'],
+    ['javascript:alert(1)', 'refuse'],
+  ])('%s: %s', (address, outcome) => {
+    expect(decideNewWindow(ON_ANDROID, address)).toBe(outcome);
   });
 });

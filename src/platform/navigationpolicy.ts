@@ -1,5 +1,6 @@
 // What becomes of one navigation of the web view.
-export type NavigationOutcome = 'load' | 'open outside' | 'hand to device' | 'refuse';
+export type NavigationOutcome =
+  'load' | 'load as https' | 'open outside' | 'hand to device' | 'refuse';
 
 export interface NavigationRequest {
   readonly address: string;
@@ -8,11 +9,26 @@ export interface NavigationRequest {
   readonly tapped: boolean | null;
 }
 
+export interface Portal {
+  // The site whose pages load inside the web view.
+  readonly site: string;
+  // A portal served over https has its own site's http pages loaded as https:
+  // a release build loads no clear-text page, so the http one could only fail.
+  readonly https: boolean;
+  // The schemes that the phone's own apps may be handed.
+  readonly deviceSchemes: ReadonlySet<string>;
+}
+
+// The dialer, messages, mail and the store: all a results page links to.
+const DEVICE_SCHEMES = ['tel', 'mailto', 'sms', 'market'];
+
+export function deviceSchemesOn(os: string): ReadonlySet<string> {
+  // Only iOS has an app for the App Store's own links.
+  return new Set(os === 'ios' ? [...DEVICE_SCHEMES, 'itms-apps'] : DEVICE_SCHEMES);
+}
+
 // Addresses a page makes for its own frames; they never leave the page.
 const FRAME_DOCUMENT = /^(?:about:blank|about:srcdoc|blob:)/i;
-// Never followed from any frame: script and file addresses reach into the app,
-// and intent: addresses can launch any component of any app.
-const NEVER_FOLLOWED = new Set(['javascript', 'file', 'data', 'intent']);
 
 function schemeOf(address: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
@@ -29,17 +45,39 @@ export function isOnSite(address: string, site: string): boolean {
   }
 }
 
-// `ownSite` is the site whose pages load inside the web view.
-export function decideNavigation(ownSite: string, request: NavigationRequest): NavigationOutcome {
+export function asHttps(address: string): string {
+  const url = new URL(address);
+  url.protocol = 'https:';
+  return url.href;
+}
+
+function decideWebPage(
+  portal: Portal,
+  request: NavigationRequest,
+  scheme: string,
+): NavigationOutcome {
+  if (!request.isTopFrame) return 'load';
+  if (!isOnSite(request.address, portal.site)) return 'open outside';
+  return scheme === 'http' && portal.https ? 'load as https' : 'load';
+}
+
+export function decideNavigation(portal: Portal, request: NavigationRequest): NavigationOutcome {
   const { address, isTopFrame, tapped } = request;
   if (FRAME_DOCUMENT.test(address)) return 'load';
   const scheme = schemeOf(address);
-  if (scheme === 'http' || scheme === 'https') {
-    if (!isTopFrame || isOnSite(address, ownSite)) return 'load';
-    return 'open outside';
-  }
-  if (scheme === undefined || NEVER_FOLLOWED.has(scheme)) return 'refuse';
-  // Only the portal's own page, on a person's tap where the platform tells,
-  // may start the dialer, a mail app or a store.
+  if (scheme === 'http' || scheme === 'https') return decideWebPage(portal, request, scheme);
+  // Any other scheme only from the portal's own page, on a person's tap where
+  // the platform tells, and only to the apps named above: intent:, content:,
+  // javascript: and the browsers' own schemes reach past the web view.
+  if (scheme === undefined || !portal.deviceSchemes.has(scheme)) return 'refuse';
   return isTopFrame && tapped !== false ? 'hand to device' : 'refuse';
+}
+
+// A new window comes only from a person's gesture (pages may not open one by
+// script), but neither platform says from which frame. It never gets a window
+// of its own: a page of the portal takes the web view's place, and a blank
+// window, which only a script could fill, is refused.
+export function decideNewWindow(portal: Portal, address: string): NavigationOutcome {
+  if (FRAME_DOCUMENT.test(address)) return 'refuse';
+  return decideNavigation(portal, { address, isTopFrame: true, tapped: null });
 }

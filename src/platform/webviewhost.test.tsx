@@ -1,7 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking, Text } from 'react-native';
-import * as webViewModule from 'react-native-webview';
+import { BackHandler, Linking, Platform, Share, Text } from 'react-native';
 
+import { viewCommands } from '../testing/nativewebview';
+import {
+  askToLoad,
+  downloadFile,
+  endRenderer,
+  failLoading,
+  finishLoading,
+  nativeWebView,
+  openWindow,
+  reportProgress,
+  requestPathsOn,
+  startLoading,
+  type LoadError,
+  type RequestFacts,
+  type RequestPath,
+} from '../testing/webviewevents';
 import { WebViewHost } from './webviewhost';
 import type { LoadFailureProps, LoadProgressProps } from './webviewhosttypes';
 import type { Rectangle, WebViewSettings } from './webviewservice';
@@ -9,8 +24,12 @@ import type { Rectangle, WebViewSettings } from './webviewservice';
 jest.unmock('./webviewservice');
 
 const { sharedWebView } = jest.requireActual<typeof import('./webviewservice')>('./webviewservice');
-// The mock of react-native-webview records the web view's goBack calls.
-const { goBack } = webViewModule as unknown as { goBack: jest.Mock };
+
+// This file runs once under each platform's own module resolution.
+const OS = Platform.OS;
+const onIos = OS === 'ios' ? it : it.skip;
+// The path that tells whether a person tapped.
+const TAP_AWARE_PATH: RequestPath = OS === 'ios' ? 'ios' : 'android, patched';
 
 const PORTAL = 'https://results.university.example';
 const RECTANGLE: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
@@ -42,6 +61,10 @@ const PORTAL_SETTINGS: WebViewSettings = {
   messageChannels: [],
 };
 
+const TOP_TAP: RequestFacts = { isTopFrame: true, tapped: true };
+const TOP_NO_TAP: RequestFacts = { isTopFrame: true, tapped: false };
+const SUB_FRAME: RequestFacts = { isTopFrame: false, tapped: true };
+
 // Plain stand-ins for what the app puts round the web view.
 const LoadProgress = ({ progress }: LoadProgressProps) => <Text>{`progress ${progress}`}</Text>;
 const LoadFailure = ({ offline, retry }: LoadFailureProps) => (
@@ -62,6 +85,11 @@ function fakeBackKey(): () => boolean {
 }
 
 const openOutside = jest.fn((_address: string) => Promise.resolve());
+let handedToPhone: jest.SpyInstance;
+
+beforeEach(() => {
+  handedToPhone = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
 
 async function openPortal() {
   render(
@@ -77,12 +105,26 @@ async function openPortal() {
   return service;
 }
 
-const webView = () => screen.getByTestId('web-view');
-const loadedAddress = () => (webView().props.source as { uri: string }).uri;
+const loadedAddress = () => (nativeWebView().props.source as { uri: string }).uri;
+const failurePanel = () => screen.queryByRole('button', { name: /^(offline|unreachable)$/ });
+
+// Everything a navigation caused, in words, so that a row shows at once what
+// happened instead of what it asked for.
+function effectsOf(loads: boolean, address: string, before: string): string {
+  const effects = [
+    loads && 'loads',
+    loadedAddress() !== before && `loads ${loadedAddress()}`,
+    openOutside.mock.calls.length > 0 && `opens ${openOutside.mock.calls.join(', ')} outside`,
+    handedToPhone.mock.calls.length > 0 &&
+      `hands ${handedToPhone.mock.calls.join(', ')} to the phone`,
+  ].filter(Boolean);
+  return effects.length > 0 ? effects.join(' and ') : `refuses ${address}`;
+}
 
 afterEach(() => sharedWebView().release());
 
 describe('the phone web view', () => {
+  // Pinned as literals: the host must not pass on whatever the settings say.
   it.each<[string, unknown]>([
     ['javaScriptEnabled', true],
     ['domStorageEnabled', true],
@@ -105,17 +147,35 @@ describe('the phone web view', () => {
     ['webviewDebuggingEnabled', false],
     ['userAgent', undefined],
     ['mixedContentMode', 'never'],
-    ['onMessage', undefined],
+    ['thirdPartyCookiesEnabled', false],
+    ['sharedCookiesEnabled', false],
+    ['useSharedProcessPool', true],
+    ['mediaCapturePermissionGrantType', 'deny'],
+    ['allowsProtectedMedia', false],
+    ['paymentRequestEnabled', false],
+    ['enableApplePay', false],
+    ['saveFormDataDisabled', false],
+    ['fraudulentWebsiteWarningEnabled', true],
+    ['limitsNavigationsToAppBoundDomains', false],
+    ['downloadingMessage', 'फाइल डाउनलोड हुँदैछ'],
+    ['lackPermissionToDownloadMessage', 'फाइल डाउनलोड गर्न अनुमति छैन ।'],
+    ['messagingEnabled', false],
     ['injectedJavaScript', undefined],
     ['injectedJavaScriptBeforeContentLoaded', undefined],
-  ])('opens the portal with %s = %p', async (prop, value) => {
+  ])('hands the native web view %s = %p', async (prop, value) => {
     await openPortal();
-    expect(webView().props[prop]).toEqual(value);
+    expect(nativeWebView().props[prop]).toEqual(value);
   });
 
-  it('loads the address as given, with every origin allowed to reach the decision below', async () => {
+  it('loads the address as given, and leaves every other address to the app to decide', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await openPortal();
-    expect(webView().props).toMatchObject({ source: { uri: PORTAL }, originWhitelist: ['*'] });
+    expect(loadedAddress()).toBe(PORTAL);
+    // The library's own allow-list would hand any other scheme to the phone
+    // by itself, whatever the app decides.
+    for (const path of requestPathsOn(OS)) askToLoad(path, 'whatsapp://send', TOP_TAP);
+    await act(() => Promise.resolve());
+    expect([canOpen.mock.calls, handedToPhone.mock.calls]).toEqual([[], []]);
   });
 
   it('draws the web view over exactly the rectangle it was given', async () => {
@@ -130,151 +190,329 @@ describe('the phone web view', () => {
 
   it('loads afresh on a second open of the same address', async () => {
     const service = await openPortal();
-    const first = webView();
+    const first = nativeWebView();
     await act(() => service.open(PORTAL, PORTAL_SETTINGS, RECTANGLE));
-    expect(webView()).not.toBe(first);
-  });
-
-  it('routes each navigation as the decision says', async () => {
-    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openPortal();
-    const decide = (url: string, isTopFrame: boolean) =>
-      webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
-
-    expect([
-      decide('https://www.university.example/notice', true),
-      decide('https://news.example/', true),
-      decide('https://ads.example/frame', false),
-      decide('tel:100', true),
-      decide('tel:100', false),
-      decide('javascript:void(0)', true),
-    ]).toEqual([true, false, true, false, false, false]);
-    expect(openOutside.mock.calls).toEqual([['https://news.example/']]);
-    expect(openUrl.mock.calls).toEqual([['tel:100']]);
-  });
-
-  it.each([
-    ['click', [false, true]],
-    ['other', [false, false]],
-  ])('hands tel: to the device on iOS only for a %s', async (navigationType, handed) => {
-    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openPortal();
-    const loads = webView().props.onShouldStartLoadWithRequest({
-      url: 'tel:100',
-      isTopFrame: true,
-      navigationType,
-    });
-    expect([loads, openUrl.mock.calls.length === 1]).toEqual(handed);
+    expect(nativeWebView()).not.toBe(first);
   });
 
   it('sends the extra headers the settings give, and none where they give none', async () => {
     const service = await openPortal();
-    expect(webView().props.source).toEqual({ uri: PORTAL });
+    expect(nativeWebView().props.source).toEqual({ uri: PORTAL });
     const headers = { 'Accept-Language': 'ne' };
     await act(() => service.open(PORTAL, { ...PORTAL_SETTINGS, headers }, RECTANGLE));
-    expect(webView().props.source).toEqual({ uri: PORTAL, headers });
-  });
-
-  it('hands a new window for the dialer to the device', async () => {
-    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openPortal();
-    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: 'tel:100' } }));
-    expect(openUrl.mock.calls).toEqual([['tel:100']]);
-  });
-
-  it('opens a new window of the portal in place, and one of another site outside', async () => {
-    await openPortal();
-    const openWindow = (targetUrl: string) =>
-      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
-
-    openWindow('https://news.example/story');
-    expect([loadedAddress(), openOutside.mock.calls]).toEqual([
-      PORTAL,
-      [['https://news.example/story']],
-    ]);
-    openWindow('https://results.university.example/marksheet');
-    expect(loadedAddress()).toBe('https://results.university.example/marksheet');
+    expect(nativeWebView().props.source).toEqual({ uri: PORTAL, headers });
   });
 });
 
-describe('the phone web view while its page loads', () => {
+type ByPath = Readonly<Record<RequestPath, string>>;
+const everywhere = (effect: string): ByPath => ({
+  ios: effect,
+  'android, unpatched': effect,
+  'android, patched': effect,
+  'android, fallback': effect,
+});
+
+// Each navigation, as each native path reports it, and what the app makes of
+// it. Where Android does not say which frame asked, the request counts as the
+// top frame's; where it does not say whether a person tapped, the dialer and
+// its kind may still be handed the address.
+const NAVIGATIONS: readonly [string, RequestFacts, ByPath][] = [
+  ['https://results.university.example/notice', TOP_TAP, everywhere('loads')],
+  ['https://www.university.example/', TOP_NO_TAP, everywhere('loads')],
+  ['https://phish.example/login', TOP_TAP, everywhere('opens https://phish.example/login outside')],
+  [
+    'https://ads.example/frame',
+    SUB_FRAME,
+    {
+      ios: 'loads',
+      'android, unpatched': 'opens https://ads.example/frame outside',
+      'android, patched': 'loads',
+      'android, fallback': 'opens https://ads.example/frame outside',
+    },
+  ],
+  [
+    'http://results.university.example/old?symbol=7',
+    TOP_TAP,
+    everywhere('loads https://results.university.example/old?symbol=7'),
+  ],
+  ['tel:+9771234567', TOP_TAP, everywhere('hands tel:+9771234567 to the phone')],
+  [
+    'tel:+9771234567',
+    TOP_NO_TAP,
+    {
+      ios: 'refuses tel:+9771234567',
+      'android, unpatched': 'hands tel:+9771234567 to the phone',
+      'android, patched': 'refuses tel:+9771234567',
+      'android, fallback': 'hands tel:+9771234567 to the phone',
+    },
+  ],
+  [
+    'tel:+9771234567',
+    SUB_FRAME,
+    {
+      ios: 'refuses tel:+9771234567',
+      'android, unpatched': 'hands tel:+9771234567 to the phone',
+      'android, patched': 'refuses tel:+9771234567',
+      'android, fallback': 'hands tel:+9771234567 to the phone',
+    },
+  ],
+  ['whatsapp://send?text=result', TOP_TAP, everywhere('refuses whatsapp://send?text=result')],
+  [
+    'intent://scan/#Intent;scheme=zxing;end',
+    TOP_TAP,
+    everywhere('refuses intent://scan/#Intent;scheme=zxing;end'),
+  ],
+  ['javascript:alert(1)', TOP_TAP, everywhere('refuses javascript:alert(1)')],
+];
+
+describe(`the portal's navigations on ${OS}`, () => {
+  const rows = requestPathsOn(OS).flatMap((path) =>
+    NAVIGATIONS.map(([address, facts, effects]) => ({
+      path,
+      address,
+      facts,
+      effect: effects[path],
+    })),
+  );
+
+  it.each(rows)(
+    '$path: $address (top frame $facts.isTopFrame, tapped $facts.tapped) $effect',
+    async ({ path, address, facts, effect }) => {
+      await openPortal();
+      finishLoading(OS, PORTAL);
+      const loads = askToLoad(path, address, facts);
+      expect(effectsOf(loads, address, PORTAL)).toBe(effect);
+    },
+  );
+
+  it('hands nothing to the phone where the settings turn app schemes off', async () => {
+    const service = await openPortal();
+    await act(() => service.open(PORTAL, { ...PORTAL_SETTINGS, appSchemes: false }, RECTANGLE));
+    const path = requestPathsOn(OS)[0] as RequestPath;
+    expect(askToLoad(path, 'tel:100', TOP_TAP)).toBe(false);
+    expect(handedToPhone).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string]>([
+    [
+      'https://results.university.example/marksheet',
+      'loads https://results.university.example/marksheet',
+    ],
+    [
+      'http://results.university.example/marksheet',
+      'loads https://results.university.example/marksheet',
+    ],
+    ['https://news.example/story', 'opens https://news.example/story outside'],
+    ['tel:100', 'hands tel:100 to the phone'],
+    ['market://details?id=app', 'hands market://details?id=app to the phone'],
+    ['whatsapp://send?text=result', 'refuses whatsapp://send?text=result'],
+    ['about:blank', 'refuses about:blank'],
+  ])('a new window for %s: %s', async (address, effect) => {
+    await openPortal();
+    openWindow(OS, address);
+    expect(effectsOf(false, address, PORTAL)).toBe(effect);
+  });
+});
+
+describe(`a page of another site that ${OS} let through`, () => {
+  it('is stopped, opened outside once, and the portal shows its last page again', async () => {
+    await openPortal();
+    startLoading(OS, `${PORTAL}/notice`);
+    finishLoading(OS, `${PORTAL}/notice`);
+    const stale = nativeWebView();
+    startLoading(OS, 'https://phish.example/login');
+
+    expect(viewCommands.stopLoading).toHaveBeenCalledTimes(1);
+    expect(nativeWebView()).not.toBe(stale);
+    expect(openOutside.mock.calls).toEqual([['https://phish.example/login']]);
+    expect(loadedAddress()).toBe(`${PORTAL}/notice`);
+  });
+
+  it('is not opened outside a second time when the decision had already opened it', async () => {
+    await openPortal();
+    finishLoading(OS, PORTAL);
+    // Android's answer came after its 250 ms wait: the page loads regardless.
+    askToLoad(requestPathsOn(OS)[0] as RequestPath, 'https://phish.example/login', TOP_TAP);
+    startLoading(OS, 'https://phish.example/login');
+    expect(openOutside.mock.calls).toEqual([['https://phish.example/login']]);
+    expect(loadedAddress()).toBe(PORTAL);
+  });
+
+  it('shows the failure panel when the portal sends its first page elsewhere, and retries the portal', async () => {
+    await openPortal();
+    const redirect: RequestFacts = { isTopFrame: true, tapped: false };
+    expect(
+      askToLoad(requestPathsOn(OS)[0] as RequestPath, 'https://elsewhere.example/', redirect),
+    ).toBe(false);
+    expect(failurePanel()?.props.children).toBe('unreachable');
+
+    const first = nativeWebView();
+    fireEvent.press(screen.getByRole('button', { name: 'unreachable' }));
+    expect([nativeWebView() !== first, loadedAddress(), failurePanel()]).toEqual([
+      true,
+      PORTAL,
+      null,
+    ]);
+  });
+
+  it('keeps the page shown when a tapped link of it opens outside before it has finished loading', async () => {
+    await openPortal();
+    startLoading(OS, PORTAL);
+    askToLoad(TAP_AWARE_PATH, 'https://news.example/', TOP_TAP);
+    expect([openOutside.mock.calls, failurePanel()]).toEqual([[['https://news.example/']], null]);
+  });
+});
+
+describe(`the portal's renderer ended on ${OS}`, () => {
+  let reports: jest.SpyInstance;
+  beforeEach(() => {
+    reports = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it.each<[string, string, string]>([
+    ['on a page of the portal', `${PORTAL}/result?symbol=7`, `${PORTAL}/result?symbol=7`],
+    ['on a page of another site', 'https://ads.example/', `${PORTAL}/notice`],
+  ])(
+    '%s: a new web view at the last page of the portal, and one report',
+    async (_case, shown, reloaded) => {
+      await openPortal();
+      startLoading(OS, `${PORTAL}/notice`);
+      finishLoading(OS, `${PORTAL}/notice`, { canGoBack: true });
+      const dead = nativeWebView();
+      endRenderer(OS, shown);
+
+      expect([nativeWebView() !== dead, loadedAddress()]).toEqual([true, reloaded]);
+      expect(reports.mock.calls).toEqual([
+        ['The web view lost its page renderer; the page was loaded again', ''],
+      ]);
+    },
+  );
+
+  it('lets the back key reach the screen rather than the dead web view', async () => {
+    const pressBack = fakeBackKey();
+    const service = await openPortal();
+    const backEvents = jest.fn();
+    service.onBack(backEvents);
+    finishLoading(OS, `${PORTAL}/notice`, { canGoBack: true });
+    endRenderer(OS, `${PORTAL}/notice`);
+
+    pressBack();
+    expect([viewCommands.goBack.mock.calls.length, backEvents.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('a mark sheet the portal sends as a file', () => {
+  onIos('is offered to the share sheet on iOS', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openPortal();
+    downloadFile(`${PORTAL}/result`, `${PORTAL}/marksheet.pdf?symbol=7`);
+    expect(share.mock.calls).toEqual([[{ url: `${PORTAL}/marksheet.pdf?symbol=7` }]]);
+  });
+});
+
+describe(`the phone web view while its page loads on ${OS}`, () => {
   const progress = () => screen.queryByText(/^progress /)?.props.children;
 
   it('shows the load progress as it comes, and nothing once the load ends', async () => {
     await openPortal();
     expect(progress()).toBeUndefined();
 
-    fireEvent(webView(), 'loadStart', { nativeEvent: { url: PORTAL } });
+    startLoading(OS, PORTAL);
     expect(progress()).toBe('progress 0');
-    fireEvent(webView(), 'loadProgress', { nativeEvent: { progress: 0.42 } });
+    reportProgress(OS, PORTAL, 0.42);
     expect(progress()).toBe('progress 0.42');
 
-    fireEvent(webView(), 'loadEnd', { nativeEvent: { url: PORTAL } });
+    finishLoading(OS, PORTAL);
     expect(progress()).toBeUndefined();
   });
 
   it('lets the screen beneath show through until the first page has loaded', async () => {
     await openPortal();
-    expect(webView().props.style).toEqual({ backgroundColor: 'transparent' });
-    fireEvent(webView(), 'loadEnd', { nativeEvent: { url: PORTAL } });
-    expect(webView().props.style).toBeUndefined();
-    fireEvent(webView(), 'loadStart', { nativeEvent: { url: PORTAL } });
-    expect(webView().props.style).toBeUndefined();
+    const ownStyle = () => (nativeWebView().props.style as unknown[]).at(-1);
+    expect(ownStyle()).toEqual({ backgroundColor: 'transparent' });
+    finishLoading(OS, PORTAL);
+    expect(ownStyle()).toBeUndefined();
+    startLoading(OS, PORTAL);
+    expect(ownStyle()).toBeUndefined();
   });
 
-  it.each([
+  const FAILURES: readonly [string, string, LoadError, string][] = [
     [
-      'iOS, offline',
-      'NSURLErrorDomain',
-      -1009,
-      'The Internet connection appears to be offline.',
+      'ios',
+      'offline',
+      {
+        domain: 'NSURLErrorDomain',
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
+      },
       'offline',
     ],
-    ['iOS, data not allowed', 'NSURLErrorDomain', -1020, 'Data not allowed', 'offline'],
-    ['Android, offline', undefined, -2, 'net::ERR_INTERNET_DISCONNECTED', 'offline'],
-    ['Android, no such host', undefined, -2, 'net::ERR_NAME_NOT_RESOLVED', 'unreachable'],
-    ['iOS, timed out', 'NSURLErrorDomain', -1001, 'The request timed out.', 'unreachable'],
     [
-      'iOS, a -1009 of another domain',
-      'WebKitErrorDomain',
-      -1009,
-      'Frame load interrupted',
+      'ios',
+      'data not allowed',
+      { domain: 'NSURLErrorDomain', code: -1020, description: 'Data not allowed' },
+      'offline',
+    ],
+    [
+      'ios',
+      'timed out',
+      { domain: 'NSURLErrorDomain', code: -1001, description: 'The request timed out.' },
       'unreachable',
     ],
-    ['Android, TLS refused', undefined, -11, 'net::ERR_SSL_PROTOCOL_ERROR', 'unreachable'],
-  ])('tells a failed load (%s) as %s', async (_case, domain, code, description, reason) => {
-    await openPortal();
-    fireEvent(webView(), 'error', { nativeEvent: { url: PORTAL, domain, code, description } });
-    expect(screen.getByRole('button', { name: reason })).toBeOnTheScreen();
-  });
+    [
+      'ios',
+      'a -1009 of another domain',
+      { domain: 'WebKitErrorDomain', code: -1009, description: 'Frame load interrupted' },
+      'unreachable',
+    ],
+    ['android', 'offline', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, 'offline'],
+    [
+      'android',
+      'no such host',
+      { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      'unreachable',
+    ],
+    [
+      'android',
+      'TLS refused',
+      { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' },
+      'unreachable',
+    ],
+  ];
+
+  it.each(FAILURES.filter(([os]) => os === OS))(
+    'tells a failed load on %s (%s) as %s',
+    async (_os, _case, error, reason) => {
+      await openPortal();
+      failLoading(OS, PORTAL, error);
+      expect(failurePanel()?.props.children).toBe(reason);
+    },
+  );
 
   it('loads the address that failed again on a retry, and the failure goes', async () => {
     await openPortal();
-    const failed = 'https://results.university.example/result?symbol=7';
-    fireEvent(webView(), 'error', {
-      nativeEvent: { url: failed, code: -2, description: 'net::ERR_TIMED_OUT' },
-    });
+    const failed = `${PORTAL}/result?symbol=7`;
+    failLoading(OS, failed, { code: -2, description: 'net::ERR_TIMED_OUT' });
     fireEvent.press(screen.getByRole('button', { name: 'unreachable' }));
 
-    expect(loadedAddress()).toBe(failed);
-    expect(screen.queryByRole('button', { name: 'unreachable' })).toBeNull();
+    expect([loadedAddress(), failurePanel()]).toEqual([failed, null]);
   });
 });
 
-describe('the back key over the phone web view', () => {
+describe(`the back key over the phone web view on ${OS}`, () => {
   it('walks the portal history before reporting it, and stops listening when closed', async () => {
     const pressBack = fakeBackKey();
     const service = await openPortal();
     const backEvents = jest.fn();
     service.onBack(backEvents);
 
-    fireEvent(webView(), 'navigationStateChange', { canGoBack: true });
+    finishLoading(OS, `${PORTAL}/notice`, { canGoBack: true });
     expect(pressBack()).toBe(true);
-    expect([goBack.mock.calls.length, backEvents.mock.calls.length]).toEqual([1, 0]);
+    expect([viewCommands.goBack.mock.calls.length, backEvents.mock.calls.length]).toEqual([1, 0]);
 
-    fireEvent(webView(), 'navigationStateChange', { canGoBack: false });
+    finishLoading(OS, PORTAL, { canGoBack: false });
     expect(pressBack()).toBe(true);
-    expect([goBack.mock.calls.length, backEvents.mock.calls.length]).toEqual([1, 1]);
+    expect([viewCommands.goBack.mock.calls.length, backEvents.mock.calls.length]).toEqual([1, 1]);
 
     await act(() => service.close());
     expect(pressBack()).toBe(false);
@@ -285,10 +523,10 @@ describe('the back key over the phone web view', () => {
     const pressBack = fakeBackKey();
     const service = await openPortal();
     service.onBack(jest.fn());
-    fireEvent(webView(), 'navigationStateChange', { canGoBack: true });
+    finishLoading(OS, `${PORTAL}/notice`, { canGoBack: true });
     await act(() => service.open(PORTAL, PORTAL_SETTINGS, RECTANGLE));
 
     pressBack();
-    expect(goBack).not.toHaveBeenCalled();
+    expect(viewCommands.goBack).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,32 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Linking, Platform, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Linking,
+  Platform,
+  Share,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { decideNavigation, type NavigationOutcome } from './navigationpolicy';
-import { detach } from './uncaughterrors';
+import {
+  asHttps,
+  decideNavigation,
+  decideNewWindow,
+  deviceSchemesOn,
+  isOnSite,
+  type NavigationOutcome,
+  type NavigationRequest,
+  type Portal,
+} from './navigationpolicy';
+import { detach, reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
 import {
   attachWebViewSurface,
@@ -20,11 +38,12 @@ import {
 // Every setting is given, so nothing rests on the web view's own defaults.
 // react-native-webview has no setting for the application cache (gone from
 // Android's WebView), for ignoring certificate errors (it never does), for a
-// pattern of invalid addresses, or for opening hidden: those stay as they are.
-// Multiple windows stay off in the sense that the app never opens a second web
-// view: the support is switched on only so that a new window reaches
-// onOpenWindow instead of replacing the page, and because an Android WebView
-// without it lets a cross-origin frame script the top page.
+// pattern of invalid addresses, or for opening hidden: those stay as they are;
+// nor for a local start, whose read scope (allowingReadAccessToURL) applies to
+// file addresses alone. Multiple windows stay off in the sense that the app
+// never opens a second web view: the support is switched on only so that a new
+// window reaches onOpenWindow instead of replacing the page, and because an
+// Android WebView without it lets a cross-origin frame script the top page.
 function webViewProps(settings: WebViewSettings): WebViewProps {
   return {
     javaScriptEnabled: settings.javaScript,
@@ -47,6 +66,23 @@ function webViewProps(settings: WebViewSettings): WebViewProps {
     userAgent: settings.userAgent ?? undefined,
     mixedContentMode: 'never',
     originWhitelist: ['*'],
+    // The portal's own cookies only: an advertiser's frame keeps none (Android's
+    // default would), and nothing is shared with the app's own requests (iOS).
+    thirdPartyCookiesEnabled: false,
+    sharedCookiesEnabled: false,
+    useSharedProcessPool: true,
+    // The app asks for no camera or microphone, and iOS ends an app that uses
+    // one without saying why in its Info.plist.
+    mediaCapturePermissionGrantType: 'deny',
+    allowsProtectedMedia: false,
+    paymentRequestEnabled: false,
+    enableApplePay: false,
+    saveFormDataDisabled: false,
+    fraudulentWebsiteWarningEnabled: true,
+    limitsNavigationsToAppBoundDomains: false,
+    // Android hands downloads to its download manager and says so in a toast.
+    downloadingMessage: 'फाइल डाउनलोड हुँदैछ',
+    lackPermissionToDownloadMessage: 'फाइल डाउनलोड गर्न अनुमति छैन ।',
   };
 }
 
@@ -62,7 +98,7 @@ function isOfflineError(domain: string | undefined, code: number, description: s
 
 interface LoadTarget {
   readonly address: string;
-  // A new number remounts the web view, so the same address loads afresh.
+  // A new number makes the web view afresh, so the address loads anew.
   readonly attempt: number;
 }
 
@@ -70,6 +106,41 @@ function webViewSource(address: string, settings: WebViewSettings) {
   const headers = settings.headers;
   return Object.keys(headers).length > 0 ? { uri: address, headers } : { uri: address };
 }
+
+// What react-native-webview 13.16.1 sends to decide a navigation. Its types
+// promise `isTopFrame`, but Android's blocking call leaves it out unless the
+// app's patch of RNCWebViewClient.java adds it, with `hasGesture`.
+type PlatformRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
+  readonly isTopFrame?: boolean;
+  readonly hasGesture?: boolean;
+};
+
+// Where a fact is missing the request counts as the top frame's, so that a
+// page of another site opens outside rather than inside the app.
+function readRequest(request: PlatformRequest): NavigationRequest {
+  return {
+    address: request.url,
+    isTopFrame: request.isTopFrame ?? true,
+    // Android reports every navigation as "other".
+    tapped:
+      Platform.OS === 'ios' ? request.navigationType === 'click' : (request.hasGesture ?? null),
+  };
+}
+
+function portalOf(view: OpenWebView, site: string): Portal {
+  return {
+    site,
+    https: view.address.startsWith('https:'),
+    deviceSchemes: deviceSchemesOn(Platform.OS),
+  };
+}
+
+// Android's event names the page shown too (RNCWebViewClient.onRenderProcessGone),
+// though the library's type leaves it out; iOS's is the page's usual event.
+type RendererEndedEvent = NativeSyntheticEvent<{
+  readonly url?: string;
+  readonly didCrash?: boolean;
+}>;
 
 interface PortalWebViewProps extends WebViewHostProps {
   readonly view: OpenWebView;
@@ -85,9 +156,13 @@ function PortalWebView({
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const failedAddress = useRef(view.address);
+  const lastOnSite = useRef(view.address);
+  const openedOutside = useRef<string | null>(null);
   const [target, setTarget] = useState<LoadTarget>({ address: view.address, attempt: 0 });
   const [progress, setProgress] = useState<number | null>(null);
   const [firstLoadEnded, setFirstLoadEnded] = useState(false);
+  const [endedOutside, setEndedOutside] = useState(false);
+  const portal = portalOf(view, ownSite);
 
   // The back key first walks the portal's own history; only then does the
   // screen that opened the web view hear of it.
@@ -102,35 +177,62 @@ function PortalWebView({
     return () => subscription.remove();
   }, []);
 
-  const loadInstead = (address: string) =>
+  const loadInstead = (address: string) => {
+    canGoBack.current = false;
+    setEndedOutside(false);
     setTarget((current) => ({ address, attempt: current.attempt + 1 }));
+  };
 
   const follow = (outcome: NavigationOutcome, address: string) => {
-    if (outcome === 'open outside') detach(openOutside(address));
+    if (outcome === 'load as https') loadInstead(asHttps(address));
+    if (outcome === 'open outside') {
+      openedOutside.current = address;
+      detach(openOutside(address));
+    }
     if (outcome === 'hand to device' && view.settings.appSchemes) detach(Linking.openURL(address));
   };
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-    const outcome = decideNavigation(ownSite, {
-      address: request.url,
-      isTopFrame: request.isTopFrame,
-      // Android reports every navigation as "other".
-      tapped: Platform.OS === 'ios' ? request.navigationType === 'click' : null,
-    });
+  const onShouldStartLoadWithRequest = (request: PlatformRequest) => {
+    const navigation = readRequest(request);
+    const outcome = decideNavigation(portal, navigation);
     follow(outcome, request.url);
+    // The portal's first page sent the student elsewhere: nothing will load,
+    // and iOS says nothing of the load it drops.
+    if (outcome === 'open outside' && !firstLoadEnded && navigation.tapped !== true) {
+      setEndedOutside(true);
+    }
     return outcome === 'load';
   };
 
-  // A new window of the portal's own site replaces the page; another site's
-  // opens outside, as a link to it would.
   const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    const outcome = decideNavigation(ownSite, {
-      address: targetUrl,
-      isTopFrame: true,
-      tapped: true,
-    });
+    const outcome = decideNewWindow(portal, targetUrl);
     if (outcome === 'load') loadInstead(targetUrl);
     else follow(outcome, targetUrl);
+  };
+
+  // Android lets a navigation through unchecked when the decision above takes
+  // longer than its 250 ms wait, so each top-frame load is checked again as it
+  // starts: another site's page is stopped, and opened outside once.
+  const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+    if (
+      decideNavigation(portal, { address: url, isTopFrame: true, tapped: null }) !== 'open outside'
+    ) {
+      if (isOnSite(url, ownSite)) lastOnSite.current = url;
+      setProgress(0);
+      return;
+    }
+    webView.current?.stopLoading();
+    if (openedOutside.current !== url) detach(openOutside(url));
+    openedOutside.current = null;
+    if (firstLoadEnded) loadInstead(lastOnSite.current);
+    else setEndedOutside(true);
+  };
+
+  // The page's renderer was ended, by the system short of memory or by a
+  // crash; the dead web view is replaced by a new one at the page it showed.
+  const onRendererEnded = ({ nativeEvent: { url } }: RendererEndedEvent) => {
+    reportUncaughtError('The web view lost its page renderer; the page was loaded again');
+    loadInstead(url !== undefined && isOnSite(url, ownSite) ? url : lastOnSite.current);
   };
 
   return (
@@ -145,7 +247,7 @@ function PortalWebView({
         onNavigationStateChange={(navigation) => {
           canGoBack.current = navigation.canGoBack;
         }}
-        onLoadStart={() => setProgress(0)}
+        onLoadStart={onLoadStart}
         onLoadProgress={({ nativeEvent }) => setProgress(nativeEvent.progress)}
         onLoadEnd={() => {
           setProgress(null);
@@ -162,8 +264,14 @@ function PortalWebView({
         )}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
+        onRenderProcessGone={onRendererEnded}
+        onContentProcessDidTerminate={onRendererEnded}
+        // iOS hands a download to the app (Android to its download manager):
+        // the share sheet lets the student save or send the mark sheet.
+        onFileDownload={({ nativeEvent }) => detach(Share.share({ url: nativeEvent.downloadUrl }))}
         {...webViewProps(view.settings)}
       />
+      {endedOutside && <LoadFailure offline={false} retry={() => loadInstead(view.address)} />}
       {progress !== null && <LoadProgress progress={progress} />}
     </View>
   );

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { RNCWebViewModule, viewCommands } from './nativewebview';
+
+// The events react-native-webview's native code sends, each with exactly the
+// keys its native method puts in, read from this version of the library. A
+// test of the library's files fails when another version is installed, so
+// that an upgrade is read afresh.
+export const READ_FROM_VERSION = '13.16.1';
+
+// Android files are under android/src/main/java/com/reactnativecommunity/webview/
+// in the library; iOS files under apple/.
+
+export interface PageState {
+  readonly title?: string;
+  readonly canGoBack?: boolean;
+  readonly canGoForward?: boolean;
+}
+
+// RNCWebViewClient.java, createWebViewEvent.
+function androidEvent(url: string, page: PageState = {}) {
+  return {
+    target: 1,
+    url,
+    loading: true,
+    title: page.title ?? '',
+    canGoBack: page.canGoBack ?? false,
+    canGoForward: page.canGoForward ?? false,
+  };
+}
+
+// apple/RNCWebViewImpl.m, baseEvent: `url` is the page shown, not the request.
+function iosEvent(shownUrl: string, page: PageState = {}) {
+  return {
+    url: shownUrl,
+    title: page.title ?? '',
+    loading: true,
+    canGoBack: page.canGoBack ?? false,
+    canGoForward: page.canGoForward ?? false,
+  };
+}
+
+// The paths by which a navigation reaches the app's decision.
+export type RequestPath =
+  // RNCWebViewClient.java, shouldOverrideUrlLoading(WebView, String),
+  // the blocking call, as the library ships it.
+  | 'android, unpatched'
+  // The same, reached from shouldOverrideUrlLoading(WebView, WebResourceRequest)
+  // with the app's patch, which adds the request's frame and gesture.
+  | 'android, patched'
+  // The same method's fallback with a debugger attached: the event of
+  // events/TopShouldStartLoadWithRequestEvent.kt, and no lock.
+  | 'android, fallback'
+  // apple/RNCWebViewImpl.m, decidePolicyForNavigationAction, a navigation with
+  // a target frame.
+  | 'ios';
+
+export interface RequestFacts {
+  readonly isTopFrame: boolean;
+  // A link activated (iOS "click"), or a user gesture on Android.
+  readonly tapped: boolean;
+}
+
+let nextLock = 1;
+
+function requestPayload(path: RequestPath, url: string, facts: RequestFacts) {
+  const lockIdentifier = nextLock++;
+  switch (path) {
+    case 'android, unpatched':
+      return { ...androidEvent(url), lockIdentifier };
+    case 'android, patched':
+      return {
+        ...androidEvent(url),
+        lockIdentifier,
+        isTopFrame: facts.isTopFrame,
+        hasGesture: facts.tapped,
+      };
+    case 'android, fallback':
+      return { ...androidEvent(url), navigationType: 'other', isTopFrame: true };
+    case 'ios':
+      return {
+        ...iosEvent('https://results.university.example/'),
+        ...(facts.isTopFrame ? { mainDocumentURL: url } : {}),
+        url,
+        navigationType: facts.tapped ? 'click' : 'other',
+        isTopFrame: facts.isTopFrame,
+        hasTargetFrame: true,
+        lockIdentifier,
+      };
+  }
+}
+
+export function requestPathsOn(os: string): readonly RequestPath[] {
+  return os === 'ios' ? ['ios'] : ['android, unpatched', 'android, patched', 'android, fallback'];
+}
+
+// The native view the library renders; the fake gives it this test id.
+export const nativeWebView = () => screen.getByTestId('native-web-view');
+
+// What the library's native side does with a synthetic event.
+function syntheticEvent<T>(nativeEvent: T) {
+  return { nativeEvent, persist: () => {}, isDefaultPrevented: () => false };
+}
+
+function sendEvent(name: string, nativeEvent: object) {
+  act(() => fireEvent(nativeWebView(), name, syntheticEvent(nativeEvent)));
+}
+
+interface MessagingModule {
+  onShouldStartLoadWithRequest(event: object): void;
+}
+
+// Asks, as the native web view would, whether a navigation may go ahead, and
+// returns the answer the library passes back to the native side.
+export function askToLoad(path: RequestPath, url: string, facts: RequestFacts): boolean {
+  const nativeEvent = requestPayload(path, url, facts);
+  if (path === 'android, unpatched' || path === 'android, patched') {
+    // RNCWebView.java, dispatchDirectShouldStartLoadWithRequest.
+    const messaging = BatchedBridge.getCallableModule(
+      'RNCWebViewMessagingModule',
+    ) as MessagingModule | null;
+    const messagingModuleName = nativeWebView().props.messagingModuleName;
+    act(() => messaging?.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName }));
+  } else {
+    sendEvent('shouldStartLoadWithRequest', nativeEvent);
+  }
+  if (path === 'android, fallback') {
+    // The native side has already stopped the load; the library loads it
+    // again when the answer is yes.
+    return viewCommands.loadUrl.mock.calls.some(([, loaded]) => loaded === url);
+  }
+  const lock = 'lockIdentifier' in nativeEvent ? nativeEvent.lockIdentifier : undefined;
+  const answer = RNCWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
+    ([, given]) => given === lock,
+  );
+  if (!answer) throw new Error(`No answer for the request to load ${url}`);
+  return answer[0] === true;
+}
+
+// Top-frame loads that the web view has started: on Android from
+// doUpdateVisitedHistory, on iOS once the decision allowed it.
+export function startLoading(os: string, url: string, page?: PageState) {
+  sendEvent(
+    'loadingStart',
+    os === 'ios'
+      ? { ...iosEvent(url, page), url, navigationType: 'click' }
+      : androidEvent(url, page),
+  );
+}
+
+// Android: onPageFinished through emitFinishEvent; iOS: didFinishNavigation.
+export function finishLoading(os: string, url: string, page?: PageState) {
+  sendEvent('loadingFinish', os === 'ios' ? iosEvent(url, page) : androidEvent(url, page));
+}
+
+// RNCWebChromeClient.java, onProgressChanged; iOS: the
+// estimatedProgress observer.
+export function reportProgress(os: string, url: string, progress: number) {
+  const { target, title, canGoBack, canGoForward } = androidEvent(url);
+  sendEvent(
+    'loadingProgress',
+    os === 'ios'
+      ? { ...iosEvent(url), progress }
+      : { target, title, url, canGoBack, canGoForward, progress },
+  );
+}
+
+export interface LoadError {
+  readonly domain?: string;
+  readonly code: number;
+  readonly description: string;
+}
+
+// Android: onReceivedError, which sends a finish event first; iOS:
+// didFailProvisionalNavigation.
+export function failLoading(os: string, url: string, error: LoadError) {
+  if (os === 'ios') {
+    sendEvent('loadingError', {
+      ...iosEvent(url),
+      didFailProvisionalNavigation: true,
+      domain: error.domain,
+      code: error.code,
+      description: error.description,
+    });
+    return;
+  }
+  sendEvent('loadingFinish', { ...androidEvent(url), loading: false });
+  sendEvent('loadingError', {
+    ...androidEvent(url),
+    loading: false,
+    code: error.code,
+    description: error.description,
+  });
+}
+
+// Android: RNCWebChromeClient.onCreateWindow's client; iOS: a navigation with
+// no target frame, in decidePolicyForNavigationAction.
+export function openWindow(os: string, targetUrl: string) {
+  sendEvent(
+    'openWindow',
+    os === 'ios'
+      ? { ...iosEvent('https://results.university.example/'), targetUrl }
+      : { targetUrl },
+  );
+}
+
+// Android: RNCWebViewClient.onRenderProcessGone; iOS:
+// webViewWebContentProcessDidTerminate.
+export function endRenderer(os: string, shownUrl: string) {
+  if (os === 'ios') sendEvent('contentProcessDidTerminate', iosEvent(shownUrl));
+  else sendEvent('renderProcessGone', { ...androidEvent(shownUrl), didCrash: false });
+}
+
+// iOS: decidePolicyForNavigationResponse, for an attachment.
+export function downloadFile(shownUrl: string, downloadUrl: string) {
+  sendEvent('fileDownload', { ...iosEvent(shownUrl), downloadUrl });
+}
