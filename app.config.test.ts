@@ -73,6 +73,7 @@ function linkedManifests(): { file: string; debug: boolean }[] {
 const ALLOWED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 function permissionsIn(manifest: string): string[] {
@@ -102,13 +103,24 @@ describe('the native projects', () => {
       .filter(([, , remove]) => Boolean(remove) === removed)
       .map(([, name]) => name);
 
-  it('asks for the internet alone, and removes every other permission a linked module brings', () => {
-    expect(permissions(false)).toEqual(['android.permission.INTERNET']);
+  it('asks for the internet, storage up to Android 9, and removes every other permission a linked module brings', () => {
+    expect(permissions(false)).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
     const brought = releaseManifests
       .flatMap(permissionsIn)
       .filter((name) => !ALLOWED_PERMISSIONS.includes(name));
     expect(brought.length).toBeGreaterThan(0);
     expect(permissions(true)).toEqual(expect.arrayContaining([...new Set(brought)]));
+  });
+
+  // The download manager saves mark sheets there on Android 7 to 9.
+  it('declares write access to shared storage up to Android 9 alone, over any longer limit', () => {
+    expect(manifest).toMatch(/<manifest [^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+    expect(manifest.match(/<uses-permission [^>]*WRITE_EXTERNAL_STORAGE[^>]*\/>/g)).toEqual([
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
+    ]);
   });
 
   it('allows clear-text traffic in no manifest a release build merges', () => {

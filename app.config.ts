@@ -38,6 +38,31 @@ const withBrowsableWebQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Android 9 and earlier let the download manager save a mark sheet to the
+// Downloads folder only with write access to shared storage, which
+// react-native-webview asks for before each download there; Android 10 and
+// later need none, so none is declared for them. The file-system module
+// declares it up to Android 12: this declaration replaces its limit.
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const withDownloadsUpToAndroid9: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    const others = (manifest['uses-permission'] ?? []).filter(
+      (permission) => permission.$['android:name'] !== WRITE_STORAGE,
+    );
+    // Expo's manifest types know no maxSdkVersion; the element is written as is.
+    const upToAndroid9 = {
+      $: {
+        'android:name': WRITE_STORAGE,
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    };
+    manifest['uses-permission'] = [...others, upToAndroid9];
+    return mod;
+  });
+
 // Expo's "portrait" also allows upside-down on iOS; the app allows upright alone.
 const withPortraitUpOnly: ConfigPlugin = (config) =>
   withInfoPlist(config, (mod) => {
@@ -72,7 +97,6 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     predictiveBackGestureEnabled: false,
   },
@@ -94,4 +118,4 @@ const config: ExpoConfig = {
   extra: { buildSettings, portalSite: siteOf(settings.KALPANI_PORTAL_URL) },
 };
 
-export default withPortraitUpOnly(withBrowsableWebQueries(config));
+export default withPortraitUpOnly(withDownloadsUpToAndroid9(withBrowsableWebQueries(config)));
