@@ -1,10 +1,15 @@
+import type * as Expo from 'expo';
 import type * as ScreenOrientation from 'expo-screen-orientation';
+import type * as SplashScreen from 'expo-splash-screen';
+import type { ComponentType } from 'react';
 
 type StartUp = {
   rtl: typeof import('@testing-library/react-native/pure');
   main: typeof import('./main').main;
-  AppRootView: typeof import('./platform/approot').AppRootView;
+  // The component that start-up registered with Expo as the app's root.
+  registeredRoot: () => ComponentType;
   orientation: jest.Mocked<typeof ScreenOrientation>;
+  splash: jest.Mocked<typeof SplashScreen>;
 };
 
 // Start-up mounts the root once per process, so each case loads it afresh,
@@ -20,18 +25,27 @@ function loadStartUp(lock: Promise<void>): StartUp {
   orientation.lockAsync.mockReturnValue(lock);
   const rtl = jest.requireActual<StartUp['rtl']>('@testing-library/react-native/pure');
   cleanup = rtl.cleanup;
+  const expo = jest.requireMock<jest.Mocked<typeof Expo>>('expo');
   return {
     rtl,
     main: jest.requireActual<typeof import('./main')>('./main').main,
-    AppRootView:
-      jest.requireActual<typeof import('./platform/approot')>('./platform/approot').AppRootView,
+    registeredRoot: () => {
+      expect(expo.registerRootComponent).toHaveBeenCalledTimes(1);
+      return expo.registerRootComponent.mock.calls[0]?.[0] as ComponentType;
+    },
     orientation,
+    splash: jest.requireMock<jest.Mocked<typeof SplashScreen>>('expo-splash-screen'),
   };
 }
 
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: jest.fn(),
+}));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
 }));
 
 function deferred() {
@@ -45,12 +59,13 @@ function deferred() {
 describe('start-up', () => {
   it('asks for portrait-up alone and shows nothing until the request completes', async () => {
     const lock = deferred();
-    const { rtl, main, AppRootView, orientation } = loadStartUp(lock.promise);
+    const { rtl, main, registeredRoot, orientation } = loadStartUp(lock.promise);
     const { OrientationLock } =
       jest.requireActual<typeof ScreenOrientation>('expo-screen-orientation');
-    rtl.render(<AppRootView />);
 
     main();
+    const Root = registeredRoot();
+    rtl.render(<Root />);
     await rtl.act(() => Promise.resolve());
 
     expect(orientation.lockAsync.mock.calls).toEqual([[OrientationLock.PORTRAIT_UP]]);
@@ -62,16 +77,34 @@ describe('start-up', () => {
 
   it('starts anyway when the request is refused, and reports the refusal once', async () => {
     const lock = deferred();
-    const { rtl, main, AppRootView } = loadStartUp(lock.promise);
+    const { rtl, main, registeredRoot } = loadStartUp(lock.promise);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    rtl.render(<AppRootView />);
 
     main();
+    const Root = registeredRoot();
+    rtl.render(<Root />);
     await rtl.act(async () => lock.reject(new Error('lock() is not available on this device')));
 
     expect(rtl.screen.queryByRole('button', { name: 'नतिजा हेर्नुहोस्' })).not.toBeNull();
     expect(errors.mock.calls).toEqual([
       ['lock() is not available on this device', expect.stringContaining('main.test.tsx')],
     ]);
+  });
+
+  it('keeps the splash up until the root has mounted, then hides it once', async () => {
+    const lock = deferred();
+    const { rtl, main, registeredRoot, splash } = loadStartUp(lock.promise);
+    main();
+    const Root = registeredRoot();
+    rtl.render(<Root />);
+    await rtl.act(() => Promise.resolve());
+    expect([
+      splash.preventAutoHideAsync.mock.calls.length,
+      splash.hideAsync.mock.calls.length,
+    ]).toEqual([1, 0]);
+
+    await rtl.act(async () => lock.resolve());
+    rtl.screen.rerender(<Root />);
+    expect(splash.hideAsync).toHaveBeenCalledTimes(1);
   });
 });

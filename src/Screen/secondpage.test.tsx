@@ -4,7 +4,34 @@ import { buildSettings } from '../common/buildsettings';
 import type { Rectangle } from '../platform/webviewservice';
 import { finishEntrance, HOME_BUTTON, layOutPortal, renderApp, tap, topPage } from '../testing/app';
 import { screenRectangleFake, webViewFake } from '../testing/fakes';
-import { PORTAL_SETTINGS } from './secondpage';
+
+// The portal's settings as written out for the screen, every one of them: a
+// copy of the screen's own table would agree with any change to it.
+const PORTAL_SETTINGS = {
+  javaScript: true,
+  domStorage: true,
+  scrollBars: true,
+  mediaNeedsUserGesture: true,
+  appSchemes: true,
+  openHidden: false,
+  clearCache: false,
+  clearCookies: false,
+  zoom: false,
+  zoomControls: false,
+  applicationCache: false,
+  localFileAddresses: false,
+  localStart: null,
+  wideViewport: false,
+  overviewMode: false,
+  multipleWindows: false,
+  geolocation: false,
+  debugging: false,
+  ignoreCertificateErrors: false,
+  userAgent: null,
+  invalidAddressPattern: null,
+  headers: {},
+  messageChannels: [],
+};
 
 const OPENING: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
 const SLID: Rectangle = { left: 120, top: 56, width: 360, height: 684 };

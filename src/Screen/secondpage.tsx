@@ -9,7 +9,7 @@ import { appBarRipple } from '../common/theme';
 import { dimWhilePressed } from '../platform/pressfeedback';
 import type { WebViewSettings } from '../platform/webviewservice';
 
-export const PORTAL_SETTINGS: WebViewSettings = {
+const PORTAL_SETTINGS: WebViewSettings = {
   javaScript: true,
   domStorage: true,
   scrollBars: true,
