@@ -1,10 +1,9 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AppBarIcon } from '../platform/appbaricon';
 import { dimWhilePressed } from '../platform/pressfeedback';
 import { usePageStack, type PageStack } from './pagestack';
-import { appBarRipple } from './theme';
-
-const ICON_SIZE = 24;
+import { appBarRipple, ON_PRIMARY_COLOUR } from './theme';
 
 export interface BackArrowProps {
   // The one thing the arrow does, fixed by the screen that puts it in its app bar.
@@ -21,7 +20,7 @@ export function BackArrow({ action }: BackArrowProps) {
       onPress={() => action(pages)}
       style={(state) => [styles.tapArea, dimWhilePressed(state)]}
     >
-      <Image source={require('../../assets/icons/arrow-back.png')} style={styles.icon} />
+      <AppBarIcon name="back" colour={ON_PRIMARY_COLOUR} />
     </Pressable>
   );
 }
@@ -31,9 +30,5 @@ export const popPage = (pages: PageStack) => pages.pop();
 const styles = StyleSheet.create({
   tapArea: {
     padding: 8,
-  },
-  icon: {
-    width: ICON_SIZE,
-    height: ICON_SIZE,
   },
 });

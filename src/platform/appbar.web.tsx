@@ -5,6 +5,7 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppBarIcon } from './appbaricon';
 import { useAfterFirstFrame } from './firstframe';
 
 const APP_BAR_HEIGHT = 64;
@@ -23,6 +24,7 @@ function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
       : back && (
           <HeaderBackButton
             tintColor={tintColor}
+            backImage={({ tintColor: colour }) => <AppBarIcon name="back" colour={colour} />}
             href={back.href}
             displayMode="minimal"
             onPress={navigation.goBack}
