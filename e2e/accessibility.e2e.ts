@@ -147,7 +147,7 @@ describe('the languages of the page', () => {
 describe('the page itself', () => {
   const on = phoneForEachTest();
 
-  it('sets a security policy: its own scripts and styles, and frames of https pages and the portal', async () => {
+  it("sets a security policy: its own scripts and styles, and frames of the portal's site alone", async () => {
     const policy = await on.phone.page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
@@ -170,10 +170,9 @@ describe('the page itself', () => {
     // The page's one inline script, which keeps a tap made before the app starts.
     expect(hashesOf('script')).toHaveLength(1);
     expect(directives['script-src']).toEqual(["'self'", ...hashesOf('script')]);
-    expect(directives['frame-src']).toEqual([
-      'https:',
-      new URL(testRun().settings.KALPANI_PORTAL_URL).origin,
-    ]);
+    const portal = new URL(testRun().settings.KALPANI_PORTAL_URL).origin;
+    expect(directives['frame-src']).toEqual([portal, 'tel:', 'mailto:', 'sms:']);
+    expect(directives['connect-src']).toEqual(["'self'", portal]);
     expect(directives['style-src']?.[0]).toBe("'self'");
     expect(directives['style-src']).toEqual(expect.arrayContaining(hashesOf('style')));
     expect(policy).not.toMatch(/unsafe/);

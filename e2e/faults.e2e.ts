@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { HOME_BUTTON, MENU_CARDS, phoneForEachTest } from './support/phone';
 import type { PortalMode } from './support/fixtures';
 
@@ -26,19 +28,19 @@ function countFramesOpened(): void {
   });
 }
 
+const framesOpened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { framesOpened: number }).framesOpened);
+
 describe.each<[string, PortalMode]>([
   ['answers 500', 'error'],
   ['answers only after 10 s', 'slow'],
-  ['is not listening at all', 'down'],
 ])('when the portal %s', (_case, portalMode) => {
   const on = phoneForEachTest({ portalMode, initScript: countFramesOpened });
-  const framesOpened = () =>
-    on.phone.page.evaluate(() => (window as unknown as { framesOpened: number }).framesOpened);
 
   it('keeps the app bar working and opens the web view once a visit', async () => {
     await on.walk.toPortal();
     await on.walk.portalAtRest();
-    expect(await framesOpened()).toBe(1);
+    expect(await framesOpened(on.phone.page)).toBe(1);
 
     await on.phone.tap('Back');
     await on.phone.button(HOME_BUTTON).waitFor();
@@ -46,7 +48,26 @@ describe.each<[string, PortalMode]>([
     await on.walk.toPortal();
     await on.walk.portalAtRest();
     await on.walk.toMenu();
-    expect(await framesOpened()).toBe(2);
+    expect(await framesOpened(on.phone.page)).toBe(2);
+    await expect(on.phone.portalFrame().count()).resolves.toBe(0);
+    expect(on.phone.unexpectedErrors()).toEqual([]);
+  });
+});
+
+describe('when the portal is not listening at all', () => {
+  const on = phoneForEachTest({ portalMode: 'down', initScript: countFramesOpened });
+  const notice = () => on.phone.page.getByText('पोर्टलसँग सम्पर्क हुन सकेन ।');
+
+  it('says so at each visit, keeps the app bar working, and opens the web view once a visit', async () => {
+    await on.phone.tap(HOME_BUTTON);
+    await notice().waitFor();
+    expect(await framesOpened(on.phone.page)).toBe(1);
+
+    await on.phone.tap('Back');
+    await on.phone.tap(HOME_BUTTON);
+    await notice().waitFor();
+    await on.walk.toMenu();
+    expect(await framesOpened(on.phone.page)).toBe(2);
     await expect(on.phone.portalFrame().count()).resolves.toBe(0);
     expect(on.phone.unexpectedErrors()).toEqual([]);
   });

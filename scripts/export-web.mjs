@@ -1,20 +1,20 @@
 // Exports the web build, puts the home screen rendered at build time into its
 // page, and seals the page with a Content-Security-Policy cut to the build
-// settings: the app's own scripts, styles and images, the page's own inline
-// style and script by their hashes, and frames of https pages and of the
-// results portal. The settings come from the app config, so the .env files
+// settings (scripts/securitypolicy.js): the app's own scripts, styles and
+// images, the page's own inline style and script by their hashes, and frames
+// of the results portal's site alone. The settings come from the app config, so the .env files
 // Expo reads reach the policy as they reach the bundle. The export is built
 // aside and takes the place of the old one only once its page carries the
 // policy: a failed build leaves the last good one.
-//   node scripts/export-web.mjs [output folder]
+//   node scripts/export-web.mjs [output folder, dist unless given]
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import workbox from 'workbox-build';
 
 import prerenderedHome from './prerenderedhome.js';
+import { securityPolicy } from './securitypolicy.js';
 import startScript from './startscript.js';
 
 const { missingFiles, renderHome, withPrerenderedHome } = prerenderedHome;
@@ -37,44 +37,17 @@ function exitOnFailure(run) {
   }
 }
 
-function buildSettings() {
+function appExtra() {
   const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   exitOnFailure(config);
-  return JSON.parse(config.stdout).extra.buildSettings;
+  return JSON.parse(config.stdout).extra;
 }
 
-const sourceHash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 const inlineElements = (html, tag) =>
   [...html.matchAll(new RegExp(`<${tag}[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map(([, text]) => text);
-
-// The page's own inline styles and scripts are allowed by their hashes. The
-// hash of the empty text stands for the style element react-native-web makes
-// when the page has none, which it fills through the style sheet API, which
-// the policy does not govern.
-function securityPolicy(settings, html) {
-  const scripts = inlineElements(html, 'script').filter((script) => script !== '');
-  return [
-    "default-src 'none'",
-    ["script-src 'self'", ...scripts.map(sourceHash)].join(' '),
-    ["style-src 'self'", ...['', ...inlineElements(html, 'style')].map(sourceHash)].join(' '),
-    "img-src 'self'",
-    // A cross-origin frame's links cannot be intercepted, and a portal that
-    // cannot follow its own redirects is broken: any https page may load in
-    // the frame, and the portal's own origin for a loopback test portal.
-    `frame-src https: ${new URL(settings.KALPANI_PORTAL_URL).origin}`,
-    "manifest-src 'self'",
-    "worker-src 'self'",
-    // The page fetches nothing itself; the same origin's files only, for the
-    // tools that read robots.txt from inside the page.
-    "connect-src 'self'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "object-src 'none'",
-  ].join('; ');
-}
 
 // The libraries' unused exports are left out of the web bundle: the first
 // script is what a student on slow data waits for before the app answers.
@@ -83,7 +56,8 @@ const UNUSED_EXPORTS_DROPPED = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-const settings = buildSettings();
+const { buildSettings: settings, portalSite } = appExtra();
+const portal = settings.KALPANI_PORTAL_URL;
 
 rmSync(building, { recursive: true, force: true });
 exitOnFailure(
@@ -123,9 +97,15 @@ if (/<[a-z][^>]* style="/.test(html)) fail('The page has style attributes the po
 const charset = '<meta charset="utf-8" />';
 if (html.split(charset).length !== 2)
   fail(`No single ${charset} in ${page} to put the policy after`);
-const policy = securityPolicy(settings, html);
+const policy = securityPolicy(portal, portalSite, {
+  scripts: inlineElements(html, 'script'),
+  styles: inlineElements(html, 'style'),
+});
 const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-writeFileSync(page, html.replace(charset, `${charset}\n    ${meta}`));
+// The connection to the portal is made while the student reads the home, so
+// a tap on its button waits for no DNS, TCP or TLS round trip.
+const preconnect = `<link rel="preconnect" href="${new URL(portal).origin}" />`;
+writeFileSync(page, html.replace(charset, `${charset}\n    ${meta}\n    ${preconnect}`));
 
 // The worker keeps the page's own files, each by its revision, and answers a
 // navigation with the page. It has no route for anything else, so the portal
@@ -146,3 +126,4 @@ await workbox.generateSW({
 rmSync(outDir, { recursive: true, force: true });
 renameSync(building, outDir);
 console.log(`Content-Security-Policy: ${policy}`);
+console.log(`Exported the web app to ${outDir}`);

@@ -41,8 +41,9 @@ function projectCopy() {
   );
   return {
     folder,
+    // Into the folder named after `--`, as a deployer builds it.
     exportWeb: (env: Record<string, string> = {}) =>
-      spawnSync('node', ['scripts/export-web.mjs', 'dist'], {
+      spawnSync('npm', ['run', '--silent', 'build:web', '--', 'site'], {
         cwd: folder,
         env: { ...withoutSettings, ...env, CI: '1' } as unknown as NodeJS.ProcessEnv,
         encoding: 'utf8',
@@ -69,18 +70,22 @@ describe('the web export', () => {
     );
     const run = project.exportWeb();
     expect(run.status).toBe(0);
-
-    expect(policyOf(project.read('dist/index.html'))).toContain(
-      'frame-src https: http://127.0.0.1:9000;',
+    expect(run.stdout.trim().split('\n').at(-1)).toBe(
+      `Exported the web app to ${path.join(project.folder, 'site')}`,
     );
-    const scripts = readdirSync(path.join(project.folder, 'dist/_expo/static/js/web'));
-    const bundle = scripts.map((file) => project.read(`dist/_expo/static/js/web/${file}`)).join('');
+
+    const html = project.read('site/index.html');
+    expect(policyOf(html)).toContain('frame-src http://127.0.0.1:9000 tel: mailto: sms:;');
+    expect(policyOf(html)).toContain("connect-src 'self' http://127.0.0.1:9000;");
+    expect(html).toContain('<link rel="preconnect" href="http://127.0.0.1:9000" />');
+    const scripts = readdirSync(path.join(project.folder, 'site/_expo/static/js/web'));
+    const bundle = scripts.map((file) => project.read(`site/_expo/static/js/web/${file}`)).join('');
     // The app config is embedded as JSON, within a string.
     expect(bundle).toMatch(/KALPANI_PORTAL_URL\\*":\\*"http:\/\/127\.0\.0\.1:9000\\*"/);
   }, 180_000);
 
   it("names the app's script and then its start, and hints an eager compile of the first alone", () => {
-    const html = project.read('dist/index.html');
+    const html = project.read('site/index.html');
     const named = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
       ([, file = '']) => file,
     );
@@ -88,16 +93,16 @@ describe('the web export', () => {
       'index-#.js',
       'index-#-start.js',
     ]);
-    for (const file of readdirSync(path.join(project.folder, 'dist/_expo/static/js/web'))) {
+    for (const file of readdirSync(path.join(project.folder, 'site/_expo/static/js/web'))) {
       const hinted = project
-        .read(`dist/_expo/static/js/web/${file}`)
+        .read(`site/_expo/static/js/web/${file}`)
         .startsWith('//# allFunctionsCalledOnLoad\n');
       expect([file, hinted]).toEqual([file, file === named[0]]);
     }
   });
 
   it('refuses a bad setting in one line and leaves the last export as it was', () => {
-    const before = project.read('dist/index.html');
+    const before = project.read('site/index.html');
     const run = project.exportWeb({ KALPANI_PORTAL_URL: 'https://results.example:99999' });
 
     expect(run.status).not.toBe(0);
@@ -106,7 +111,7 @@ describe('the web export', () => {
         /^KALPANI_PORTAL_URL="https:\/\/results\.example:99999" is not valid: /,
       ),
     ]);
-    expect(project.read('dist/index.html')).toBe(before);
-    expect(readdirSync(project.folder)).not.toContain('dist.building');
+    expect(project.read('site/index.html')).toBe(before);
+    expect(readdirSync(project.folder)).not.toContain('site.building');
   }, 60_000);
 });

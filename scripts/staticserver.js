@@ -29,11 +29,11 @@ const CONTENT_TYPES = {
  */
 
 /**
- * @param {string} folder
+ * @param {string | (() => string)} served the folder, or where it is at each request
  * @param {Route} [route] answers first; true when it has answered
  * @returns {Promise<import('node:http').Server>}
  */
-function serveFolder(folder, route) {
+function serveFolder(served, route) {
   /** @type {Map<string, Buffer>} */
   const gzipped = new Map();
   const compressed = (/** @type {string} */ file) => {
@@ -46,6 +46,7 @@ function serveFolder(folder, route) {
   };
   const server = createServer(async (request, response) => {
     if (route && (await route(request, response))) return;
+    const folder = typeof served === 'string' ? served : served();
     const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     const wanted = path.join(folder, path.normalize(pathname));
     const file =

@@ -1,4 +1,8 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -9,11 +13,16 @@ import { portalSite } from './common/buildsettings';
 import { CrashGuard } from './common/crashguard';
 import { openExternalLink } from './common/openexternallink';
 import type { PageList } from './common/pagestack';
-import { LoadProgressBar, PortalFailurePanel } from './common/portalstatus';
+import {
+  LoadProgressBar,
+  OtherSiteNotice,
+  PortalFailurePanel,
+  PortalSlowNotice,
+} from './common/portalstatus';
 import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from './common/theme';
 import { appBarDrawing } from './platform/appbar';
 import { mountRoot, prepareAppRoot } from './platform/approot';
-import { keepForOffline } from './platform/offlineshell';
+import { keepForOffline, type HomeWatch } from './platform/offlineshell';
 import { lockToPortraitUp } from './platform/orientation';
 import { WebViewHost } from './platform/webviewhost';
 import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
@@ -47,6 +56,22 @@ const appBar: NativeStackNavigationOptions = {
   animation: 'default',
 };
 
+// Whether nothing lies over the home, as the navigator last said.
+let atHome = true;
+const homeListeners = new Set<() => void>();
+const homeWatch: HomeWatch = {
+  isAtHome: () => atHome,
+  onHome: (listener) => {
+    homeListeners.add(listener);
+    return () => homeListeners.delete(listener);
+  },
+};
+
+function noteStack(state: NavigationState | undefined): void {
+  atHome = (state?.routes.length ?? 1) === 1;
+  if (atHome) homeListeners.forEach((listener) => listener());
+}
+
 export function MyApp() {
   // Only once the app has started, so the menu's pages never delay it.
   useEffect(loadLaterPagesWhenIdle, []);
@@ -56,6 +81,7 @@ export function MyApp() {
         theme={navigationTheme}
         linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={noteStack}
       >
         <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
           <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
@@ -72,6 +98,8 @@ export function MyApp() {
         <WebViewHost
           LoadProgress={LoadProgressBar}
           LoadFailure={PortalFailurePanel}
+          LoadSlow={PortalSlowNotice}
+          OtherSiteRefused={OtherSiteNotice}
           ownSite={portalSite}
           openOutside={openExternalLink}
         />
@@ -85,7 +113,7 @@ export function MyApp() {
 export function main(): void {
   installUncaughtErrorReport();
   prepareAppRoot();
-  keepForOffline();
+  keepForOffline(homeWatch);
   lockToPortraitUp().then(
     () => mountRoot(<MyApp />),
     (error: unknown) => {

@@ -2,9 +2,14 @@ import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type PortalMode = 'ok' | 'error' | 'late' | 'slow' | 'down';
+export type PortalMode = 'ok' | 'error' | 'late' | 'slow' | 'held' | 'down';
 
-const ANSWER_DELAY_MS: Partial<Record<PortalMode, number>> = { late: 4_000, slow: 10_000 };
+// A held page comes long after any test has given up on it.
+const ANSWER_DELAY_MS: Partial<Record<PortalMode, number>> = {
+  late: 4_000,
+  slow: 10_000,
+  held: 120_000,
+};
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -29,17 +34,24 @@ function page(title: string, body = ''): string {
 }
 
 // What a portal does on an ordinary day: a form check by alert(), a notice in
-// a new window, a mark sheet to download.
-const PORTAL_HOME = `
+// a new window, a mark sheet to download, the examination office's phone, and
+// a link to a site of another body.
+const portalHome = (otherSite: string) => `
 <button onclick="alert('Symbol number required')">Check</button>
 <a href="/notice" target="_blank">Notice</a>
-<a href="/marksheet.pdf">Mark sheet</a>`;
+<a href="/marksheet.pdf">Mark sheet</a>
+<a href="tel:+97714330433">Call the office</a>
+<a href="${otherSite}/news?day=results">News</a>`;
 const MARK_SHEET = '%PDF-1.4\n% a mark sheet\n';
 
-// The results portal: it counts the page loads it receives and can be told to
-// fail, to answer late or to stop listening.
+// The results portal: it counts the page loads it receives, and apart the
+// app's questions whether it answers at all (HEAD), and can be told to fail,
+// to answer late or to stop listening.
 export class PortalFixture {
   readonly requests: string[] = [];
+  probes = 0;
+  // A site the portal links to, once the suite has started one.
+  otherSite = 'http://127.0.0.1:9';
   private mode: PortalMode = 'ok';
   private server: Server | null = null;
   private port = 0;
@@ -72,6 +84,11 @@ export class PortalFixture {
       response.writeHead(404).end();
       return;
     }
+    if (request.method === 'HEAD') {
+      this.probes += 1;
+      response.writeHead(this.mode === 'error' ? 500 : 200).end();
+      return;
+    }
     this.requests.push(request.url ?? '');
     const send = () => {
       if (request.url === '/marksheet.pdf') {
@@ -86,7 +103,7 @@ export class PortalFixture {
       response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
       if (status !== 200) response.end(page('Portal error'));
       else if (request.url === '/notice') response.end(page('Notice'));
-      else response.end(page('Results portal', PORTAL_HOME));
+      else response.end(page('Results portal', portalHome(this.otherSite)));
     };
     const delay = ANSWER_DELAY_MS[this.mode];
     if (delay === undefined) send();

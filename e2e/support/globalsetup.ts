@@ -8,9 +8,11 @@ import type { TestSettings } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
 const DIST = path.join(ROOT, 'e2e/output/dist');
+// The same app built again for another portal, as a deployment that follows.
+const REDEPLOYED = path.join(ROOT, 'e2e/output/dist-redeployed');
 
-function exportWebApp(settings: TestSettings): void {
-  const result = spawnSync('node', ['scripts/export-web.mjs', DIST], {
+function exportWebApp(settings: TestSettings, folder: string): void {
+  const result = spawnSync('node', ['scripts/export-web.mjs', folder], {
     cwd: ROOT,
     env: { ...process.env, ...settings, CI: '1' },
     encoding: 'utf8',
@@ -56,11 +58,14 @@ function serveApp(portal: PortalFixture): Promise<Server> {
     if (url.pathname !== '/__fixture/portal') return false;
     if (request.method === 'POST') {
       const mode = url.searchParams.get('mode') as PortalMode | null;
-      if (url.searchParams.has('reset')) portal.requests.length = 0;
+      if (url.searchParams.has('reset')) {
+        portal.requests.length = 0;
+        portal.probes = 0;
+      }
       if (mode) await portal.setMode(mode);
     }
     response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(JSON.stringify({ requests: portal.requests }));
+    response.end(JSON.stringify({ requests: portal.requests, probes: portal.probes }));
     return true;
   });
 }
@@ -68,9 +73,20 @@ function serveApp(portal: PortalFixture): Promise<Server> {
 export default async function globalSetup(): Promise<void> {
   const portal = new PortalFixture();
   await portal.start();
-  const names = ['engineering', 'medicine', 'law', 'management', 'science', 'profile'] as const;
+  const names = [
+    'engineering',
+    'medicine',
+    'law',
+    'management',
+    'science',
+    'profile',
+    'news',
+    'new portal',
+  ] as const;
   const sites = await Promise.all(names.map((name) => startSite(name)));
-  const [engineering, medicine, law, management, science, profile] = sites.map(addressOf);
+  const [engineering, medicine, law, management, science, profile, news, newPortal] =
+    sites.map(addressOf);
+  portal.otherSite = news ?? portal.otherSite;
   const settings: TestSettings = {
     KALPANI_PORTAL_URL: portal.address,
     KALPANI_ENGINEERING_URL: `${engineering}/`,
@@ -82,12 +98,15 @@ export default async function globalSetup(): Promise<void> {
     KALPANI_DEVELOPER_EMAIL: 'asha@kalpani.example',
     KALPANI_DEVELOPER_PROFILE_URL: `${profile}/asha`,
   };
-  exportWebApp(settings);
+  exportWebApp(settings, DIST);
+  exportWebApp({ ...settings, KALPANI_PORTAL_URL: newPortal ?? '' }, REDEPLOYED);
   const app = await serveApp(portal);
 
   process.env.E2E_APP_URL = addressOf(app);
   process.env.E2E_APP_EXPORT = DIST;
+  process.env.E2E_REDEPLOYED_EXPORT = REDEPLOYED;
   process.env.E2E_SETTINGS = JSON.stringify(settings);
+  process.env.E2E_SITES = JSON.stringify({ news, newPortal });
   Object.assign(globalThis, {
     stopFixtures: () => Promise.all([portal.stop(), close(app), ...sites.map(close)]),
   });

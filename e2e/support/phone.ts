@@ -136,11 +136,16 @@ export class Phone {
   }
 }
 
-async function portalFixture(query: string): Promise<string[]> {
+interface PortalCounts {
+  readonly requests: string[];
+  readonly probes: number;
+}
+
+async function portalFixture(query: string): Promise<PortalCounts> {
   const response = await fetch(`${testRun().appUrl}/__fixture/portal${query}`, {
     method: query ? 'POST' : 'GET',
   });
-  return ((await response.json()) as { requests: string[] }).requests;
+  return (await response.json()) as PortalCounts;
 }
 
 export const appScripts = {
@@ -149,8 +154,12 @@ export const appScripts = {
 };
 
 export const portal = {
-  requests: () => portalFixture(''),
+  // The page loads it has had.
+  requests: async () => (await portalFixture('')).requests,
+  // The questions whether it answers at all.
+  probes: async () => (await portalFixture('')).probes,
   reset: (mode: PortalMode = 'ok') => portalFixture(`?reset=1&mode=${mode}`),
+  setMode: (mode: PortalMode) => portalFixture(`?mode=${mode}`),
 };
 
 // The page tint as the browser reports it: react-native-web keeps two decimals of its alpha.

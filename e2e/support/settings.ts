@@ -15,14 +15,25 @@ export interface TestRun {
   readonly appUrl: string;
   // The folder of the web export the suite serves, for a test that serves it itself.
   readonly appExport: string;
+  // The same app built for another portal, at the address the site names.
+  readonly redeployedExport: string;
   readonly settings: TestSettings;
+  readonly sites: { readonly news: string; readonly newPortal: string };
 }
 
 export function testRun(): TestRun {
   const appUrl = process.env.E2E_APP_URL;
   const appExport = process.env.E2E_APP_EXPORT;
+  const redeployedExport = process.env.E2E_REDEPLOYED_EXPORT;
   const settings = process.env.E2E_SETTINGS;
-  if (!appUrl || !appExport || !settings)
+  const sites = process.env.E2E_SITES;
+  if (!appUrl || !appExport || !redeployedExport || !settings || !sites)
     throw new Error('Run the end-to-end suite with `npm run test:e2e`');
-  return { appUrl, appExport, settings: JSON.parse(settings) as TestSettings };
+  return {
+    appUrl,
+    appExport,
+    redeployedExport,
+    settings: JSON.parse(settings) as TestSettings,
+    sites: JSON.parse(sites) as TestRun['sites'],
+  };
 }

@@ -1,11 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackArrow, popPage } from '../common/backarrow';
 import { buildSettings } from '../common/buildsettings';
 import { usePageStack } from '../common/pagestack';
+import { NEW_TAB_LABEL } from '../common/portalstatus';
 import { WebViewScreen } from '../common/webviewscreen';
-import { appBarRipple } from '../common/theme';
+import { appBarRipple, ON_PRIMARY_COLOUR } from '../common/theme';
+import { AppBarIcon } from '../platform/appbaricon';
+import { NewTabAction } from '../platform/newtabaction';
 import { dimWhilePressed } from '../platform/pressfeedback';
 import type { WebViewSettings } from '../platform/webviewservice';
 
@@ -35,7 +38,6 @@ const PORTAL_SETTINGS: WebViewSettings = {
   messageChannels: [],
 };
 
-const SETTINGS_ICON_SIZE = 24;
 const SETTINGS_SPACE_LEFT = 1;
 const SETTINGS_SPACE_RIGHT = 25;
 const SETTINGS_SPACE_VERTICAL = 3;
@@ -53,7 +55,7 @@ function SettingsAction() {
       }}
       style={(state) => [styles.settingsTapArea, dimWhilePressed(state)]}
     >
-      <Image source={require('../../assets/icons/settings.png')} style={styles.settingsIcon} />
+      <AppBarIcon name="settings" colour={ON_PRIMARY_COLOUR} />
     </Pressable>
   );
 }
@@ -61,7 +63,16 @@ function SettingsAction() {
 export const secondPageOptions: NativeStackNavigationOptions = {
   title: '',
   headerLeft: () => <BackArrow action={popPage} />,
-  headerRight: () => <SettingsAction />,
+  headerRight: () => (
+    <View style={styles.actions}>
+      <NewTabAction
+        address={buildSettings.KALPANI_PORTAL_URL}
+        label={NEW_TAB_LABEL}
+        colour={ON_PRIMARY_COLOUR}
+      />
+      <SettingsAction />
+    </View>
+  ),
 };
 
 export function SecondPage() {
@@ -69,13 +80,13 @@ export function SecondPage() {
 }
 
 const styles = StyleSheet.create({
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   settingsTapArea: {
     paddingLeft: SETTINGS_SPACE_LEFT,
     paddingRight: SETTINGS_SPACE_RIGHT,
     paddingVertical: SETTINGS_SPACE_VERTICAL,
-  },
-  settingsIcon: {
-    width: SETTINGS_ICON_SIZE,
-    height: SETTINGS_ICON_SIZE,
   },
 });

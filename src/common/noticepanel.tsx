@@ -4,24 +4,41 @@ import { ON_PRIMARY_COLOUR, PAGE_BACKGROUND, PRIMARY_COLOUR } from './theme';
 
 export const RETRY_LABEL = 'फेरि प्रयास गर्नुहोस्';
 
+export interface NoticeAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface NoticePanelProps {
   readonly title: string;
   readonly reason?: string;
   readonly action: string;
   readonly onAction: () => void;
+  // A second way on, where there is one.
+  readonly otherAction?: NoticeAction;
+}
+
+// A notice's button, in the primary colour.
+export function NoticeButton({ label, onPress }: NoticeAction) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
 }
 
 // A short notice in Nepali over the whole of its area, with the one thing to do next.
-export function NoticePanel({ title, reason, action, onAction }: NoticePanelProps) {
+export function NoticePanel({ title, reason, action, onAction, otherAction }: NoticePanelProps) {
   return (
     <View style={styles.panel}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
       {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
-      <Pressable accessibilityRole="button" onPress={onAction} style={styles.button}>
-        <Text style={styles.buttonLabel}>{action}</Text>
-      </Pressable>
+      <View style={styles.actions}>
+        <NoticeButton label={action} onPress={onAction} />
+        {otherAction && <NoticeButton {...otherAction} />}
+      </View>
     </View>
   );
 }
@@ -48,10 +65,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
   },
+  actions: {
+    marginTop: 24,
+    gap: 12,
+    alignItems: 'center',
+  },
   button: {
     minHeight: 48,
     justifyContent: 'center',
-    marginTop: 24,
     paddingHorizontal: 24,
     borderRadius: 5,
     backgroundColor: PRIMARY_COLOUR,

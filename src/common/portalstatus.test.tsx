@@ -19,6 +19,8 @@ async function openPortal() {
     <WebViewHost
       LoadProgress={LoadProgressBar}
       LoadFailure={PortalFailurePanel}
+      LoadSlow={() => null}
+      OtherSiteRefused={() => null}
       ownSite="university.example"
       openOutside={() => Promise.resolve()}
     />,

@@ -1,10 +1,21 @@
-import type { LoadFailureProps, LoadProgressProps } from '../platform/webviewhosttypes';
-import { NoticePanel, RETRY_LABEL } from './noticepanel';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type {
+  LoadFailureProps,
+  LoadProgressProps,
+  LoadSlowProps,
+  OtherSiteRefusedProps,
+} from '../platform/webviewhosttypes';
+import { NoticeButton, NoticePanel, RETRY_LABEL } from './noticepanel';
 import { ProgressBar } from './progressbar';
+import { PAGE_BACKGROUND, TEXT_COLOUR } from './theme';
 
 const FAILURE_TITLE = 'नतिजा पोर्टल खुलेन';
 const OFFLINE_REASON = 'इन्टरनेट जडान छैन ।';
 const UNREACHABLE_REASON = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
+const SLOW_NOTICE = 'पोर्टल ढिलो चलिरहेको छ ।';
+const OTHER_SITE = 'अर्को साइट: ';
+export const NEW_TAB_LABEL = 'नयाँ ट्याबमा खोल्नुहोस्';
 
 // A thin bar across the top of the web view while its page loads.
 export function LoadProgressBar({ progress }: LoadProgressProps) {
@@ -12,13 +23,74 @@ export function LoadProgressBar({ progress }: LoadProgressProps) {
 }
 
 // Shown in the web view's place when the portal's page could not be loaded.
-export function PortalFailurePanel({ offline, retry }: LoadFailureProps) {
+export function PortalFailurePanel({ offline, retry, openInNewTab }: LoadFailureProps) {
   return (
     <NoticePanel
       title={FAILURE_TITLE}
       reason={offline ? OFFLINE_REASON : UNREACHABLE_REASON}
       action={RETRY_LABEL}
       onAction={retry}
+      otherAction={openInNewTab && { label: NEW_TAB_LABEL, onPress: openInNewTab }}
     />
   );
 }
+
+// Under the progress bar while the portal takes long to answer; the frame
+// goes on waiting for it.
+export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
+  return (
+    <View style={[styles.strip, styles.belowProgress]}>
+      <Text style={styles.text}>{SLOW_NOTICE}</Text>
+      <View style={styles.actions}>
+        <NoticeButton label={RETRY_LABEL} onPress={retry} />
+        <NoticeButton label={NEW_TAB_LABEL} onPress={openInNewTab} />
+      </View>
+    </View>
+  );
+}
+
+// Across the top of the portal when it tried to show a page of another site,
+// which opens only where the student can see its address.
+export function OtherSiteNotice({ host, openInNewTab }: OtherSiteRefusedProps) {
+  return (
+    <View accessibilityRole="alert" style={[styles.strip, styles.atTop]}>
+      <Text style={styles.text}>
+        {OTHER_SITE}
+        {host}
+      </Text>
+      <View style={styles.actions}>
+        <NoticeButton label={NEW_TAB_LABEL} onPress={openInNewTab} />
+      </View>
+    </View>
+  );
+}
+
+// The progress bar's own height, so the notice sits just under it.
+const PROGRESS_BAR_HEIGHT = 3;
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    padding: 12,
+    gap: 8,
+    backgroundColor: PAGE_BACKGROUND,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
+  atTop: {
+    top: 0,
+  },
+  belowProgress: {
+    top: PROGRESS_BAR_HEIGHT,
+  },
+  text: {
+    color: TEXT_COLOUR,
+    fontSize: 16,
+  },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+});

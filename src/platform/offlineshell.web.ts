@@ -1,11 +1,40 @@
+import { Workbox } from 'workbox-window';
+
+import type { HomeWatch } from './offlineshelltypes';
 import { detach } from './uncaughterrors';
 
-// After a first visit the page's own files come from the worker, so home, the
-// menu and the guidance open without a connection. The development server
-// registers none: its files change with every edit.
-export function keepForOffline(): void {
-  if (__DEV__ || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => detach(navigator.serviceWorker.register('/sw.js')), {
-    once: true,
+export type { HomeWatch } from './offlineshelltypes';
+
+function whenAtHome(home: HomeWatch, action: () => void): void {
+  if (home.isAtHome()) {
+    action();
+    return;
+  }
+  const stop = home.onHome(() => {
+    stop();
+    action();
   });
+}
+
+// After a first visit the page's own files come from the worker, so home, the
+// menu and the guidance open without a connection. A new build is looked for
+// at every start and whenever the page is shown again, as an installed app
+// may stay open for days; it waits until the student is at home, then takes
+// over and the page loads it. The development server registers no worker: its
+// files change with every edit.
+export function keepForOffline(home: HomeWatch): void {
+  if (__DEV__ || !('serviceWorker' in navigator)) return;
+  const worker = new Workbox('/sw.js');
+  worker.addEventListener('waiting', () => whenAtHome(home, () => worker.messageSkipWaiting()));
+  worker.addEventListener('controlling', (event) => {
+    if (event.isUpdate) whenAtHome(home, () => window.location.reload());
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') detach(worker.update());
+  });
+  // Registered once the page has loaded; a page the worker already serves
+  // asks at once whether a newer one is out.
+  const started = worker.register();
+  if (navigator.serviceWorker.controller) detach(started.then(() => worker.update()));
+  else detach(started);
 }

@@ -1,3 +1,4 @@
+import { openInNewTab } from './newtab';
 import type { UrlOpener } from './urlopenertypes';
 
 export type { OpenSettings, UrlOpener } from './urlopenertypes';
@@ -9,7 +10,7 @@ const WEB_ADDRESS = /^https?:/i;
 export const urlOpener: UrlOpener = {
   canOpen: async (address) => WEB_ADDRESS.test(address),
   open: async (address) => {
-    window.open(address, '_blank', 'noopener');
+    openInNewTab(address);
     return true;
   },
 };

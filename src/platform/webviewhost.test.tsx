@@ -96,6 +96,8 @@ async function openPortal() {
     <WebViewHost
       LoadProgress={LoadProgress}
       LoadFailure={LoadFailure}
+      LoadSlow={() => null}
+      OtherSiteRefused={() => null}
       ownSite="university.example"
       openOutside={openOutside}
     />,

@@ -1,4 +1,13 @@
-import { frameFeatures, frameSandbox, nextHostState, type HostState } from './webviewhost.web';
+import {
+  firstFrameState,
+  frameFeatures,
+  frameSandbox,
+  nextFrameState,
+  nextHostState,
+  type FrameEvent,
+  type FrameState,
+  type HostState,
+} from './webviewhost.web';
 import type { OpenWebView, WebViewSettings } from './webviewservice';
 
 const PORTAL = {
@@ -19,6 +28,7 @@ describe("the portal's frame in a browser", () => {
     ['allow-downloads', 'a mark sheet can be saved'],
     ['allow-popups', 'a link for a new window opens'],
     ['allow-popups-to-escape-sandbox', 'that window is an ordinary tab'],
+    ['allow-top-navigation-to-custom-protocols', 'tel: and mailto: links reach the phone'],
   ])('allows %s: %s', (token) => {
     expect(sandbox).toContain(token);
   });
@@ -33,7 +43,7 @@ describe("the portal's frame in a browser", () => {
   });
 
   it('allows no more than that', () => {
-    expect(sandbox).toHaveLength(7);
+    expect(sandbox).toHaveLength(8);
   });
 
   it('takes scripts and storage from the settings', () => {
@@ -68,5 +78,91 @@ describe('the frames the host shows the portal in', () => {
     ['a close with nothing open changes nothing', blank, null, 3],
   ])('%s', (_case, state, view, frame) => {
     expect(nextHostState(state, view)).toEqual({ view, frame });
+  });
+});
+
+describe('what the portal frame shows as its attempt goes on', () => {
+  const waiting: FrameState = { ...firstFrameState(true), attempt: 2 };
+  const shown: FrameState = { ...waiting, loaded: true };
+  const away = 'https://news.example/story';
+  const returning = { address: away, returning: true };
+
+  it.each<[string, FrameState, FrameEvent, FrameState]>([
+    [
+      'a portal that does not answer fails the attempt it was asked for',
+      waiting,
+      { type: 'unreachable', attempt: 2 },
+      { ...waiting, failure: 'unreachable' },
+    ],
+    [
+      'the answer of an earlier attempt changes nothing',
+      waiting,
+      { type: 'unreachable', attempt: 1 },
+      waiting,
+    ],
+    [
+      'a page that came is kept when the question fails after it',
+      shown,
+      { type: 'unreachable', attempt: 2 },
+      shown,
+    ],
+    [
+      'a page not come in time is slow',
+      waiting,
+      { type: 'slow', attempt: 2 },
+      { ...waiting, slow: true },
+    ],
+    ['a page that came is never slow', shown, { type: 'slow', attempt: 2 }, shown],
+    [
+      'a slow page that comes is no longer slow',
+      { ...waiting, slow: true },
+      { type: 'loaded' },
+      shown,
+    ],
+    [
+      'a retry starts a new attempt with nothing carried over',
+      { ...waiting, failure: 'unreachable', slow: true, refusal: returning },
+      { type: 'retry', online: true },
+      { ...firstFrameState(true), attempt: 3 },
+    ],
+    [
+      'a retry while offline fails at once',
+      { ...waiting, failure: 'unreachable' },
+      { type: 'retry', online: false },
+      { ...firstFrameState(false), attempt: 3 },
+    ],
+    [
+      'the connection back after a failure tries again',
+      { ...waiting, failure: 'unreachable' },
+      { type: 'online' },
+      { ...firstFrameState(true), attempt: 3 },
+    ],
+    [
+      'another site refused over a shown portal takes the frame back to the portal',
+      shown,
+      { type: 'refused', address: away },
+      { ...firstFrameState(true), attempt: 3, refusal: returning },
+    ],
+    [
+      'the portal back keeps the notice',
+      { ...waiting, refusal: returning },
+      { type: 'loaded' },
+      { ...shown, refusal: { address: away, returning: false } },
+    ],
+    [
+      'the next page after it takes the notice away',
+      { ...shown, refusal: { address: away, returning: false } },
+      { type: 'loaded' },
+      shown,
+    ],
+    [
+      'a portal whose first page is refused fails, as taking it back would only be refused again',
+      waiting,
+      { type: 'refused', address: away },
+      { ...waiting, failure: 'unreachable', refusal: returning },
+    ],
+    ['the notice goes in time', { ...shown, refusal: returning }, { type: 'refusal over' }, shown],
+  ])('%s', (_case, state, event, next) => {
+    expect(nextFrameState(state, event)).toEqual(next);
   });
 });

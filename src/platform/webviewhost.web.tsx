@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { useAfterFirstFrame } from './firstframe';
+import { openInNewTab } from './newtab';
 import { whenIdle } from './idle';
 import { reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
@@ -21,6 +22,9 @@ export function frameSandbox(settings: WebViewSettings): string {
     'allow-downloads',
     'allow-popups',
     'allow-popups-to-escape-sandbox',
+    // The dialer, messages and mail take the portal's links to them, while
+    // the frame and the app stay where they are.
+    'allow-top-navigation-to-custom-protocols',
   ]
     .filter(Boolean)
     .join(' ');
@@ -36,38 +40,157 @@ function sharesTheAppsOrigin(address: string): boolean {
   return new URL(address, window.location.href).origin === window.location.origin;
 }
 
-interface FrameState {
+// A page of another site that the browser refused to show in the frame.
+interface Refusal {
+  readonly address: string;
+  // The frame is on its way back to the portal; the next page it shows after
+  // that is the student's next step, and the notice goes with it.
+  readonly returning: boolean;
+}
+
+export interface FrameState {
   // A new number remounts the frame, so its page loads afresh.
   readonly attempt: number;
   readonly loaded: boolean;
-  readonly failed: boolean;
+  readonly failure: 'offline' | 'unreachable' | null;
+  readonly slow: boolean;
+  readonly refusal: Refusal | null;
 }
 
-type FrameEvent =
+export type FrameEvent =
   | { readonly type: 'loaded' }
   | { readonly type: 'offline' }
   | { readonly type: 'online' }
-  | { readonly type: 'retry'; readonly online: boolean };
+  | { readonly type: 'retry'; readonly online: boolean }
+  | { readonly type: 'unreachable'; readonly attempt: number }
+  | { readonly type: 'slow'; readonly attempt: number }
+  | { readonly type: 'refused'; readonly address: string }
+  | { readonly type: 'refusal over' };
 
-// A cross-origin frame tells nothing of its failures, so the one failure it
-// can show is the browser going offline before the page has arrived. A page
-// that has arrived is kept, whatever the connection does next.
-function nextFrameState(state: FrameState, event: FrameEvent): FrameState {
-  const reloaded = (online: boolean) => ({
-    attempt: state.attempt + 1,
+export function firstFrameState(online: boolean): FrameState {
+  return {
+    attempt: 0,
     loaded: false,
-    failed: !online,
-  });
+    failure: online ? null : 'offline',
+    slow: false,
+    refusal: null,
+  };
+}
+
+function reloaded(state: FrameState, online: boolean): FrameState {
+  return { ...firstFrameState(online), attempt: state.attempt + 1 };
+}
+
+// A cross-origin frame tells nothing of its failures. What the host can know:
+// the browser is offline, the portal's origin does not answer at all, or the
+// page has not come within a while. A page that has arrived is kept, whatever
+// the connection does next.
+export function nextFrameState(state: FrameState, event: FrameEvent): FrameState {
+  const waiting = !state.loaded && state.failure === null;
   switch (event.type) {
-    case 'loaded':
-      return { ...state, loaded: true };
+    case 'loaded': {
+      const refusal = state.refusal?.returning ? { ...state.refusal, returning: false } : null;
+      return { ...state, loaded: true, slow: false, refusal };
+    }
     case 'offline':
-      return state.loaded ? state : { ...state, failed: true };
+      return state.loaded ? state : { ...state, failure: 'offline' };
     case 'online':
-      return state.failed ? reloaded(true) : state;
+      return state.failure ? reloaded(state, true) : state;
     case 'retry':
-      return reloaded(event.online);
+      return reloaded(state, event.online);
+    case 'unreachable':
+      return event.attempt === state.attempt && waiting
+        ? { ...state, failure: 'unreachable' }
+        : state;
+    case 'slow':
+      return event.attempt === state.attempt && waiting ? { ...state, slow: true } : state;
+    case 'refused': {
+      const refusal = { address: event.address, returning: true };
+      // Refused before any page of the portal came: it sends every student
+      // away, and taking the frame back would only be refused again.
+      if (!state.loaded) return { ...state, failure: 'unreachable', refusal };
+      return { ...reloaded(state, true), refusal };
+    }
+    case 'refusal over':
+      return { ...state, refusal: null };
   }
+}
+
+// The portal counts as slow when its page has not come by then.
+const SLOW_AFTER_MS = 20_000;
+// How long the notice of a refused site stays up unless the student goes on.
+const REFUSAL_SHOWN_MS = 15_000;
+
+// Whether the portal's origin answers at all: any answer, even an error
+// page, lets the frame show; a refused connection, a failed look-up or a
+// broken TLS handshake is a network error.
+function probePortal(address: string, unreachable: () => void): void {
+  fetch(new URL(address).origin, {
+    method: 'HEAD',
+    mode: 'no-cors',
+    credentials: 'omit',
+    cache: 'no-store',
+  }).catch(unreachable);
+}
+
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).host || null;
+  } catch {
+    return null;
+  }
+}
+
+function useConnectionEvents(dispatch: (event: FrameEvent) => void): void {
+  useEffect(() => {
+    const online = () => dispatch({ type: 'online' });
+    const offline = () => dispatch({ type: 'offline' });
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  }, [dispatch]);
+}
+
+// The page's own policy frames the portal's site alone; the browser reports
+// each page of another site it refused to show there.
+function useRefusedFrames(watching: boolean, dispatch: (event: FrameEvent) => void): void {
+  useEffect(() => {
+    if (!watching) return undefined;
+    const refused = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective === 'frame-src' && hostOf(event.blockedURI)) {
+        dispatch({ type: 'refused', address: event.blockedURI });
+      }
+    };
+    document.addEventListener('securitypolicyviolation', refused);
+    return () => document.removeEventListener('securitypolicyviolation', refused);
+  }, [watching, dispatch]);
+}
+
+// Each attempt at the portal is asked after at once and timed.
+function useAttemptWatch(
+  view: OpenWebView | null,
+  { attempt, failure }: FrameState,
+  dispatch: (event: FrameEvent) => void,
+): void {
+  const address = view?.address;
+  const watched = address !== undefined && failure === null;
+  useEffect(() => {
+    if (!watched) return undefined;
+    probePortal(address, () => dispatch({ type: 'unreachable', attempt }));
+    const slow = setTimeout(() => dispatch({ type: 'slow', attempt }), SLOW_AFTER_MS);
+    return () => clearTimeout(slow);
+  }, [address, attempt, watched, dispatch]);
+}
+
+function useRefusalTimeout(refusal: Refusal | null, dispatch: (event: FrameEvent) => void): void {
+  useEffect(() => {
+    if (!refusal) return undefined;
+    const over = setTimeout(() => dispatch({ type: 'refusal over' }), REFUSAL_SHOWN_MS);
+    return () => clearTimeout(over);
+  }, [refusal, dispatch]);
 }
 
 // Drawn from an open's second frame on.
@@ -83,32 +206,32 @@ interface PortalFrameProps extends WebViewHostProps {
   readonly view: OpenWebView | null;
 }
 
-function PortalFrame({ view, LoadProgress, LoadFailure }: PortalFrameProps) {
-  const [{ attempt, loaded, failed }, dispatch] = useReducer(nextFrameState, {
-    attempt: 0,
-    loaded: false,
-    failed: !navigator.onLine,
-  });
+function PortalFrame({
+  view,
+  LoadProgress,
+  LoadFailure,
+  LoadSlow,
+  OtherSiteRefused,
+}: PortalFrameProps) {
+  const [state, dispatch] = useReducer(nextFrameState, navigator.onLine, firstFrameState);
+  const { attempt, loaded, failure, slow, refusal } = state;
+  useConnectionEvents(dispatch);
+  useRefusedFrames(view !== null, dispatch);
+  useAttemptWatch(view, state, dispatch);
+  useRefusalTimeout(refusal, dispatch);
 
-  useEffect(() => {
-    const online = () => dispatch({ type: 'online' });
-    const offline = () => dispatch({ type: 'offline' });
-    window.addEventListener('online', online);
-    window.addEventListener('offline', offline);
-    return () => {
-      window.removeEventListener('online', online);
-      window.removeEventListener('offline', offline);
-    };
-  }, []);
-
+  const retry = () => dispatch({ type: 'retry', online: navigator.onLine });
+  const openPortalInTab = () => view && openInNewTab(view.address);
   const placed: CSSProperties | null = view && { position: 'fixed', ...view.rectangle, zIndex: 1 };
+  const refusedHost = refusal && hostOf(refusal.address);
   return (
     <div style={placed ?? HIDDEN}>
-      {failed ? (
+      {failure ? (
         view && (
           <LoadFailure
-            offline
-            retry={() => dispatch({ type: 'retry', online: navigator.onLine })}
+            offline={failure === 'offline'}
+            retry={retry}
+            openInNewTab={openPortalInTab}
           />
         )
       ) : (
@@ -133,10 +256,14 @@ function PortalFrame({ view, LoadProgress, LoadFailure }: PortalFrameProps) {
           }}
         />
       )}
-      {view && !failed && !loaded && (
+      {view && !failure && !loaded && (
         <AfterFirstFrame key={view.loadNumber}>
           <LoadProgress progress={null} />
         </AfterFirstFrame>
+      )}
+      {view && slow && <LoadSlow retry={retry} openInNewTab={openPortalInTab} />}
+      {refusal && refusedHost && (
+        <OtherSiteRefused host={refusedHost} openInNewTab={() => openInNewTab(refusal.address)} />
       )}
     </div>
   );

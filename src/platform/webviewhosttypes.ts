@@ -9,12 +9,30 @@ export interface LoadFailureProps {
   // The device has no connection, rather than the portal not answering.
   readonly offline: boolean;
   readonly retry: () => void;
+  // Where the portal can be opened apart from the app (a browser's tab).
+  readonly openInNewTab?: () => void;
+}
+
+export interface LoadSlowProps {
+  readonly retry: () => void;
+  readonly openInNewTab: () => void;
+}
+
+export interface OtherSiteRefusedProps {
+  // The host of the page the portal tried to show in its place.
+  readonly host: string;
+  readonly openInNewTab: () => void;
 }
 
 // What the app puts round the web view: the host only decides when.
 export interface WebViewHostProps {
   readonly LoadProgress: ComponentType<LoadProgressProps>;
   readonly LoadFailure: ComponentType<LoadFailureProps>;
+  // The web's frame alone shows these: it cannot see the portal's own
+  // failures, nor stop a page of another site before the browser refuses it.
+  // A phone's web view reports every failure and routes every page itself.
+  readonly LoadSlow: ComponentType<LoadSlowProps>;
+  readonly OtherSiteRefused: ComponentType<OtherSiteRefusedProps>;
   // The site whose pages load inside the web view; a page of any other site
   // the web view is asked to show goes to `openOutside`.
   readonly ownSite: string;

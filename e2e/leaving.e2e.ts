@@ -1,0 +1,164 @@
+import type { Page } from 'playwright-core';
+
+import { serveFolder } from '../scripts/staticserver';
+import { addressOf, close } from './support/fixtures';
+import {
+  COMMON_PHONE,
+  HOME_BUTTON,
+  launchBrowser,
+  Phone,
+  phoneForEachTest,
+  portal,
+} from './support/phone';
+import { testRun } from './support/settings';
+
+const RETRY = 'फेरि प्रयास गर्नुहोस्';
+const NEW_TAB = 'नयाँ ट्याबमा खोल्नुहोस्';
+const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
+const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
+
+describe('a portal that is down or slow, in a browser', () => {
+  const on = phoneForEachTest({ viewport: COMMON_PHONE });
+
+  it('says so in Nepali when nothing answers, and shows the portal on a retry once it does', async () => {
+    await portal.setMode('down');
+    const tapped = Date.now();
+    await on.phone.tap(HOME_BUTTON);
+    await on.phone.page.getByText(UNREACHABLE).waitFor({ timeout: 5_000 });
+    expect(Date.now() - tapped).toBeLessThan(5_000);
+    await expect(on.phone.portalFrame().count()).resolves.toBe(0);
+
+    await portal.setMode('ok');
+    await on.phone.tap(RETRY);
+    await on.phone.portalPage().waitFor();
+    await expect(on.phone.page.getByText(UNREACHABLE).count()).resolves.toBe(0);
+    expect(await portal.probes()).toBe(1);
+  });
+
+  it('says the portal is slow after 20 s, while the frame goes on waiting', async () => {
+    await portal.setMode('held');
+    await on.phone.page.clock.install();
+    await on.walk.toPortal();
+    await on.phone.page.clock.fastForward('00:19');
+    await expect(on.phone.page.getByText(SLOW).count()).resolves.toBe(0);
+
+    await on.phone.page.clock.fastForward('00:01');
+    await on.phone.page.getByText(SLOW).waitFor();
+    await expect(on.phone.portalFrame().count()).resolves.toBe(1);
+    await expect(
+      on.phone.page.getByRole('progressbar', { name: 'Loading the results portal' }).count(),
+    ).resolves.toBe(1);
+    expect(await portal.requests()).toEqual(['/']);
+  });
+});
+
+// What a tap sets off in a new tab, and whether that tab can reach back into the app.
+async function openedFrom(page: Page, tap: () => Promise<void>): Promise<[string, boolean]> {
+  const opened = page.context().waitForEvent('page');
+  await tap();
+  const tab = await opened;
+  await tab.waitForLoadState('domcontentloaded');
+  return [tab.url(), await tab.evaluate(() => window.opener !== null)];
+}
+
+describe("the portal's links that leave it, in a browser", () => {
+  const on = phoneForEachTest({ viewport: COMMON_PHONE });
+  const portalContent = () => on.phone.portalFrame().contentFrame();
+
+  it('hands a tel: link to the phone with the portal still shown', async () => {
+    await on.walk.toPortal();
+    await on.phone.portalPage().waitFor();
+    await portalContent().getByRole('link', { name: 'Call the office' }).click();
+    await on.phone.page.evaluate(() => new Promise((settle) => setTimeout(settle, 300)));
+
+    await on.phone.portalPage().waitFor();
+    expect(on.phone.unexpectedErrors()).toEqual([]);
+    expect(await portal.requests()).toEqual(['/']);
+  });
+
+  it('refuses a page of another site in the frame, takes it back to the portal and offers the page in a tab', async () => {
+    const news = `${testRun().sites.news}/news?day=results`;
+    await on.walk.toPortal();
+    await on.phone.portalPage().waitFor();
+    await portalContent().getByRole('link', { name: 'News' }).click();
+
+    const notice = on.phone.page.getByRole('alert');
+    await notice.getByText(`अर्को साइट: ${new URL(news).host}`).waitFor();
+    await on.phone.portalPage().waitFor();
+    expect(await portal.requests()).toEqual(['/', '/']);
+    const [address, reachesBack] = await openedFrom(on.phone.page, () =>
+      notice.getByRole('button', { name: NEW_TAB }).tap(),
+    );
+    // Chromium names only the origin of a page refused in a frame of another origin.
+    expect([address, reachesBack]).toEqual([`${new URL(news).origin}/`, false]);
+  });
+
+  it("opens the portal in a tab from the app bar's own button", async () => {
+    await on.walk.toPortal();
+    const [address, reachesBack] = await openedFrom(on.phone.page, () => on.phone.tap(NEW_TAB));
+    expect([address, reachesBack]).toEqual([`${testRun().settings.KALPANI_PORTAL_URL}/`, false]);
+  });
+});
+
+describe("the app bar's icons in a browser", () => {
+  const on = phoneForEachTest({ viewport: COMMON_PHONE });
+
+  // Each named control of the app bar, with whether its icon is drawn.
+  const iconsDrawn = (names: readonly string[]) =>
+    Promise.all(
+      names.map(async (name) => {
+        const box = await on.phone.button(name).locator('svg path').boundingBox();
+        return [name, (box?.width ?? 0) > 10 && (box?.height ?? 0) > 10];
+      }),
+    );
+
+  it('draws them with no connection from a first visit that kept nothing', async () => {
+    await on.phone.context.setOffline(true);
+    await on.phone.tap(HOME_BUTTON);
+    await on.phone.page.getByText('इन्टरनेट जडान छैन ।').waitFor();
+    expect(await iconsDrawn(['Back', NEW_TAB, 'Settings'])).toEqual([
+      ['Back', true],
+      [NEW_TAB, true],
+      ['Settings', true],
+    ]);
+
+    await on.phone.tap('Settings');
+    await on.phone.button('Back').waitFor();
+    await on.phone.context.setOffline(false);
+    expect(await iconsDrawn(['Back'])).toEqual([['Back', true]]);
+  });
+});
+
+describe('a new deployment of the web build', () => {
+  it("reaches an open tab at its next start, and frames the new build's portal", async () => {
+    const { appExport, redeployedExport, sites } = testRun();
+    let deployed = appExport;
+    const server = await serveFolder(() => deployed);
+    const browser = await launchBrowser();
+    try {
+      const phone = await Phone.arrive(browser, { url: addressOf(server) });
+      await phone.started();
+      await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      await phone.page.reload();
+      await phone.started();
+
+      deployed = redeployedExport;
+      // The worker's page first, which finds the new build and reloads for it.
+      const secondLoad = new Promise<void>((loaded) => {
+        let loads = 0;
+        phone.page.on('load', () => {
+          loads += 1;
+          if (loads === 2) loaded();
+        });
+      });
+      await phone.page.reload();
+      await secondLoad;
+      await phone.started();
+      await phone.tap(HOME_BUTTON);
+      await expect(phone.portalFrame().getAttribute('src')).resolves.toBe(sites.newPortal);
+    } finally {
+      await browser.close();
+      await close(server);
+    }
+  });
+});
