@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { MENU_CARDS, phoneForEachTest, Walk } from './support/phone';
+import {
+  BACK_ARROW,
+  HOME_BUTTON,
+  MENU_CARDS,
+  MENU_ICON,
+  phoneForEachTest,
+  Walk,
+} from './support/phone';
 import { PRIMARY_COLOUR } from '../src/common/primarycolour';
 import { testRun } from './support/settings';
 
@@ -253,5 +260,208 @@ describe('the page itself', () => {
       '512x512 512x512 any',
       '512x512 512x512 maskable',
     ]);
+  });
+});
+
+interface NamedNode {
+  readonly role: string;
+  readonly name: string;
+  readonly lang: string | null;
+}
+
+// What the browser itself hands a screen reader: every node of the page's
+// accessibility tree with a role worth a word, its name, and the language
+// the page marks it in.
+async function accessibilityTree(page: Page): Promise<NamedNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored: boolean;
+        role?: { value: string };
+        name?: { value: string };
+        backendDOMNodeId?: number;
+      }[];
+    };
+    const shown = nodes.filter(
+      (node) =>
+        !node.ignored &&
+        node.role &&
+        ![
+          'RootWebArea',
+          'StaticText',
+          'InlineTextBox',
+          'generic',
+          'none',
+          'LineBreak',
+          'paragraph',
+          'ScrollView',
+          'group',
+        ].includes(node.role.value),
+    );
+    return await Promise.all(
+      shown.map(async (node) => {
+        let lang: string | null = null;
+        if (node.backendDOMNodeId !== undefined) {
+          const { object } = await cdp.send('DOM.resolveNode', {
+            backendNodeId: node.backendDOMNodeId,
+          });
+          const { result } = await cdp.send('Runtime.callFunctionOn', {
+            objectId: object.objectId,
+            functionDeclaration:
+              'function () { const element = this.nodeType === 1 ? this : this.parentElement; return element?.closest("[lang]")?.getAttribute("lang") ?? null; }',
+            returnByValue: true,
+          });
+          lang = result.value as string | null;
+        }
+        return { role: node.role?.value ?? '', name: (node.name?.value ?? '').trim(), lang };
+      }),
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+
+// Each screen, the way to it, its heading (none for the portal and the
+// menu) and the browser's title for it.
+const SPOKEN_SCREENS: readonly [string, Visit, string | null, string][] = [
+  ['home', async () => {}, null, 'Kalpani'],
+  [
+    'the portal, once loaded',
+    async (walk) => {
+      await walk.toPortal();
+      await walk.phone.portalPage().waitFor();
+    },
+    null,
+    'नतिजा पोर्टल · Kalpani',
+  ],
+  [
+    'the menu',
+    async (walk) => {
+      await walk.toPortal();
+      await walk.toMenu();
+    },
+    null,
+    'Kalpani',
+  ],
+  ...MENU_CARDS.map((card): [string, Visit, string, string] => [
+    card,
+    async (walk) => {
+      await walk.toPortal();
+      await walk.toMenu();
+      await walk.openCard(card);
+      await walk.heading().filter({ hasText: card.trim() }).waitFor();
+    },
+    card.trim(),
+    `${card.trim()} · Kalpani`,
+  ]),
+];
+
+describe.each(SPOKEN_SCREENS)(
+  'what a screen reader hears on %s',
+  (_name, visit, heading, title) => {
+    const on = phoneForEachTest();
+    beforeEach(() => visit(on.walk));
+
+    it('names every control and status in Nepali, or in English where it is marked so', async () => {
+      const tree = await accessibilityTree(on.phone.page);
+      expect(tree.length).toBeGreaterThan(0);
+      const strays = tree.filter(
+        ({ name, lang }) => name !== '' && !DEVANAGARI.test(name) && lang !== 'en',
+      );
+      expect(strays).toEqual([]);
+      expect(tree.filter(({ role, name }) => role !== 'heading' && name === '')).toEqual([]);
+    });
+
+    it('has its title as its one heading, no progress bar, and the page titled after it', async () => {
+      const tree = await accessibilityTree(on.phone.page);
+      expect(tree.filter(({ role }) => role === 'heading').map(({ name }) => name)).toEqual(
+        heading === null ? [] : [heading],
+      );
+      expect(tree.filter(({ role }) => role === 'progressbar')).toEqual([]);
+      expect(await on.phone.page.title()).toBe(title);
+    });
+  },
+);
+
+describe('the app with a keyboard alone', () => {
+  const on = phoneForEachTest();
+  const page = () => on.phone.page;
+
+  // What has the focus: its name as a screen reader would say it.
+  const focused = () =>
+    page().evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim();
+    });
+
+  // Tab (or Shift+Tab) until the named control has the focus; fails after a round of the page.
+  async function tabTo(name: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+    for (let press = 0; press < 40; press += 1) {
+      if ((await focused()) === name) return;
+      await page().keyboard.press(key);
+    }
+    throw new Error(`No ${key} reached "${name}"; last focused: "${await focused()}"`);
+  }
+
+  // Until the new screen has taken the focus to the given control or heading.
+  const focusLandsOn = (name: string) =>
+    page().waitForFunction(
+      (wanted) =>
+        (
+          (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ??
+          document.activeElement?.textContent ??
+          ''
+        ).trim() === wanted,
+      name,
+    );
+
+  it('walks home, the portal, the menu and every card and back, with the focus in each new screen', async () => {
+    await tabTo(HOME_BUTTON);
+    await page().keyboard.press('Enter');
+    await focusLandsOn(BACK_ARROW);
+    await tabTo(MENU_ICON);
+    await page().keyboard.press('Enter');
+    await focusLandsOn(BACK_ARROW);
+
+    for (const card of MENU_CARDS) {
+      await tabTo(card.trim());
+      await page().keyboard.press('Enter');
+      await focusLandsOn(card.trim());
+      await tabTo(BACK_ARROW, 'Shift+Tab');
+      await page().keyboard.press('Enter');
+      await on.walk.menuCard(MENU_CARDS[0]).waitFor();
+    }
+  });
+
+  it('opens a faculty site in a new page from its link, as a link of the page', async () => {
+    await on.walk.toPortal();
+    await on.walk.toMenu();
+    await on.walk.openCard(MENU_CARDS[0]);
+    const [label, address] = [
+      'Institute of Engineering',
+      testRun().settings.KALPANI_ENGINEERING_URL,
+    ];
+    await expect(page().getByRole('link', { name: label }).getAttribute('href')).resolves.toBe(
+      address,
+    );
+    await tabTo(label);
+    const opened = await on.walk.newPageFrom(() => page().keyboard.press('Enter'));
+    expect(opened?.url()).toBe(address);
+  });
+});
+
+describe.each([
+  { width: 740, height: 360 },
+  { width: 568, height: 320 },
+  { width: 160, height: 284 },
+])('home on a short screen of $width × $height', (viewport) => {
+  const on = phoneForEachTest({ viewport });
+
+  it('scrolls to its button, which opens the portal', async () => {
+    await on.phone.tap(HOME_BUTTON);
+    await on.phone.portalFrame().waitFor();
   });
 });

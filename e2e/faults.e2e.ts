@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { HOME_BUTTON, MENU_CARDS, phoneForEachTest } from './support/phone';
+import { BACK_ARROW, HOME_BUTTON, MENU_CARDS, phoneForEachTest } from './support/phone';
 import type { PortalMode } from './support/fixtures';
 
 // Counts every frame the page gives an address: each is one opening of the
@@ -42,7 +42,7 @@ describe.each<[string, PortalMode]>([
     await on.walk.portalAtRest();
     expect(await framesOpened(on.phone.page)).toBe(1);
 
-    await on.phone.tap('Back');
+    await on.phone.tap(BACK_ARROW);
     await on.phone.button(HOME_BUTTON).waitFor();
 
     await on.walk.toPortal();
@@ -63,7 +63,7 @@ describe('when the portal is not listening at all', () => {
     await notice().waitFor();
     expect(await framesOpened(on.phone.page)).toBe(1);
 
-    await on.phone.tap('Back');
+    await on.phone.tap(BACK_ARROW);
     await on.phone.tap(HOME_BUTTON);
     await notice().waitFor();
     await on.walk.toMenu();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  BACK_ARROW,
   LARGE_PHONE,
   MENU_CARDS,
   phoneForEachTest,
@@ -114,7 +115,7 @@ describe.each<[string, Viewport]>([
       await on.phone.page.getByText(lastWords).first().waitFor();
       await expect(lastLineInView(on.phone.page, lastWords)).resolves.toBe(true);
 
-      await on.phone.tap('Back');
+      await on.phone.tap(BACK_ARROW);
       await on.walk.menuCard(card).waitFor();
     },
   );
@@ -140,8 +141,8 @@ describe.each<[string, Viewport]>([
       expect(opened?.url()).toBe(address);
       await opened?.close();
     }
-    // The platform's own back control is a link to the page below on the web.
-    await on.phone.page.getByRole('link', { name: 'Go back' }).tap();
+    // The platform's own back control, a button like the app's own arrows.
+    await on.phone.tap(BACK_ARROW);
     await on.walk.menuCard(FACULTIES_CARD).waitFor();
   });
 

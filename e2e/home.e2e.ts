@@ -1,10 +1,10 @@
-import { HOME_BUTTON, phoneForEachTest } from './support/phone';
+import { HOME_BUTTON, LOGO, MENU_ICON, phoneForEachTest } from './support/phone';
 
 const on = phoneForEachTest();
 
 describe('the home screen in a browser', () => {
   it('shows the logo in its box and the button in the primary colour', async () => {
-    const logo = on.phone.page.getByRole('img', { name: 'Kalpani logo' }).first();
+    const logo = on.phone.page.getByRole('img', { name: LOGO }).first();
     const box = await logo.boundingBox();
     expect(box).toEqual({ x: 30, y: 100, width: 300, height: 300 });
     // The box fits the picture in without enlarging it only while it is larger.
@@ -31,15 +31,15 @@ describe('the home screen in a browser', () => {
 
   it('opens a page at a tap, and the browser back button returns home', async () => {
     await on.phone.tap(HOME_BUTTON);
-    await on.phone.button('Settings').waitFor();
+    await on.phone.button(MENU_ICON).waitFor();
     await on.phone.page.goBack();
     await on.phone.button(HOME_BUTTON).waitFor();
-    await expect(on.phone.button('Settings').count()).resolves.toBe(0);
+    await expect(on.phone.button(MENU_ICON).count()).resolves.toBe(0);
   });
 
   it('starts at home again after a reload on another page', async () => {
     await on.phone.tap(HOME_BUTTON);
-    await on.phone.button('Settings').waitFor();
+    await on.phone.button(MENU_ICON).waitFor();
     await on.phone.page.reload();
     await on.phone.started();
   });
@@ -57,6 +57,6 @@ describe('the home screen in a browser', () => {
     expect(reports[0]).toMatch(/^nobody waited for this Error: nobody waited for this\n\s+at /);
 
     await on.phone.tap(HOME_BUTTON);
-    await on.phone.button('Settings').waitFor();
+    await on.phone.button(MENU_ICON).waitFor();
   });
 });

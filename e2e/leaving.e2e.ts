@@ -3,12 +3,15 @@ import type { Page } from 'playwright-core';
 import { serveFolder } from '../scripts/staticserver';
 import { addressOf, close } from './support/fixtures';
 import {
+  BACK_ARROW,
   COMMON_PHONE,
   HOME_BUTTON,
   launchBrowser,
+  MENU_ICON,
   Phone,
   phoneForEachTest,
   portal,
+  PORTAL_OPENING,
 } from './support/phone';
 import { testRun } from './support/settings';
 
@@ -46,7 +49,7 @@ describe('a portal that is down or slow, in a browser', () => {
     await on.phone.page.getByText(SLOW).waitFor();
     await expect(on.phone.portalFrame().count()).resolves.toBe(1);
     await expect(
-      on.phone.page.getByRole('progressbar', { name: 'Loading the results portal' }).count(),
+      on.phone.page.getByRole('progressbar', { name: PORTAL_OPENING }).count(),
     ).resolves.toBe(1);
     expect(await portal.requests()).toEqual(['/']);
   });
@@ -116,16 +119,16 @@ describe("the app bar's icons in a browser", () => {
     await on.phone.context.setOffline(true);
     await on.phone.tap(HOME_BUTTON);
     await on.phone.page.getByText('इन्टरनेट जडान छैन ।').waitFor();
-    expect(await iconsDrawn(['Back', NEW_TAB, 'Settings'])).toEqual([
-      ['Back', true],
+    expect(await iconsDrawn([BACK_ARROW, NEW_TAB, MENU_ICON])).toEqual([
+      [BACK_ARROW, true],
       [NEW_TAB, true],
-      ['Settings', true],
+      [MENU_ICON, true],
     ]);
 
-    await on.phone.tap('Settings');
-    await on.phone.button('Back').waitFor();
+    await on.phone.tap(MENU_ICON);
+    await on.phone.button(BACK_ARROW).waitFor();
     await on.phone.context.setOffline(false);
-    expect(await iconsDrawn(['Back'])).toEqual([['Back', true]]);
+    expect(await iconsDrawn([BACK_ARROW])).toEqual([[BACK_ARROW, true]]);
   });
 });
 

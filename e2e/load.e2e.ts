@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { MENU_CARDS, phoneForEachTest } from './support/phone';
+import { BACK_ARROW, MENU_CARDS, phoneForEachTest } from './support/phone';
 
 const ROUNDS = 100;
 const CARD_BUDGET_MS = 500;
@@ -35,7 +35,7 @@ describe(`${ROUNDS} rounds of menu, portal and menu`, () => {
 
     let heapAfterFirstRound = 0;
     for (let round = 1; round <= ROUNDS; round += 1) {
-      await on.phone.tap('Back');
+      await on.phone.tap(BACK_ARROW);
       await on.phone.portalFrame().waitFor();
       await on.walk.toMenu();
       if (round === 1) heapAfterFirstRound = await heapAfterCollection(cdp);

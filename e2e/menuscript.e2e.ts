@@ -1,6 +1,15 @@
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 
-import { launchBrowser, MENU_CARDS, Phone, portal, Walk } from './support/phone';
+import {
+  BACK_ARROW,
+  launchBrowser,
+  MENU_CARDS,
+  MENU_ICON,
+  PAGE_OPENING,
+  Phone,
+  portal,
+  Walk,
+} from './support/phone';
 
 const MENU_SCRIPT = '**/_expo/static/js/web/menupages-*.js';
 
@@ -51,10 +60,10 @@ describe("the menu's pages, which come in a script of their own", () => {
   });
 
   it('shows a loading bar under the back arrow until the script has come', async () => {
-    await phone.tap('Settings');
-    const bar = phone.page.getByRole('progressbar', { name: 'Loading the page', exact: true });
+    await phone.tap(MENU_ICON);
+    const bar = phone.page.getByRole('progressbar', { name: PAGE_OPENING, exact: true });
     await bar.waitFor();
-    await phone.button('Back').waitFor();
+    await phone.button(BACK_ARROW).waitFor();
 
     await menuScript.answer();
     await walk.menuCard(MENU_CARDS[0]).waitFor();
@@ -65,12 +74,12 @@ describe("the menu's pages, which come in a script of their own", () => {
     menuScript.refusing = true;
     // The fetch the app made as it became idle has waited; now it is refused.
     await menuScript.answer();
-    await phone.tap('Settings');
+    await phone.tap(MENU_ICON);
     await phone.page.getByRole('heading', { name: 'पृष्ठ खुलेन', exact: true }).waitFor();
 
     menuScript.refusing = false;
     await phone.tap('फेरि प्रयास गर्नुहोस्');
-    await phone.page.getByRole('progressbar', { name: 'Loading the page', exact: true }).waitFor();
+    await phone.page.getByRole('progressbar', { name: PAGE_OPENING, exact: true }).waitFor();
     await menuScript.answer();
     await walk.menuCard(MENU_CARDS[0]).waitFor();
     // The browser notes the refused fetch itself; the app reports nothing.

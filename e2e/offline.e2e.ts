@@ -6,6 +6,7 @@ import { launchChromiumWithProfile } from '../scripts/chromium';
 import { serveFolder } from '../scripts/staticserver';
 import { addressOf, close } from './support/fixtures';
 import {
+  BACK_ARROW,
   HOME_BUTTON,
   launchBrowser,
   MENU_CARDS,
@@ -48,7 +49,7 @@ describe('the web build after one visit', () => {
     for (let visit = 0; visit < 2; visit += 1) {
       await on.walk.toPortal();
       await on.phone.portalPage().waitFor();
-      await on.phone.tap('Back');
+      await on.phone.tap(BACK_ARROW);
       await on.phone.button(HOME_BUTTON).waitFor();
     }
     expect(await portal.requests()).toEqual(['/', '/']);

@@ -1,4 +1,11 @@
-import { COMMON_PHONE, HOME_BUTTON, MENU_CARDS, phoneForEachTest, portal } from './support/phone';
+import {
+  BACK_ARROW,
+  COMMON_PHONE,
+  HOME_BUTTON,
+  MENU_CARDS,
+  phoneForEachTest,
+  portal,
+} from './support/phone';
 import { testRun } from './support/settings';
 
 const on = phoneForEachTest({ viewport: COMMON_PHONE });
@@ -53,7 +60,7 @@ describe('the results portal in a browser', () => {
   it('loads the portal afresh from the menu back arrow', async () => {
     await on.walk.toPortal();
     await on.walk.toMenu();
-    await on.phone.tap('Back');
+    await on.phone.tap(BACK_ARROW);
     await on.phone.portalPage().waitFor();
 
     expect(await portal.requests()).toEqual(['/', '/']);

@@ -1,8 +1,16 @@
 import type { Browser } from 'playwright-core';
 
-import { appScripts, HOME_BUTTON, launchBrowser, Phone, portal } from './support/phone';
+import {
+  appScripts,
+  BACK_ARROW,
+  HOME_BUTTON,
+  launchBrowser,
+  LOGO,
+  Phone,
+  portal,
+} from './support/phone';
 
-const LOGO = { x: 30, y: 100, width: 300, height: 300 };
+const LOGO_BOX = { x: 30, y: 100, width: 300, height: 300 };
 
 describe('the home screen in the exported page', () => {
   let browser: Browser;
@@ -21,7 +29,7 @@ describe('the home screen in the exported page', () => {
     phone = await Phone.arrive(browser, { javaScriptEnabled: false });
     await phone.page.waitForLoadState('load');
 
-    const logo = phone.page.getByRole('img', { name: 'Kalpani logo' }).first();
+    const logo = phone.page.getByRole('img', { name: LOGO }).first();
     // Below the line that asks for scripts, the logo sits in its box as the app draws it.
     expect(await logo.boundingBox()).toMatchObject({ x: 30, width: 300, height: 300 });
     expect(
@@ -30,7 +38,10 @@ describe('the home screen in the exported page', () => {
         .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
     ).toBeGreaterThan(0);
     const painted = await logo.evaluate(
-      (element) => getComputedStyle(element.firstElementChild ?? element).backgroundImage,
+      (element) =>
+        [element, ...element.querySelectorAll('*')]
+          .map((part) => getComputedStyle(part).backgroundImage)
+          .find((image) => image !== 'none') ?? 'none',
     );
     expect(painted).toMatch(/^url\(".*\/logo\.[0-9a-f]+\.png"\)$/);
     await phone.page.getByRole('button', { name: HOME_BUTTON, exact: true }).waitFor();
@@ -40,9 +51,9 @@ describe('the home screen in the exported page', () => {
     await appScripts.hold();
     phone = await Phone.arrive(browser);
     await phone.button(HOME_BUTTON).waitFor();
-    expect(
-      await phone.page.getByRole('img', { name: 'Kalpani logo' }).first().boundingBox(),
-    ).toEqual(LOGO);
+    expect(await phone.page.getByRole('img', { name: LOGO }).first().boundingBox()).toEqual(
+      LOGO_BOX,
+    );
     await phone.page.evaluate(() => {
       const page = window as unknown as { exported?: Element[] };
       page.exported = [...document.querySelectorAll('#root *')];
@@ -72,8 +83,8 @@ describe('the home screen in the exported page', () => {
 
     await phone.portalPage().waitFor();
     expect(await portal.requests()).toEqual(['/']);
-    await phone.tap('Back');
+    await phone.tap(BACK_ARROW);
     await phone.button(HOME_BUTTON).waitFor();
-    await expect(phone.button('Back').count()).resolves.toBe(0);
+    await expect(phone.button(BACK_ARROW).count()).resolves.toBe(0);
   });
 });

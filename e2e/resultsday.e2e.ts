@@ -1,6 +1,13 @@
 import type { Dialog, Locator } from 'playwright-core';
 
-import { COMMON_PHONE, HOME_BUTTON, phoneForEachTest, portal } from './support/phone';
+import {
+  BACK_ARROW,
+  COMMON_PHONE,
+  HOME_BUTTON,
+  phoneForEachTest,
+  portal,
+  PORTAL_OPENING,
+} from './support/phone';
 import { testRun } from './support/settings';
 
 const on = phoneForEachTest({ viewport: COMMON_PHONE });
@@ -45,8 +52,9 @@ describe('the portal on results day', () => {
   it('shows a progress indicator that nothing covers while a slow portal answers', async () => {
     await portal.reset('late');
     await on.walk.toPortal();
-    const spinner = on.phone.page.getByRole('progressbar', { name: 'Loading', exact: true });
-    const bar = on.phone.page.getByRole('progressbar', { name: 'Loading the results portal' });
+    // Hidden from screen readers, which hear of the bar instead.
+    const spinner = on.walk.portalBody().locator('[role="progressbar"]');
+    const bar = on.phone.page.getByRole('progressbar', { name: PORTAL_OPENING });
     await bar.waitFor();
     // The spinner sits beneath the frame; what shows of it is what a student sees.
     expect(await primaryPixelsIn(spinner)).toBeGreaterThan(20);
@@ -109,7 +117,7 @@ describe('the portal on results day', () => {
     await sameButton?.dispatchEvent('click');
     await on.phone.portalPage().waitFor();
 
-    await on.phone.tap('Back');
+    await on.phone.tap(BACK_ARROW);
     await on.phone.button(HOME_BUTTON).waitFor();
     await expect(on.phone.portalFrame().count()).resolves.toBe(0);
     expect(await portal.requests()).toEqual(['/']);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  BACK_ARROW,
   COMMON_PHONE,
   HOME_BUTTON,
   MENU_CARDS,
@@ -30,11 +31,8 @@ describe.each<[string, Viewport]>(
     await on.phone.page.screenshot({ path: path.join(SCREENS_FOLDER, `${name}.png`) });
   }
 
-  async function backToMenu(control: 'Back' | 'Go back', card: string): Promise<void> {
-    await on.phone.page
-      .getByRole(control === 'Back' ? 'button' : 'link', { name: control, exact: true })
-      .last()
-      .tap();
+  async function backToMenu(card: string): Promise<void> {
+    await on.phone.button(BACK_ARROW).last().tap();
     await on.walk.menuCard(card).waitFor();
   }
 
@@ -70,7 +68,7 @@ describe.each<[string, Viewport]>(
       expect(opened?.url()).toBe(address);
       await opened?.close();
     }
-    await backToMenu('Go back', FACULTIES_CARD);
+    await backToMenu(FACULTIES_CARD);
 
     const textScreens = [
       [SMS_CARD, '5-sms'],
@@ -83,7 +81,7 @@ describe.each<[string, Viewport]>(
         card === FEES_CARD ? `${card} ` : card,
       );
       await picture(name);
-      await backToMenu('Back', card);
+      await backToMenu(card);
     }
 
     await on.walk.openCard(ABOUT_CARD);
@@ -94,10 +92,10 @@ describe.each<[string, Viewport]>(
     );
     expect(profile?.url()).toBe(settings.KALPANI_DEVELOPER_PROFILE_URL);
     await profile?.close();
-    await backToMenu('Back', ABOUT_CARD);
+    await backToMenu(ABOUT_CARD);
 
     // The menu's arrow leads to a fresh portal, whose settings icon adds a menu.
-    await on.phone.tap('Back');
+    await on.phone.tap(BACK_ARROW);
     await on.phone.portalPage().waitFor();
     expect(await portal.requests()).toEqual(['/', '/']);
     await on.walk.toMenu();

@@ -9,6 +9,7 @@ import type { MenuPageName, MenuPages } from './menupages';
 import { whenIdle } from './platform/idle';
 
 const FAILURE_TITLE = 'पृष्ठ खुलेन';
+const PAGE_OPENING = 'पृष्ठ खुल्दैछ';
 
 // The menu's pages come in a script of their own, so that the home and the
 // portal start without them. It is fetched once the app has started and the
@@ -67,7 +68,7 @@ function LaterPage({ name }: { name: MenuPageName }) {
   }
   if (failed)
     return <NoticePanel title={FAILURE_TITLE} action={RETRY_LABEL} onAction={fetchMenuPages} />;
-  return <ProgressBar label="Loading the page" progress={null} />;
+  return <ProgressBar label={PAGE_OPENING} progress={null} />;
 }
 
 // The options are read as the stack draws the page: a page opened after its

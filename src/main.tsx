@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { BACK_LABEL } from './common/backarrow';
 import { portalSite } from './common/buildsettings';
 import { CrashGuard } from './common/crashguard';
 import { openExternalLink } from './common/openexternallink';
@@ -16,6 +17,7 @@ import type { PageList } from './common/pagestack';
 import {
   LoadProgressBar,
   OtherSiteNotice,
+  PORTAL_NAME,
   PortalFailurePanel,
   PortalSlowNotice,
 } from './common/portalstatus';
@@ -51,6 +53,8 @@ const appBar: NativeStackNavigationOptions = {
   // the titles are set bold at 20.
   headerTitleStyle: { fontSize: 20, fontWeight: 'bold' },
   headerBackButtonDisplayMode: 'minimal',
+  // What a screen reader calls the platform's own back control (iOS, web).
+  headerBackTitle: BACK_LABEL,
   headerShadowVisible: true,
   presentation: 'card',
   animation: 'default',
@@ -67,6 +71,12 @@ const homeWatch: HomeWatch = {
   },
 };
 
+// The browser's title for the page follows the screen on top.
+function documentTitle(options: { title?: string } | undefined): string {
+  const title = options?.title?.trim();
+  return title ? `${title} · ${APP_TITLE}` : APP_TITLE;
+}
+
 function noteStack(state: NavigationState | undefined): void {
   atHome = (state?.routes.length ?? 1) === 1;
   if (atHome) homeListeners.forEach((listener) => listener());
@@ -80,7 +90,7 @@ export function MyApp() {
       <NavigationContainer
         theme={navigationTheme}
         linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: documentTitle }}
         onStateChange={noteStack}
       >
         <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
@@ -96,6 +106,7 @@ export function MyApp() {
           ))}
         </Stack.Navigator>
         <WebViewHost
+          name={PORTAL_NAME}
           LoadProgress={LoadProgressBar}
           LoadFailure={PortalFailurePanel}
           LoadSlow={PortalSlowNotice}

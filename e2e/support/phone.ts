@@ -22,6 +22,12 @@ export const LARGE_PHONE: Viewport = { width: 412, height: 915 };
 export const PHONES = [SMALL_PHONE, COMMON_PHONE, LARGE_PHONE] as const;
 
 export const HOME_BUTTON = 'नतिजा हेर्नुहोस्';
+export const BACK_ARROW = 'पछाडि जानुहोस्';
+export const MENU_ICON = 'मेनु';
+export const LOGO = 'Kalpani';
+export const PORTAL_NAME = 'नतिजा पोर्टल';
+export const PORTAL_OPENING = 'नतिजा पोर्टल खुल्दैछ';
+export const PAGE_OPENING = 'पृष्ठ खुल्दैछ';
 export const MENU_CARDS = [
   'अन्य बिषयको नतिजा',
   'एसएमएसबाट नतिजा कसरी हेर्ने ?',
@@ -109,7 +115,7 @@ export class Phone {
   }
 
   portalFrame(): Locator {
-    return this.page.locator('iframe[title="Results portal"]');
+    return this.page.locator(`iframe[title="${PORTAL_NAME}"]`);
   }
 
   // The fixture portal's own page, inside the frame: there once the page has arrived.
@@ -215,15 +221,12 @@ export class Walk {
   // Until the web view lies over exactly the portal's body: it has opened, and
   // any move the entrance caused has been made.
   async portalAtRest(): Promise<void> {
-    await this.page.waitForFunction(() => {
-      const frame = document.querySelector('iframe[title="Results portal"]');
-      const spinner = document.querySelector('[role="progressbar"][aria-label="Loading"]');
-      const [a, b] = [
-        frame?.getBoundingClientRect(),
-        spinner?.parentElement?.getBoundingClientRect(),
-      ];
+    await this.page.waitForFunction((name) => {
+      const frame = document.querySelector(`iframe[title="${name}"]`);
+      const body = document.querySelector('[data-testid="portal-body"]');
+      const [a, b] = [frame?.getBoundingClientRect(), body?.getBoundingClientRect()];
       return a && b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
-    });
+    }, PORTAL_NAME);
   }
 
   // Until the page stands still for a picture: its images are in and nothing
@@ -243,7 +246,7 @@ export class Walk {
   }
 
   async toMenu(): Promise<void> {
-    await this.phone.tap('Settings');
+    await this.phone.tap(MENU_ICON);
     await this.menuCard(MENU_CARDS[0]).waitFor();
   }
 
@@ -270,6 +273,6 @@ export class Walk {
 
   // The portal's body: the area below the app bar that holds the progress indicator.
   portalBody(): Locator {
-    return this.page.getByRole('progressbar', { name: 'Loading', exact: true }).locator('xpath=..');
+    return this.page.getByTestId('portal-body');
   }
 }

@@ -3,10 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { buildSettings } from '../common/buildsettings';
 import { InfoPanel, infoPanelOptions, type PanelInsets, type TextBox } from '../common/infopanel';
-import { openExternalLink } from '../common/openexternallink';
+import { externalLink } from '../common/openexternallink';
 import { LINK_COLOUR, TEXT_COLOUR } from '../common/theme';
 import { ENGLISH } from '../platform/language';
-import { detach } from '../platform/uncaughterrors';
 
 const TITLE = 'हाम्रो बारेमा';
 
@@ -27,6 +26,8 @@ const ABOUT_TEXT =
 const CREDIT_HEADING = 'App developed by:\n';
 const DEVELOPER_NAME = buildSettings.KALPANI_DEVELOPER_NAME;
 const DEVELOPER_EMAIL = buildSettings.KALPANI_DEVELOPER_EMAIL;
+// A name written in Latin letters is read as English; one in Devanagari as the page.
+const NAME_LANGUAGE = /[\u0900-\u097F]/.test(DEVELOPER_NAME) ? {} : ENGLISH;
 // The contact line opens the developer's profile page, not a mail program.
 const DEVELOPER_PROFILE_URL = buildSettings.KALPANI_DEVELOPER_PROFILE_URL;
 
@@ -35,19 +36,23 @@ const PANEL_INSETS: PanelInsets = { left: 20, top: 20, right: 20, bottom: 120 };
 
 export const eightPageOptions: NativeStackNavigationOptions = infoPanelOptions(TITLE);
 
-// One paragraph of spans; it keeps its sizes whatever the phone's text size.
+// One paragraph of spans, at the phone's text size; the panel scrolls when
+// a large size makes it longer than its box.
 export function EightPage() {
   return (
     <InfoPanel box={TEXT_BOX} panelInsets={PANEL_INSETS}>
-      <Text allowFontScaling={false} style={styles.about}>
+      <Text style={styles.about}>
         {ABOUT_TEXT}
         <Text {...ENGLISH} style={styles.creditHeading}>
           {CREDIT_HEADING}
         </Text>
-        <Text style={styles.developerName}>{`${DEVELOPER_NAME}\n`}</Text>
+        <Text {...NAME_LANGUAGE} style={styles.developerName}>
+          {`${DEVELOPER_NAME}\n`}
+        </Text>
         <Text
           accessibilityRole="link"
-          onPress={() => detach(openExternalLink(DEVELOPER_PROFILE_URL))}
+          {...ENGLISH}
+          {...externalLink(DEVELOPER_PROFILE_URL)}
           style={styles.contact}
         >
           {DEVELOPER_EMAIL}

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { HOME_BUTTON, layOutPortal, renderApp, tap, topPage } from '../testing/app';
+import { BACK_ARROW, HOME_BUTTON, layOutPortal, renderApp, tap, topPage } from '../testing/app';
 import { webViewFake } from '../testing/fakes';
 
 const BODY = { left: 0, top: 56, width: 360, height: 684 };
@@ -13,7 +13,7 @@ describe('the home screen', () => {
       tap(HOME_BUTTON);
       expect(topPage()).toBe('portal');
       layOutPortal(BODY);
-      tap('Back');
+      tap(BACK_ARROW);
       expect(topPage()).toBe('home');
     }
     await act(() => Promise.resolve());

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageStack } from '../common/pagestack';
 import {
@@ -8,12 +9,17 @@ import {
   PRIMARY_COLOUR,
   RIPPLE_ON_PRIMARY,
 } from '../common/theme';
+import { ENGLISH } from '../platform/language';
+import { useFocusOnReturn } from '../platform/returnfocus';
 
 const BUTTON_LABEL = 'नतिजा हेर्नुहोस्';
-const LOGO_LABEL = 'Kalpani logo';
+// The app's name, in the logo; said once, in English.
+const LOGO_LABEL = 'Kalpani';
 const GAP_ABOVE_LOGO = 100;
 const LOGO_BOX = 300;
 const GAP_BELOW_LOGO = 65;
+// Room for the button's shadow when the home scrolls.
+const GAP_BELOW_BUTTON = 24;
 const BUTTON_LABEL_SIZE = 24;
 const BUTTON_ELEVATION = 20;
 const BUTTON_CORNER_RADIUS = 5;
@@ -25,21 +31,21 @@ const BUTTON_RIPPLE = { color: RIPPLE_ON_PRIMARY };
 // with this screen the picture to draw at once.
 const LOGO = require('../../assets/logo.png');
 
+// On a screen lower than its content (a phone held sideways in a browser, a
+// large zoom) the home scrolls, so the button can always be reached.
 export function HomePage() {
   const pages = usePageStack();
+  const button = useRef<View>(null);
+  useFocusOnReturn(button);
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
       <View style={styles.gapAboveLogo} />
-      <Image
-        source={LOGO}
-        defaultSource={LOGO}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel={LOGO_LABEL}
-        style={styles.logo}
-      />
+      <View accessible accessibilityRole="image" accessibilityLabel={LOGO_LABEL} {...ENGLISH}>
+        <Image source={LOGO} defaultSource={LOGO} resizeMode="contain" style={styles.logo} />
+      </View>
       <View style={styles.gapBelowLogo} />
       <Pressable
+        ref={button}
         accessibilityRole="button"
         android_ripple={BUTTON_RIPPLE}
         onPress={() => pages.push({ page: 'SecondPage' })}
@@ -47,15 +53,19 @@ export function HomePage() {
       >
         <Text style={styles.buttonLabel}>{BUTTON_LABEL}</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
+  screen: {
     flex: 1,
-    alignItems: 'center',
     backgroundColor: PAGE_BACKGROUND,
+  },
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingBottom: GAP_BELOW_BUTTON,
   },
   gapAboveLogo: {
     height: GAP_ABOVE_LOGO,

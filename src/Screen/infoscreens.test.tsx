@@ -2,8 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../common/buildsettings';
 import {
+  BACK_ARROW,
   HOME_BUTTON,
   layOutPortal,
+  MENU_ICON,
   openFromMenu,
   PORTAL_BODY,
   renderApp,
@@ -92,7 +94,7 @@ describe('the information screens', () => {
 
   it.each(INFO_SCREENS)('%s goes back to the menu by its arrow', async (card) => {
     await openFromMenu(card);
-    tap('Back');
+    tap(BACK_ARROW);
     expect(screen.getByText(card)).toBeOnTheScreen();
   });
 });
@@ -120,21 +122,19 @@ describe('the About screen', () => {
     expect(urlOpenerFake.calls).toEqual([]);
   });
 
-  // The phone scales every text whose scaling is not turned off; the About
-  // paragraph alone keeps its sizes.
+  // The phone scales every text whose scaling is not turned off.
   const texts = () => screen.root.findAll((node) => (node.type as string) === 'Text');
   const unscaled = () => texts().filter((text) => text.props.allowFontScaling === false);
 
-  it('keeps its sizes at any text size setting, at black 16', async () => {
+  it('follows the text size setting, at black 16', async () => {
     await openFromMenu('हाम्रो बारेमा ');
     const paragraph = screen.getByText(spans().join(''), exactly);
-    const [onlyUnscaled, ...others] = unscaled();
-    expect(onlyUnscaled).toBe(paragraph);
-    expect(others).toHaveLength(0);
+    expect(paragraph.props.allowFontScaling).not.toBe(false);
+    expect(unscaled()).toHaveLength(0);
     expect(paragraph).toHaveStyle({ fontSize: 16, color: '#000000' });
   });
 
-  it.each([...INFO_SCREENS.map(([card]) => card), 'अन्य बिषयको नतिजा'])(
+  it.each([...INFO_SCREENS.map(([card]) => card), 'अन्य बिषयको नतिजा', 'हाम्रो बारेमा '])(
     'leaves every text of %s to follow the text size setting',
     async (card) => {
       await openFromMenu(card);
@@ -148,7 +148,7 @@ describe('the About screen', () => {
     expect(unscaled()).toHaveLength(0);
     tap(HOME_BUTTON);
     layOutPortal(PORTAL_BODY);
-    tap('Settings');
+    tap(MENU_ICON);
     expect(screen.getByText('हाम्रो बारेमा ', exactly)).toBeOnTheScreen();
     expect(unscaled()).toHaveLength(0);
   });

@@ -2,7 +2,16 @@ import { act, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../common/buildsettings';
 import type { Rectangle } from '../platform/webviewservice';
-import { finishEntrance, HOME_BUTTON, layOutPortal, renderApp, tap, topPage } from '../testing/app';
+import {
+  finishEntrance,
+  BACK_ARROW,
+  HOME_BUTTON,
+  MENU_ICON,
+  layOutPortal,
+  renderApp,
+  tap,
+  topPage,
+} from '../testing/app';
 import { screenRectangleFake, webViewFake } from '../testing/fakes';
 
 // The portal's settings as written out for the screen, every one of them: a
@@ -127,7 +136,7 @@ describe('the results portal screen', () => {
     expect(body).toHaveStyle({ flex: 1 });
   });
 
-  it.each(['Back', 'Settings'])(
+  it.each([BACK_ARROW, MENU_ICON])(
     'closes once when left by %s, and a pending resize never follows',
     async (control) => {
       await openPortal();
@@ -137,7 +146,7 @@ describe('the results portal screen', () => {
       await settle();
 
       expect(calls()).toEqual(['close', 'open', 'close', 'release']);
-      expect(topPage()).toBe(control === 'Back' ? 'home' : 'menu');
+      expect(topPage()).toBe(control === BACK_ARROW ? 'home' : 'menu');
     },
   );
 
@@ -146,7 +155,7 @@ describe('the results portal screen', () => {
     const seenOnLog: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation(() => seenOnLog.push(topPage()));
 
-    tap('Settings');
+    tap(MENU_ICON);
 
     expect(log.mock.calls).toEqual([['Navigating']]);
     expect(seenOnLog).toEqual(['portal']);
@@ -164,7 +173,7 @@ describe('the results portal screen', () => {
 
   it('ignores a back event that comes after the screen is gone', async () => {
     await openPortal();
-    tap('Settings');
+    tap(MENU_ICON);
     await settle();
     const before = [...webViewFake.calls];
 
@@ -187,13 +196,13 @@ describe('the results portal screen when the web view fails', () => {
     await openPortal();
 
     expect(reports.mock.calls).toEqual([['The web view refused to open', expect.any(String)]]);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('portal-body')).toBeOnTheScreen();
 
     layOutPortal(SLID);
     await wait(RESIZE_DELAY_MS);
     expect(calls()).toEqual(['close', 'open', 'resize']);
 
-    tap('Settings');
+    tap(MENU_ICON);
     expect(topPage()).toBe('menu');
   });
 
@@ -214,7 +223,7 @@ describe('the results portal screen when the web view fails', () => {
   it('reports a failed close at disposal once and still leaves the page', async () => {
     await openPortal();
     webViewFake.failing.add('close');
-    tap('Back');
+    tap(BACK_ARROW);
     await settle();
 
     expect(reports.mock.calls).toEqual([['The web view refused to close', expect.any(String)]]);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BackArrow, popPage } from '../common/backarrow';
 import { buildSettings } from '../common/buildsettings';
 import { usePageStack } from '../common/pagestack';
-import { NEW_TAB_LABEL } from '../common/portalstatus';
+import { NEW_TAB_LABEL, PORTAL_NAME } from '../common/portalstatus';
 import { WebViewScreen } from '../common/webviewscreen';
 import { appBarRipple, ON_PRIMARY_COLOUR } from '../common/theme';
 import { AppBarIcon } from '../platform/appbaricon';
@@ -38,6 +38,7 @@ const PORTAL_SETTINGS: WebViewSettings = {
   messageChannels: [],
 };
 
+const MENU_LABEL = 'मेनु';
 const SETTINGS_SPACE_LEFT = 1;
 const SETTINGS_SPACE_RIGHT = 25;
 const SETTINGS_SPACE_VERTICAL = 3;
@@ -47,7 +48,7 @@ function SettingsAction() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Settings"
+      accessibilityLabel={MENU_LABEL}
       android_ripple={appBarRipple}
       onPress={() => {
         console.log('Navigating');
@@ -61,7 +62,9 @@ function SettingsAction() {
 }
 
 export const secondPageOptions: NativeStackNavigationOptions = {
-  title: '',
+  // The bar shows no title; the browser's title for the page names the portal.
+  title: PORTAL_NAME,
+  headerTitle: '',
   headerLeft: () => <BackArrow action={popPage} />,
   headerRight: () => (
     <View style={styles.actions}>

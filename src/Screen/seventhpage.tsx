@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../common/buildsettings';
-import { openExternalLink } from '../common/openexternallink';
+import { externalLink } from '../common/openexternallink';
 import {
   CARD_COLOUR,
   CARD_SHADOW,
@@ -13,7 +13,6 @@ import {
   TEXT_COLOUR,
 } from '../common/theme';
 import { ENGLISH } from '../platform/language';
-import { detach } from '../platform/uncaughterrors';
 
 interface FacultySite {
   readonly label: string;
@@ -50,13 +49,12 @@ export function SeventhPage() {
             <View style={styles.card}>
               <Pressable
                 accessibilityRole="link"
+                {...ENGLISH}
                 android_ripple={LINK_RIPPLE}
-                onPress={() => detach(openExternalLink(site.address))}
+                {...externalLink(site.address)}
                 style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
               >
-                <Text {...ENGLISH} style={styles.label}>
-                  {site.label}
-                </Text>
+                <Text style={styles.label}>{site.label}</Text>
               </Pressable>
             </View>
             <View style={styles.gap} />
@@ -69,7 +67,8 @@ export function SeventhPage() {
 
 const styles = StyleSheet.create({
   column: {
-    height: COLUMN_HEIGHT,
+    // At least the given height; more where a large text size needs it.
+    minHeight: COLUMN_HEIGHT,
     maxWidth: COLUMN_MAX_WIDTH,
     width: '100%',
     alignItems: 'stretch',

@@ -1,13 +1,22 @@
 import { act } from '@testing-library/react-native';
 
-import { HOME_BUTTON, layOutPortal, menusOnStack, renderApp, tap, topPage } from '../testing/app';
+import {
+  BACK_ARROW,
+  HOME_BUTTON,
+  MENU_ICON,
+  layOutPortal,
+  menusOnStack,
+  renderApp,
+  tap,
+  topPage,
+} from '../testing/app';
 import { webViewFake } from '../testing/fakes';
 
 const BODY = { left: 0, top: 56, width: 360, height: 684 };
 
 async function portalThenMenu(): Promise<void> {
   layOutPortal(BODY);
-  tap('Settings');
+  tap(MENU_ICON);
   await act(() => Promise.resolve());
 }
 
@@ -31,7 +40,7 @@ describe('the menu', () => {
     await renderApp();
     tap(HOME_BUTTON);
     await portalThenMenu();
-    tap('Back');
+    tap(BACK_ARROW);
 
     expect(topPage()).toBe('portal');
     expect(menusOnStack()).toBe(1);
@@ -46,7 +55,7 @@ describe('the menu', () => {
       tap(HOME_BUTTON);
       await portalThenMenu();
       for (let round = 0; round < rounds; round += 1) {
-        tap('Back');
+        tap(BACK_ARROW);
         await portalThenMenu();
       }
 

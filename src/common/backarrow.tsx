@@ -5,6 +5,8 @@ import { dimWhilePressed } from '../platform/pressfeedback';
 import { usePageStack, type PageStack } from './pagestack';
 import { appBarRipple, ON_PRIMARY_COLOUR } from './theme';
 
+export const BACK_LABEL = 'पछाडि जानुहोस्';
+
 export interface BackArrowProps {
   // The one thing the arrow does, fixed by the screen that puts it in its app bar.
   readonly action: (pages: PageStack) => void;
@@ -15,7 +17,7 @@ export function BackArrow({ action }: BackArrowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={BACK_LABEL}
       android_ripple={appBarRipple}
       onPress={() => action(pages)}
       style={(state) => [styles.tapArea, dimWhilePressed(state)]}

@@ -1,3 +1,5 @@
+import { linkTo } from '../platform/linkto';
+import { detach } from '../platform/uncaughterrors';
 import { urlOpener, type OpenSettings } from '../platform/urlopener';
 
 const OPEN_SETTINGS: OpenSettings = {
@@ -19,4 +21,10 @@ export async function openExternalLink(address: string): Promise<void> {
     throw new Error(`The device did not say whether it can open ${address}`);
   }
   await urlOpener.open(address, OPEN_SETTINGS);
+}
+
+// What a control that leads outside is given: a tap that opens the address
+// and nothing else, and the address itself where the platform shows links.
+export function externalLink(address: string) {
+  return linkTo(address, () => detach(openExternalLink(address)));
 }

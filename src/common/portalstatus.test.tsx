@@ -19,6 +19,7 @@ async function openPortal() {
     <WebViewHost
       LoadProgress={LoadProgressBar}
       LoadFailure={PortalFailurePanel}
+      name="the portal"
       LoadSlow={() => null}
       OtherSiteRefused={() => null}
       ownSite="university.example"
@@ -38,7 +39,7 @@ describe('the portal while it loads, on a phone', () => {
     startLoading('ios', PORTAL);
     reportProgress('ios', PORTAL, 0.42);
 
-    const bar = screen.getByRole('progressbar', { name: 'Loading the results portal' });
+    const bar = screen.getByRole('progressbar', { name: 'नतिजा पोर्टल खुल्दैछ' });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
     expect(bar).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, height: 3 });
 

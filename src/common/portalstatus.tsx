@@ -7,6 +7,7 @@ import type {
   OtherSiteRefusedProps,
 } from '../platform/webviewhosttypes';
 import { NoticeButton, NoticePanel, RETRY_LABEL } from './noticepanel';
+import { ENGLISH } from '../platform/language';
 import { ProgressBar } from './progressbar';
 import { PAGE_BACKGROUND, TEXT_COLOUR } from './theme';
 
@@ -17,9 +18,13 @@ const SLOW_NOTICE = 'पोर्टल ढिलो चलिरहेको �
 const OTHER_SITE = 'अर्को साइट: ';
 export const NEW_TAB_LABEL = 'नयाँ ट्याबमा खोल्नुहोस्';
 
+// What a screen reader calls the portal, and its state while it opens.
+export const PORTAL_NAME = 'नतिजा पोर्टल';
+const PORTAL_OPENING = 'नतिजा पोर्टल खुल्दैछ';
+
 // A thin bar across the top of the web view while its page loads.
 export function LoadProgressBar({ progress }: LoadProgressProps) {
-  return <ProgressBar label="Loading the results portal" progress={progress} />;
+  return <ProgressBar label={PORTAL_OPENING} progress={progress} />;
 }
 
 // Shown in the web view's place when the portal's page could not be loaded.
@@ -56,7 +61,7 @@ export function OtherSiteNotice({ host, openInNewTab }: OtherSiteRefusedProps) {
     <View accessibilityRole="alert" style={[styles.strip, styles.atTop]}>
       <Text style={styles.text}>
         {OTHER_SITE}
-        {host}
+        <Text {...ENGLISH}>{host}</Text>
       </Text>
       <View style={styles.actions}>
         <NoticeButton label={NEW_TAB_LABEL} onPress={openInNewTab} />

@@ -127,7 +127,10 @@ export function WebViewScreen({ address, settings }: WebViewScreenProps) {
       onLayout={measure}
       style={styles.body}
     >
-      <ActivityIndicator size="large" color={PRIMARY_COLOUR} accessibilityLabel="Loading" />
+      {/* Drawn beneath the web view for good, so a screen reader is told
+          nothing of it: the host's bar says the portal is opening, and goes
+          once it has. */}
+      <ActivityIndicator size="large" color={PRIMARY_COLOUR} aria-hidden />
     </View>
   );
 }

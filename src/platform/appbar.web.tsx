@@ -3,6 +3,7 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarIcon } from './appbaricon';
@@ -10,14 +11,47 @@ import { useAfterFirstFrame } from './firstframe';
 
 const APP_BAR_HEIGHT = 64;
 
+// Focus follows the screen: one that comes on top, pushed, put in place of
+// another or uncovered by a pop, takes the focus to its heading, or to its
+// back arrow where it has none, so that a screen reader starts there.
+function useArrivals(navigation: NativeStackHeaderProps['navigation']): number {
+  const [arrivals, setArrivals] = useState(() => (navigation.isFocused() ? 1 : 0));
+  useEffect(
+    () => navigation.addListener('focus', () => setArrivals((count) => count + 1)),
+    [navigation],
+  );
+  return arrivals;
+}
+
+function firstControlIn(area: Element | null): HTMLElement | null {
+  return area?.querySelector<HTMLElement>('[role="button"], [role="link"], button, a') ?? null;
+}
+
+// react-native-web's refs are the page's own elements.
+const element = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
+
 // The navigator's own web header costs several times as much to render, which
 // a tap on the home button waits for before the portal starts to load. For
 // the same reason the bar's buttons come a frame after the bar itself. Every
-// title of the app is Nepali.
+// title of the app is Nepali; a screen without one has no heading at all.
 function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
   const buttonsShown = useAfterFirstFrame();
+  const arrivals = useArrivals(navigation);
+  const heading = useRef<Text>(null);
+  const leading = useRef<View>(null);
   const tintColor = options.headerTintColor;
   const canGoBack = back !== undefined;
+  const title = typeof options.headerTitle === 'string' ? options.headerTitle : options.title;
+
+  useEffect(() => {
+    if (arrivals === 0) return;
+    const target = title ? element(heading) : buttonsShown && firstControlIn(element(leading));
+    if (!target) return;
+    // Focusable by the script alone, not in the order of the Tab key.
+    if (target === element(heading)) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }, [arrivals, buttonsShown, title]);
+
   const leadingButton = () =>
     options.headerLeft
       ? options.headerLeft({ tintColor, canGoBack })
@@ -25,22 +59,29 @@ function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
           <HeaderBackButton
             tintColor={tintColor}
             backImage={({ tintColor: colour }) => <AppBarIcon name="back" colour={colour} />}
-            href={back.href}
+            accessibilityLabel={options.headerBackTitle}
             displayMode="minimal"
             onPress={navigation.goBack}
           />
         );
   return (
     <View style={[styles.bar, options.headerStyle]}>
-      <View style={styles.leading}>{buttonsShown && leadingButton()}</View>
-      <Text
-        role="heading"
-        aria-level={1}
-        numberOfLines={1}
-        style={[styles.title, { color: tintColor }, options.headerTitleStyle]}
-      >
-        {options.title}
-      </Text>
+      <View ref={leading} style={styles.leading}>
+        {buttonsShown && leadingButton()}
+      </View>
+      {title ? (
+        <Text
+          ref={heading}
+          role="heading"
+          aria-level={1}
+          numberOfLines={1}
+          style={[styles.title, { color: tintColor }, options.headerTitleStyle]}
+        >
+          {title}
+        </Text>
+      ) : (
+        <View style={styles.title} />
+      )}
       {buttonsShown && options.headerRight?.({ tintColor, canGoBack })}
     </View>
   );
@@ -65,5 +106,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
+    // The heading takes focus only to tell a screen reader where it is.
+    outlineWidth: 0,
   },
 });

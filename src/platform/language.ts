@@ -1,3 +1,5 @@
-// The language attribute of the app's few English texts. Phones take the
-// script from the text itself and need none.
-export const ENGLISH: Readonly<{ lang?: string }> = {};
+// How the app's few English texts say so: iOS gives VoiceOver the language;
+// Android's TalkBack takes it from the text itself.
+export const ENGLISH: Readonly<{ lang?: string; accessibilityLanguage?: string }> = {
+  accessibilityLanguage: 'en',
+};

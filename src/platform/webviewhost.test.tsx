@@ -96,6 +96,7 @@ async function openPortal() {
     <WebViewHost
       LoadProgress={LoadProgress}
       LoadFailure={LoadFailure}
+      name="the portal"
       LoadSlow={() => null}
       OtherSiteRefused={() => null}
       ownSite="university.example"
@@ -415,9 +416,9 @@ describe('a mark sheet the portal sends as a file', () => {
 describe(`the phone web view while its page loads on ${OS}`, () => {
   const progress = () => screen.queryByText(/^progress /)?.props.children;
 
-  it('shows the load progress as it comes, and nothing once the load ends', async () => {
+  it('shows a bar from the open, the load progress as it comes, and nothing once the load ends', async () => {
     await openPortal();
-    expect(progress()).toBeUndefined();
+    expect(progress()).toBe('progress null');
 
     startLoading(OS, PORTAL);
     expect(progress()).toBe('progress 0');

@@ -148,6 +148,7 @@ interface PortalWebViewProps extends WebViewHostProps {
 
 function PortalWebView({
   view,
+  name,
   LoadProgress,
   LoadFailure,
   ownSite,
@@ -159,6 +160,9 @@ function PortalWebView({
   const lastOnSite = useRef(view.address);
   const openedOutside = useRef<string | null>(null);
   const [target, setTarget] = useState<LoadTarget>({ address: view.address, attempt: 0 });
+  // The bar shows from the open, so a screen reader hears that the portal is
+  // opening, and goes with each load's end.
+  const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<number | null>(null);
   const [firstLoadEnded, setFirstLoadEnded] = useState(false);
   const [endedOutside, setEndedOutside] = useState(false);
@@ -218,6 +222,7 @@ function PortalWebView({
       decideNavigation(portal, { address: url, isTopFrame: true, tapped: null }) !== 'open outside'
     ) {
       if (isOnSite(url, ownSite)) lastOnSite.current = url;
+      setLoading(true);
       setProgress(0);
       return;
     }
@@ -240,6 +245,7 @@ function PortalWebView({
       <WebView
         key={target.attempt}
         ref={webView}
+        accessibilityLabel={name}
         source={webViewSource(target.address, view.settings)}
         // See-through until the first page has loaded, so the screen's own
         // progress indicator shows beneath it.
@@ -250,7 +256,7 @@ function PortalWebView({
         onLoadStart={onLoadStart}
         onLoadProgress={({ nativeEvent }) => setProgress(nativeEvent.progress)}
         onLoadEnd={() => {
-          setProgress(null);
+          setLoading(false);
           setFirstLoadEnded(true);
         }}
         onError={({ nativeEvent }: WebViewErrorEvent) => {
@@ -272,7 +278,7 @@ function PortalWebView({
         {...webViewProps(view.settings)}
       />
       {endedOutside && <LoadFailure offline={false} retry={() => loadInstead(view.address)} />}
-      {progress !== null && <LoadProgress progress={progress} />}
+      {loading && !endedOutside && <LoadProgress progress={progress} />}
     </View>
   );
 }

@@ -208,6 +208,7 @@ interface PortalFrameProps extends WebViewHostProps {
 
 function PortalFrame({
   view,
+  name,
   LoadProgress,
   LoadFailure,
   LoadSlow,
@@ -242,7 +243,7 @@ function PortalFrame({
           // would load with fewer rights, never more.
           sandbox={view ? frameSandbox(view.settings) : ''}
           allow={view ? frameFeatures(view.settings) : NO_FEATURES}
-          title={view ? 'Results portal' : undefined}
+          title={view ? name : undefined}
           src={view?.address}
           onLoad={view ? () => dispatch({ type: 'loaded' }) : undefined}
           style={{

@@ -26,6 +26,8 @@ export interface OtherSiteRefusedProps {
 
 // What the app puts round the web view: the host only decides when.
 export interface WebViewHostProps {
+  // What a screen reader calls the web view.
+  readonly name: string;
   readonly LoadProgress: ComponentType<LoadProgressProps>;
   readonly LoadFailure: ComponentType<LoadFailureProps>;
   // The web's frame alone shows these: it cannot see the portal's own

@@ -5,6 +5,8 @@ import type { Rectangle } from '../platform/webviewservice';
 import { screenRectangleFake } from './fakes';
 
 export const HOME_BUTTON = 'नतिजा हेर्नुहोस्';
+export const BACK_ARROW = 'पछाडि जानुहोस्';
+export const MENU_ICON = 'मेनु';
 const FIRST_MENU_CARD = 'अन्य बिषयको नतिजा';
 
 export async function renderApp(): Promise<void> {
@@ -20,7 +22,7 @@ export function tap(name: string): void {
 export function layOutPortal(rectangle: Rectangle): void {
   screenRectangleFake.current = rectangle;
   const { width, height } = rectangle;
-  fireEvent(screen.getByLabelText('Loading'), 'layout', {
+  fireEvent(screen.getByTestId('portal-body'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 }
@@ -30,7 +32,7 @@ export type TopPage = 'home' | 'portal' | 'menu' | 'other';
 // Covered pages are hidden from the queries, so what the queries find is the top page.
 export function topPage(): TopPage {
   if (screen.queryByRole('button', { name: HOME_BUTTON })) return 'home';
-  if (screen.queryByLabelText('Loading')) return 'portal';
+  if (screen.queryByTestId('portal-body')) return 'portal';
   if (screen.queryByText(FIRST_MENU_CARD)) return 'menu';
   return 'other';
 }
@@ -46,7 +48,7 @@ export async function openFromMenu(card: string): Promise<void> {
   await renderApp();
   tap(HOME_BUTTON);
   layOutPortal(PORTAL_BODY);
-  tap('Settings');
+  tap(MENU_ICON);
   await act(() => Promise.resolve());
   tap(card);
 }
