@@ -85,17 +85,29 @@ function nepaliWithoutLang(page: Page): Promise<string[]> {
 
 type Visit = (walk: Walk) => Promise<void>;
 
-const SCREENS: readonly [string, Visit][] = [
-  ['home', async () => {}],
-  ['the portal', (walk) => walk.toPortal()],
+// Each screen, the way to it, its heading (none for the portal and the
+// menu) and the browser's title for it.
+const SCREENS: readonly [string, Visit, string | null, string][] = [
+  ['home', async () => {}, null, 'Kalpani'],
+  [
+    'the portal, once loaded',
+    async (walk) => {
+      await walk.toPortal();
+      await walk.phone.portalPage().waitFor();
+    },
+    null,
+    'नतिजा पोर्टल · Kalpani',
+  ],
   [
     'the menu',
     async (walk) => {
       await walk.toPortal();
       await walk.toMenu();
     },
+    null,
+    'Kalpani',
   ],
-  ...MENU_CARDS.map((card): [string, Visit] => [
+  ...MENU_CARDS.map((card): [string, Visit, string, string] => [
     card,
     async (walk) => {
       await walk.toPortal();
@@ -103,6 +115,8 @@ const SCREENS: readonly [string, Visit][] = [
       await walk.openCard(card);
       await walk.heading().filter({ hasText: card.trim() }).waitFor();
     },
+    card.trim(),
+    `${card.trim()} · Kalpani`,
   ]),
 ];
 
@@ -324,42 +338,7 @@ async function accessibilityTree(page: Page): Promise<NamedNode[]> {
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
-// Each screen, the way to it, its heading (none for the portal and the
-// menu) and the browser's title for it.
-const SPOKEN_SCREENS: readonly [string, Visit, string | null, string][] = [
-  ['home', async () => {}, null, 'Kalpani'],
-  [
-    'the portal, once loaded',
-    async (walk) => {
-      await walk.toPortal();
-      await walk.phone.portalPage().waitFor();
-    },
-    null,
-    'नतिजा पोर्टल · Kalpani',
-  ],
-  [
-    'the menu',
-    async (walk) => {
-      await walk.toPortal();
-      await walk.toMenu();
-    },
-    null,
-    'Kalpani',
-  ],
-  ...MENU_CARDS.map((card): [string, Visit, string, string] => [
-    card,
-    async (walk) => {
-      await walk.toPortal();
-      await walk.toMenu();
-      await walk.openCard(card);
-      await walk.heading().filter({ hasText: card.trim() }).waitFor();
-    },
-    card.trim(),
-    `${card.trim()} · Kalpani`,
-  ]),
-];
-
-describe.each(SPOKEN_SCREENS)(
+describe.each(SCREENS)(
   'what a screen reader hears on %s',
   (_name, visit, heading, title) => {
     const on = phoneForEachTest();

@@ -13,34 +13,7 @@ import {
   topPage,
 } from '../testing/app';
 import { screenRectangleFake, webViewFake } from '../testing/fakes';
-
-// The portal's settings as written out for the screen, every one of them: a
-// copy of the screen's own table would agree with any change to it.
-const PORTAL_SETTINGS = {
-  javaScript: true,
-  domStorage: true,
-  scrollBars: true,
-  mediaNeedsUserGesture: true,
-  appSchemes: true,
-  openHidden: false,
-  clearCache: false,
-  clearCookies: false,
-  zoom: false,
-  zoomControls: false,
-  applicationCache: false,
-  localFileAddresses: false,
-  localStart: null,
-  wideViewport: false,
-  overviewMode: false,
-  multipleWindows: false,
-  geolocation: false,
-  debugging: false,
-  ignoreCertificateErrors: false,
-  userAgent: null,
-  invalidAddressPattern: null,
-  headers: {},
-  messageChannels: [],
-};
+import { PORTAL_SETTINGS } from '../testing/portalsettings';
 
 const OPENING: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
 const SLID: Rectangle = { left: 120, top: 56, width: 360, height: 684 };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform, Share, Text } from 'react-native';
 
 import { viewCommands } from '../testing/nativewebview';
+import { PORTAL_SETTINGS } from '../testing/portalsettings';
 import {
   askToLoad,
   downloadFile,
@@ -19,7 +20,7 @@ import {
 } from '../testing/webviewevents';
 import { WebViewHost } from './webviewhost';
 import type { LoadFailureProps, LoadProgressProps } from './webviewhosttypes';
-import type { Rectangle, WebViewSettings } from './webviewservice';
+import type { Rectangle } from './webviewservice';
 
 jest.unmock('./webviewservice');
 
@@ -33,33 +34,6 @@ const TAP_AWARE_PATH: RequestPath = OS === 'ios' ? 'ios' : 'android, patched';
 
 const PORTAL = 'https://results.university.example';
 const RECTANGLE: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
-
-// The results portal's settings, as the portal screen opens the web view.
-const PORTAL_SETTINGS: WebViewSettings = {
-  javaScript: true,
-  domStorage: true,
-  scrollBars: true,
-  mediaNeedsUserGesture: true,
-  appSchemes: true,
-  openHidden: false,
-  clearCache: false,
-  clearCookies: false,
-  zoom: false,
-  zoomControls: false,
-  applicationCache: false,
-  localFileAddresses: false,
-  localStart: null,
-  wideViewport: false,
-  overviewMode: false,
-  multipleWindows: false,
-  geolocation: false,
-  debugging: false,
-  ignoreCertificateErrors: false,
-  userAgent: null,
-  invalidAddressPattern: null,
-  headers: {},
-  messageChannels: [],
-};
 
 const TOP_TAP: RequestFacts = { isTopFrame: true, tapped: true };
 const TOP_NO_TAP: RequestFacts = { isTopFrame: true, tapped: false };
