@@ -338,32 +338,29 @@ async function accessibilityTree(page: Page): Promise<NamedNode[]> {
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
-describe.each(SCREENS)(
-  'what a screen reader hears on %s',
-  (_name, visit, heading, title) => {
-    const on = phoneForEachTest();
-    beforeEach(() => visit(on.walk));
+describe.each(SCREENS)('what a screen reader hears on %s', (_name, visit, heading, title) => {
+  const on = phoneForEachTest();
+  beforeEach(() => visit(on.walk));
 
-    it('names every control and status in Nepali, or in English where it is marked so', async () => {
-      const tree = await accessibilityTree(on.phone.page);
-      expect(tree.length).toBeGreaterThan(0);
-      const strays = tree.filter(
-        ({ name, lang }) => name !== '' && !DEVANAGARI.test(name) && lang !== 'en',
-      );
-      expect(strays).toEqual([]);
-      expect(tree.filter(({ role, name }) => role !== 'heading' && name === '')).toEqual([]);
-    });
+  it('names every control and status in Nepali, or in English where it is marked so', async () => {
+    const tree = await accessibilityTree(on.phone.page);
+    expect(tree.length).toBeGreaterThan(0);
+    const strays = tree.filter(
+      ({ name, lang }) => name !== '' && !DEVANAGARI.test(name) && lang !== 'en',
+    );
+    expect(strays).toEqual([]);
+    expect(tree.filter(({ role, name }) => role !== 'heading' && name === '')).toEqual([]);
+  });
 
-    it('has its title as its one heading, no progress bar, and the page titled after it', async () => {
-      const tree = await accessibilityTree(on.phone.page);
-      expect(tree.filter(({ role }) => role === 'heading').map(({ name }) => name)).toEqual(
-        heading === null ? [] : [heading],
-      );
-      expect(tree.filter(({ role }) => role === 'progressbar')).toEqual([]);
-      expect(await on.phone.page.title()).toBe(title);
-    });
-  },
-);
+  it('has its title as its one heading, no progress bar, and the page titled after it', async () => {
+    const tree = await accessibilityTree(on.phone.page);
+    expect(tree.filter(({ role }) => role === 'heading').map(({ name }) => name)).toEqual(
+      heading === null ? [] : [heading],
+    );
+    expect(tree.filter(({ role }) => role === 'progressbar')).toEqual([]);
+    expect(await on.phone.page.title()).toBe(title);
+  });
+});
 
 describe('the app with a keyboard alone', () => {
   const on = phoneForEachTest();
