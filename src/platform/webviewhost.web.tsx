@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { useAfterFirstFrame } from './firstframe';
-import { openInNewTab } from './newtab';
 import { whenIdle } from './idle';
+import { openInNewTab } from './newtab';
 import { reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
 import { attachWebViewSurface, type OpenWebView, type WebViewSettings } from './webviewservice';
