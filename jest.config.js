@@ -13,7 +13,10 @@ module.exports = {
       ...project,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/platform/webviewhost.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/platform/webviewhost.test.tsx',
+        '<rootDir>/src/Screen/smsresultpage.test.tsx',
+      ],
     },
   ],
   // A fresh clone transforms every module on first use, which can take seconds.

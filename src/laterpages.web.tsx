@@ -100,4 +100,5 @@ export const laterPages: Readonly<Record<MenuPageName, LaterStackPage>> = {
   SixthPage: laterPage('SixthPage'),
   SeventhPage: laterPage('SeventhPage'),
   EightPage: laterPage('EightPage'),
+  SmsResultPage: laterPage('SmsResultPage'),
 };

@@ -7,10 +7,11 @@ import { FifthPage, fifthPageOptions } from './Screen/fifthpage';
 import { FourthPage, fourthPageOptions } from './Screen/fourthpage';
 import { SeventhPage, seventhPageOptions } from './Screen/seventhpage';
 import { SixthPage, sixthPageOptions } from './Screen/sixthpage';
+import { SmsResultPage, smsResultPageOptions } from './Screen/smsresultpage';
 import { ThirdPage, thirdPageOptions } from './Screen/thirdpage';
 
 // The pages behind the portal's settings icon: the menu, the four guidance
-// texts and About.
+// texts, About, and the SMS of the guidance written for the student.
 export type MenuPageName = Exclude<PageName, 'HomePage' | 'SecondPage'>;
 
 export interface StackPage {
@@ -27,4 +28,5 @@ export const menuPages: MenuPages = {
   SixthPage: { component: SixthPage, options: sixthPageOptions },
   SeventhPage: { component: SeventhPage, options: seventhPageOptions },
   EightPage: { component: EightPage, options: eightPageOptions },
+  SmsResultPage: { component: SmsResultPage, options: smsResultPageOptions },
 };

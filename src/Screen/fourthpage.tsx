@@ -1,8 +1,28 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { InfoPanel, infoPanelOptions, InfoText, type TextBox } from '../common/infopanel';
+import { usePageStack } from '../common/pagestack';
+import { appBarRipple, ON_PRIMARY_COLOUR } from '../common/theme';
+import { AppBarIcon } from '../platform/appbaricon';
+import { dimWhilePressed } from '../platform/pressfeedback';
 
 const TITLE = 'एसएमएसबाट नतिजा कसरी हेर्ने ?';
+
+// The service the text below describes, for the screen that writes the SMS.
+export const SMS_SHORT_CODE = '33624';
+export interface FacultyCode {
+  readonly code: string;
+  readonly label: string;
+}
+export const FACULTY_CODES: readonly FacultyCode[] = [
+  { code: '4BBS', label: '४ बर्षे BBS' },
+  { code: '4BSC', label: '४ बर्षे BSc' },
+  { code: '4BEd', label: '४ बर्षे BEd' },
+  { code: 'MA', label: 'MA' },
+  { code: 'MED', label: 'MEd' },
+];
+export const SMS_NOTE = 'नोट: नतिजा नेपाल टेलिकमको नम्बरबाट मात्र हेर्न मिल्ने छ ।';
 
 // How to get a result by SMS from a Nepal Telecom number.
 const SMS_TEXT =
@@ -20,7 +40,28 @@ const SMS_TEXT =
 
 const TEXT_BOX: TextBox = { width: 400, height: 525 };
 
-export const fourthPageOptions: NativeStackNavigationOptions = infoPanelOptions(TITLE);
+const WRITE_SMS_LABEL = 'एसएमएस लेख्नुहोस्';
+
+// The way from the guidance to the SMS written out for the student.
+function WriteSmsAction() {
+  const pages = usePageStack();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={WRITE_SMS_LABEL}
+      android_ripple={appBarRipple}
+      onPress={() => pages.push({ page: 'SmsResultPage' })}
+      style={(state) => [styles.actionTapArea, dimWhilePressed(state)]}
+    >
+      <AppBarIcon name="sms" colour={ON_PRIMARY_COLOUR} />
+    </Pressable>
+  );
+}
+
+export const fourthPageOptions: NativeStackNavigationOptions = {
+  ...infoPanelOptions(TITLE),
+  headerRight: () => <WriteSmsAction />,
+};
 
 export function FourthPage() {
   return (
@@ -29,3 +70,10 @@ export function FourthPage() {
     </InfoPanel>
   );
 }
+
+const styles = StyleSheet.create({
+  actionTapArea: {
+    padding: 8,
+    marginRight: 8,
+  },
+});

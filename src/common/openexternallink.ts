@@ -28,3 +28,17 @@ export async function openExternalLink(address: string): Promise<void> {
 export function externalLink(address: string) {
   return linkTo(address, () => detach(openExternalLink(address)));
 }
+
+// Hands an address to the app that takes its scheme (the messages app), and
+// says whether that was done. Nothing is reported on the way: the address
+// may hold what the student typed.
+export async function handToDevice(address: string): Promise<boolean> {
+  try {
+    return (
+      (await urlOpener.canOpen(address)) === true &&
+      (await urlOpener.open(address, OPEN_SETTINGS)) === true
+    );
+  } catch {
+    return false;
+  }
+}

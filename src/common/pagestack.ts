@@ -13,6 +13,7 @@ export type PageList = {
   SixthPage: undefined;
   SeventhPage: undefined;
   EightPage: undefined;
+  SmsResultPage: undefined;
 };
 
 export type PageName = keyof PageList;

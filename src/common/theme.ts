@@ -12,6 +12,8 @@ export const PAGE_BACKGROUND = '#FFFFFF';
 export const CARD_COLOUR = '#FFFFFF';
 export const TEXT_COLOUR = '#000000';
 export const LINK_COLOUR = '#2196F3';
+// What went wrong with what the student typed: 8:1 on white.
+export const FAULT_COLOUR = '#B00020';
 // Where a platform draws no ripple, a held card is shaded.
 export const PRESSED_OVERLAY = 'rgba(0, 0, 0, 0.06)';
 export const CARD_SHADOW = '0px 1px 2px rgba(0, 0, 0, 0.25)';

@@ -9,6 +9,7 @@ const ICON_SIZE = 24;
 const PICTURES = {
   back: require('../../assets/icons/arrow-back.png'),
   settings: require('../../assets/icons/settings.png'),
+  sms: require('../../assets/icons/sms.png'),
 } as const;
 
 // Phones have no tabs, so nothing there shows the new-tab icon.

@@ -1,4 +1,4 @@
-export type AppBarIconName = 'back' | 'settings' | 'new tab';
+export type AppBarIconName = 'back' | 'settings' | 'new tab' | 'sms';
 
 export interface AppBarIconProps {
   readonly name: AppBarIconName;

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { openFromMenu } from '../testing/app';
+import { urlOpenerFake } from '../testing/fakes';
+
+// This file runs once under each platform's own module resolution.
+const OS = Platform.OS;
+const SMS_CARD = 'एसएमएसबाट नतिजा कसरी हेर्ने ?';
+const SEND = 'एसएमएस पठाउनुहोस्';
+const SYMBOL_NUMBER = 'सिम्बोल नम्बर';
+
+async function openComposer(): Promise<void> {
+  await openFromMenu(SMS_CARD);
+  fireEvent.press(screen.getByRole('button', { name: 'एसएमएस लेख्नुहोस्' }));
+  await screen.findByRole('radio', { name: /4BBS/ });
+}
+
+interface Filled {
+  readonly choice: string | null;
+  readonly otherCode?: string;
+  readonly symbolNumber: string;
+}
+
+async function fillInAndSend({ choice, otherCode, symbolNumber }: Filled): Promise<void> {
+  await openComposer();
+  if (choice) fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${choice}`) }));
+  if (otherCode !== undefined) fireEvent.changeText(screen.getByLabelText('संकायको कोड'), otherCode);
+  fireEvent.changeText(screen.getByLabelText(SYMBOL_NUMBER), symbolNumber);
+  fireEvent.press(screen.getByRole('button', { name: SEND }));
+  await act(() => Promise.resolve());
+}
+
+const opened = () =>
+  urlOpenerFake.calls.filter(({ call }) => call === 'open-url').map(({ address }) => address);
+
+describe(`the SMS written for the student on ${OS}`, () => {
+  const bodyAfter = OS === 'ios' ? '&' : '?';
+
+  it.each<[string, Filled, string]>([
+    ['a code of the list', { choice: '4BBS', symbolNumber: '12345678' }, '4BBS%2012345678'],
+    ['another of the list', { choice: 'MED', symbolNumber: 'A1b2C3' }, 'MED%20A1b2C3'],
+    ['a code of its own', { choice: 'अन्य', otherCode: 'BIT', symbolNumber: '7654' }, 'BIT%207654'],
+    [
+      'blanks at the ends',
+      { choice: 'अन्य', otherCode: ' 4BHM ', symbolNumber: '  123456789012345 ' },
+      '4BHM%20123456789012345',
+    ],
+  ])('hands the messages app %s', async (_case, filled, body) => {
+    await fillInAndSend(filled);
+    expect(opened()).toEqual([`sms:33624${bodyAfter}body=${body}`]);
+    expect(screen.queryByText('यो उपकरणबाट एसएमएस पठाउन मिलेन ।')).toBeNull();
+  });
+
+  it('shows what will be sent, before the button', async () => {
+    await openComposer();
+    fireEvent.press(screen.getByRole('radio', { name: /^4BBS/ }));
+    fireEvent.changeText(screen.getByLabelText(SYMBOL_NUMBER), ' 12345678');
+    expect(screen.getByText('33624 मा पठाइने: 4BBS 12345678')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Filled, string]>([
+    ['no faculty chosen', { choice: null, symbolNumber: '12345678' }, 'संकाय छान्नुहोस् ।'],
+    [
+      '"अन्य" with no code',
+      { choice: 'अन्य', otherCode: '  ', symbolNumber: '12345678' },
+      'संकाय छान्नुहोस् ।',
+    ],
+    [
+      'a code of other letters',
+      { choice: 'अन्य', otherCode: 'बीबीएस', symbolNumber: '12345678' },
+      'संकाय छान्नुहोस् ।',
+    ],
+    ['no symbol number', { choice: 'MA', symbolNumber: '   ' }, 'सिम्बोल नम्बर मिलेन ।'],
+    ['a short one', { choice: 'MA', symbolNumber: '123' }, 'सिम्बोल नम्बर मिलेन ।'],
+    ['a long one', { choice: 'MA', symbolNumber: '1234567890123456' }, 'सिम्बोल नम्बर मिलेन ।'],
+    ['one with a blank inside', { choice: 'MA', symbolNumber: '1234 5678' }, 'सिम्बोल नम्बर मिलेन ।'],
+    ['one in Devanagari digits', { choice: 'MA', symbolNumber: '१२३४५६' }, 'सिम्बोल नम्बर मिलेन ।'],
+  ])(
+    'refuses %s with a word in Nepali, and asks nothing of the phone',
+    async (_case, filled, fault) => {
+      await fillInAndSend(filled);
+      expect(screen.getByText(fault)).toBeOnTheScreen();
+      expect(urlOpenerFake.calls).toEqual([]);
+    },
+  );
+
+  it.each<[string, boolean | Error, boolean | Error]>([
+    ['cannot open sms:', false, true],
+    ['gives no answer', true, false],
+    ['fails to open it', true, new Error('No activity found')],
+  ])(
+    'gives the number and the message to copy where the phone %s',
+    async (_case, canOpen, open) => {
+      const errors = jest.spyOn(console, 'error');
+      urlOpenerFake.canOpenAnswer = canOpen;
+      urlOpenerFake.openAnswer = open;
+      await fillInAndSend({ choice: '4BSC', symbolNumber: '12345678' });
+
+      expect(screen.getByText('यो उपकरणबाट एसएमएस पठाउन मिलेन ।')).toBeOnTheScreen();
+      expect(screen.getByText('33624').props.selectable).toBe(true);
+      expect(screen.getByText('4BSC 12345678').props.selectable).toBe(true);
+      // The symbol number goes into no report.
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+});

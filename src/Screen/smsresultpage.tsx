@@ -1,0 +1,28 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { infoPanelOptions } from '../common/infopanel';
+import { SmsComposer, type SmsComposerTexts } from '../common/smscomposer';
+import { FACULTY_CODES, SMS_NOTE, SMS_SHORT_CODE } from './fourthpage';
+
+const TITLE = 'एसएमएसबाट नतिजा';
+
+const TEXTS: SmsComposerTexts = {
+  other: 'अन्य',
+  otherCode: 'संकायको कोड',
+  symbolNumber: 'सिम्बोल नम्बर',
+  willSend: ({ to, body }) => `${to} मा पठाइने: ${body}`,
+  send: 'एसएमएस पठाउनुहोस्',
+  faults: {
+    'no faculty': 'संकाय छान्नुहोस् ।',
+    'bad symbol number': 'सिम्बोल नम्बर मिलेन ।',
+  },
+  cannotSend: 'यो उपकरणबाट एसएमएस पठाउन मिलेन ।',
+  note: SMS_NOTE,
+};
+
+export const smsResultPageOptions: NativeStackNavigationOptions = infoPanelOptions(TITLE);
+
+// Writes the SMS of the guidance for the student; the messages app sends it.
+export function SmsResultPage() {
+  return <SmsComposer to={SMS_SHORT_CODE} choices={FACULTY_CODES} texts={TEXTS} />;
+}
