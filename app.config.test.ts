@@ -143,6 +143,13 @@ describe('the native projects', () => {
     expect(schemes.map(([, scheme]) => scheme).sort()).toEqual(['http', 'https']);
   });
 
+  it('declares that the messages app can be asked to write an SMS', () => {
+    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+    expect(queries).toMatch(
+      /<intent>\s*<action android:name="android\.intent\.action\.SENDTO"\/>\s*<data android:scheme="sms"\/>\s*<\/intent>/,
+    );
+  });
+
   it('keeps the portal its size when the keyboard opens, and stays upright', () => {
     const activity = manifest.match(/<activity android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
     expect(activity).toContain('android:windowSoftInputMode="adjustPan"');

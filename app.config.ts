@@ -26,15 +26,20 @@ const buildSettings = Object.fromEntries(
 );
 
 // Android 11 and later answer "cannot open" for any scheme the app has not
-// declared; both http and https faculty sites must be openable.
+// declared: both http and https faculty sites must be openable, and the
+// messages app must be found for the result's SMS.
 const withBrowsableWebQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
-    const intents = ['http', 'https'].map((scheme) => ({
+    const browsable = ['http', 'https'].map((scheme) => ({
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
       data: [{ $: { 'android:scheme': scheme } }],
     }));
-    mod.modResults.manifest.queries = [{ intent: intents }];
+    const messages = {
+      action: [{ $: { 'android:name': 'android.intent.action.SENDTO' } }],
+      data: [{ $: { 'android:scheme': 'sms' } }],
+    };
+    mod.modResults.manifest.queries = [{ intent: [...browsable, messages] }];
     return mod;
   });
 
