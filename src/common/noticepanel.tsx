@@ -14,8 +14,8 @@ export interface NoticePanelProps {
   readonly reason?: string;
   readonly action: string;
   readonly onAction: () => void;
-  // A second way on, where there is one.
-  readonly otherAction?: NoticeAction;
+  // Other ways on, where there are any.
+  readonly otherActions?: readonly NoticeAction[];
 }
 
 // A notice's button, in the primary colour.
@@ -28,7 +28,7 @@ export function NoticeButton({ label, onPress }: NoticeAction) {
 }
 
 // A short notice in Nepali over the whole of its area, with the one thing to do next.
-export function NoticePanel({ title, reason, action, onAction, otherAction }: NoticePanelProps) {
+export function NoticePanel({ title, reason, action, onAction, otherActions }: NoticePanelProps) {
   return (
     <View style={styles.panel}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -37,7 +37,9 @@ export function NoticePanel({ title, reason, action, onAction, otherAction }: No
       {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
       <View style={styles.actions}>
         <NoticeButton label={action} onPress={onAction} />
-        {otherAction && <NoticeButton {...otherAction} />}
+        {otherActions?.map((other) => (
+          <NoticeButton key={other.label} {...other} />
+        ))}
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 // Every screen of the app, by class name. The stack navigator registers each
 // under this name; nothing but the PageStack below moves between them.
@@ -46,4 +46,11 @@ export function usePageStack(): PageStack {
     }),
     [navigation],
   );
+}
+
+// For what the app draws over its pages (the portal's notices): a push onto
+// the stack from outside any page.
+export function usePushOverPages(): (entry: PageEntry) => void {
+  const navigation = useNavigation();
+  return useCallback((entry) => navigation.dispatch(StackActions.push(entry.page)), [navigation]);
 }

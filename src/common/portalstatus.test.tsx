@@ -1,8 +1,12 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { WebViewHost } from '../platform/webviewhost';
 import type { WebViewSettings } from '../platform/webviewservice';
 import { failLoading, finishLoading, reportProgress, startLoading } from '../testing/webviewevents';
+import type { PageList } from './pagestack';
 import { LoadProgressBar, PortalFailurePanel } from './portalstatus';
 
 jest.unmock('../platform/webviewservice');
@@ -14,17 +18,29 @@ const PORTAL = 'https://results.university.example';
 const SETTINGS = { javaScript: true, headers: {} } as unknown as WebViewSettings;
 const RETRY = 'फेरि प्रयास गर्नुहोस्';
 
+const Stack = createNativeStackNavigator<PageList>();
+const Page = ({ text }: { text: string }) => <Text>{text}</Text>;
+const Home = () => <Page text="home" />;
+const SmsPage = () => <Page text="the SMS page" />;
+
+// The host over a stack, as the app draws it over its pages.
 async function openPortal() {
   render(
-    <WebViewHost
-      LoadProgress={LoadProgressBar}
-      LoadFailure={PortalFailurePanel}
-      name="the portal"
-      LoadSlow={() => null}
-      OtherSiteRefused={() => null}
-      ownSite="university.example"
-      openOutside={() => Promise.resolve()}
-    />,
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="HomePage" component={Home} />
+        <Stack.Screen name="SmsResultPage" component={SmsPage} />
+      </Stack.Navigator>
+      <WebViewHost
+        LoadProgress={LoadProgressBar}
+        LoadFailure={PortalFailurePanel}
+        name="the portal"
+        LoadSlow={() => null}
+        OtherSiteRefused={() => null}
+        ownSite="university.example"
+        openOutside={() => Promise.resolve()}
+      />
+    </NavigationContainer>,
   );
   await act(() =>
     sharedWebView().open(PORTAL, SETTINGS, { left: 0, top: 56, width: 360, height: 684 }),
@@ -62,4 +78,11 @@ describe('the portal while it loads, on a phone', () => {
       expect(screen.queryByText(reason)).toBeNull();
     },
   );
+
+  it('offers the SMS page over the pages in its place', async () => {
+    await openPortal();
+    failLoading('ios', PORTAL, { domain: 'NSURLErrorDomain', code: -1004, description: 'x' });
+    fireEvent.press(screen.getByRole('button', { name: 'एसएमएसबाट नतिजा हेर्नुहोस्' }));
+    expect(await screen.findByText('the SMS page')).toBeOnTheScreen();
+  });
 });

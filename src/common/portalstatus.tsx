@@ -6,7 +6,8 @@ import type {
   LoadSlowProps,
   OtherSiteRefusedProps,
 } from '../platform/webviewhosttypes';
-import { NoticeButton, NoticePanel, RETRY_LABEL } from './noticepanel';
+import { NoticeButton, NoticePanel, RETRY_LABEL, type NoticeAction } from './noticepanel';
+import { usePushOverPages } from './pagestack';
 import { ENGLISH } from '../platform/language';
 import { ProgressBar } from './progressbar';
 import { PAGE_BACKGROUND, TEXT_COLOUR } from './theme';
@@ -17,6 +18,14 @@ const UNREACHABLE_REASON = 'पोर्टलसँग सम्पर्क �
 const SLOW_NOTICE = 'पोर्टल ढिलो चलिरहेको छ ।';
 const OTHER_SITE = 'अर्को साइट: ';
 export const NEW_TAB_LABEL = 'नयाँ ट्याबमा खोल्नुहोस्';
+const SMS_INSTEAD = 'एसएमएसबाट नतिजा हेर्नुहोस्';
+
+// The way round a portal that does not answer: the SMS page over the portal,
+// which is tried again once the student comes back to it.
+function useSmsInstead(): NoticeAction {
+  const push = usePushOverPages();
+  return { label: SMS_INSTEAD, onPress: () => push({ page: 'SmsResultPage' }) };
+}
 
 // What a screen reader calls the portal, and its state while it opens.
 export const PORTAL_NAME = 'नतिजा पोर्टल';
@@ -29,13 +38,15 @@ export function LoadProgressBar({ progress }: LoadProgressProps) {
 
 // Shown in the web view's place when the portal's page could not be loaded.
 export function PortalFailurePanel({ offline, retry, openInNewTab }: LoadFailureProps) {
+  const smsInstead = useSmsInstead();
+  const newTab = openInNewTab && { label: NEW_TAB_LABEL, onPress: openInNewTab };
   return (
     <NoticePanel
       title={FAILURE_TITLE}
       reason={offline ? OFFLINE_REASON : UNREACHABLE_REASON}
       action={RETRY_LABEL}
       onAction={retry}
-      otherAction={openInNewTab && { label: NEW_TAB_LABEL, onPress: openInNewTab }}
+      otherActions={newTab ? [smsInstead, newTab] : [smsInstead]}
     />
   );
 }
@@ -43,11 +54,13 @@ export function PortalFailurePanel({ offline, retry, openInNewTab }: LoadFailure
 // Under the progress bar while the portal takes long to answer; the frame
 // goes on waiting for it.
 export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
+  const smsInstead = useSmsInstead();
   return (
     <View style={[styles.strip, styles.belowProgress]}>
       <Text style={styles.text}>{SLOW_NOTICE}</Text>
       <View style={styles.actions}>
         <NoticeButton label={RETRY_LABEL} onPress={retry} />
+        <NoticeButton {...smsInstead} />
         <NoticeButton label={NEW_TAB_LABEL} onPress={openInNewTab} />
       </View>
     </View>

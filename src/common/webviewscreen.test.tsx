@@ -41,7 +41,7 @@ const calls = () => webViewFake.calls.map((call) => call.call);
 const settle = () => act(() => Promise.resolve());
 
 describe('the web-view screen', () => {
-  it('pops the page on top without closing the web view when a back event comes while it is covered', async () => {
+  it('closes the web view while covered, pops the page on top at a back event, and opens the portal afresh once uncovered', async () => {
     const stack = renderStack();
     stack.push('SecondPage');
     stack.push('FourthPage');
@@ -53,7 +53,8 @@ describe('the web-view screen', () => {
     await settle();
 
     expect(stack.pages()).toEqual(['HomePage', 'SecondPage']);
-    expect(calls()).toEqual(['close', 'open']);
+    expect(calls()).toEqual(['close', 'open', 'close', 'open']);
+    expect(webViewFake.calls.at(-1)).toEqual(webViewFake.calls.at(1));
   });
 
   it('opens nothing when its measurement answers after it has left', async () => {

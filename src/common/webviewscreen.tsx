@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -34,6 +34,9 @@ class WebViewSession {
   private pendingResize: ReturnType<typeof setTimeout> | null = null;
   private stopListening: () => void = () => {};
   private disposed = false;
+  // A page pushed over the screen (the SMS page from the portal's notice)
+  // would lie under the web view, which is drawn above every page.
+  private covered = false;
 
   constructor(
     private readonly address: string,
@@ -55,11 +58,27 @@ class WebViewSession {
     }
     if (sameRectangle(rectangle, this.recorded)) return;
     this.recorded = rectangle;
+    if (this.covered) return;
     this.cancelResize();
     this.pendingResize = setTimeout(() => {
       this.pendingResize = null;
       if (this.recorded) detach(this.service.resize(this.recorded));
     }, RESIZE_DELAY_MS);
+  }
+
+  // Closed while covered, and opened afresh when uncovered: the portal is
+  // tried again as the student comes back to it.
+  cover(): void {
+    if (this.disposed || this.covered || this.recorded === null) return;
+    this.covered = true;
+    this.cancelResize();
+    detach(this.service.close());
+  }
+
+  uncover(): void {
+    if (this.disposed || !this.covered || this.recorded === null) return;
+    this.covered = false;
+    detach(this.service.open(this.address, this.settings, this.recorded));
   }
 
   dispose(): void {
@@ -91,6 +110,7 @@ export interface WebViewScreenProps {
 // over it, and the progress indicator below shows until the page covers it.
 export function WebViewScreen({ address, settings }: WebViewScreenProps) {
   const navigation = useNavigation<NativeStackNavigationProp<PageList>>();
+  const route = useRoute();
   const pages = usePageStack();
   const body = useRef<View>(null);
   const session = useRef<WebViewSession | null>(null);
@@ -118,6 +138,21 @@ export function WebViewScreen({ address, settings }: WebViewScreenProps) {
   // A rectangle taken while the page still slides in is measured again once
   // it has come to rest.
   useEffect(() => navigation.addListener('transitionEnd', measure), [navigation, measure]);
+
+  // A screen that loses the top but stays on the stack is covered; one that
+  // a pop or a replacement removed is disposed of instead.
+  useEffect(() => {
+    const stopBlur = navigation.addListener('blur', () => {
+      if (navigation.getState().routes.some(({ key }) => key === route.key)) {
+        session.current?.cover();
+      }
+    });
+    const stopFocus = navigation.addListener('focus', () => session.current?.uncover());
+    return () => {
+      stopBlur();
+      stopFocus();
+    };
+  }, [navigation, route.key]);
 
   return (
     <View
