@@ -12,6 +12,8 @@ export interface NoticeAction {
 export interface NoticePanelProps {
   readonly title: string;
   readonly reason?: string;
+  // A line under the reason: what the app will do by itself.
+  readonly detail?: string;
   readonly action: string;
   readonly onAction: () => void;
   // Other ways on, where there are any.
@@ -28,13 +30,21 @@ export function NoticeButton({ label, onPress }: NoticeAction) {
 }
 
 // A short notice in Nepali over the whole of its area, with the one thing to do next.
-export function NoticePanel({ title, reason, action, onAction, otherActions }: NoticePanelProps) {
+export function NoticePanel({
+  title,
+  reason,
+  detail,
+  action,
+  onAction,
+  otherActions,
+}: NoticePanelProps) {
   return (
     <View style={styles.panel}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
       {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
+      {detail !== undefined && <Text style={styles.reason}>{detail}</Text>}
       <View style={styles.actions}>
         <NoticeButton label={action} onPress={onAction} />
         {otherActions?.map((other) => (

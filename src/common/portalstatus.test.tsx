@@ -86,3 +86,75 @@ describe('the portal while it loads, on a phone', () => {
     expect(await screen.findByText('the SMS page')).toBeOnTheScreen();
   });
 });
+
+describe('the portal tried again by itself, on a phone', () => {
+  const UNREACHABLE = { domain: 'NSURLErrorDomain', code: -1004, description: 'x' };
+  const countdown = () => screen.queryByText(/सेकेन्डमा फेरि प्रयास गरिनेछ ।$/)?.props.children;
+  const webViews = () => screen.queryAllByTestId('native-web-view');
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Each wait drawn at its middle: 10 s, then 20, 40, 60 and 60.
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('counts down in Devanagari digits, and tries again at the end of each longer wait', async () => {
+    await openPortal();
+    const seen: string[] = [];
+    for (const seconds of [10, 20, 40, 60, 60]) {
+      failLoading('ios', PORTAL, UNREACHABLE);
+      seen.push(countdown());
+      await wait(1_000);
+      seen.push(countdown());
+      await wait(seconds * 1_000 - 1_001);
+      expect(countdown()).toBeDefined();
+      await wait(1);
+      expect(countdown()).toBeUndefined();
+    }
+    expect(seen).toEqual([
+      '१० सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+      '९ सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+      '२० सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+      '१९ सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+      '४० सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+      '३९ सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+      '६० सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+      '५९ सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+      '६० सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+      '५९ सेकेन्डमा फेरि प्रयास गरिनेछ ।',
+    ]);
+  });
+
+  it('tries again at once on the button, and counts the next wait from then', async () => {
+    await openPortal();
+    failLoading('ios', PORTAL, UNREACHABLE);
+    await wait(3_000);
+    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+    expect(countdown()).toBeUndefined();
+    failLoading('ios', PORTAL, UNREACHABLE);
+    expect(countdown()).toBe('२० सेकेन्डमा फेरि प्रयास गरिनेछ ।');
+  });
+
+  it('stops once the web view is closed, and leaves no timer behind', async () => {
+    await openPortal();
+    failLoading('ios', PORTAL, UNREACHABLE);
+    await act(() => sharedWebView().close());
+    await wait(60_000);
+    expect(webViews()).toHaveLength(0);
+    // The count's tick would be left repeating for good.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends with a load that succeeds', async () => {
+    await openPortal();
+    failLoading('ios', PORTAL, UNREACHABLE);
+    await wait(10_000);
+    finishLoading('ios', PORTAL);
+    const loaded = webViews();
+    await wait(120_000);
+    expect(countdown()).toBeUndefined();
+    expect(webViews()).toEqual(loaded);
+  });
+});

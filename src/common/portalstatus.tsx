@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type {
@@ -10,6 +11,7 @@ import { NoticeButton, NoticePanel, RETRY_LABEL, type NoticeAction } from './not
 import { usePushOverPages } from './pagestack';
 import { ENGLISH } from '../platform/language';
 import { ProgressBar } from './progressbar';
+import { inDevanagari, retryWaitMs } from './retrywait';
 import { PAGE_BACKGROUND, TEXT_COLOUR } from './theme';
 
 const FAILURE_TITLE = 'नतिजा पोर्टल खुलेन';
@@ -36,14 +38,48 @@ export function LoadProgressBar({ progress }: LoadProgressProps) {
   return <ProgressBar label={PORTAL_OPENING} progress={progress} />;
 }
 
+const retryIn = (seconds: number) => `${inDevanagari(seconds)} सेकेन्डमा फेरि प्रयास गरिनेछ ।`;
+
+// The whole seconds left until the panel tries again by itself, counting
+// down; null where it does not. Its timers go with the panel: when the
+// portal loads, or the screen is covered or left.
+function useRetryCountdown(wanted: boolean, retriesSoFar: number, retry: () => void) {
+  const [waitMs] = useState(() => retryWaitMs(retriesSoFar));
+  const [secondsLeft, setSecondsLeft] = useState(Math.ceil(waitMs / 1000));
+  useEffect(() => {
+    if (!wanted) return undefined;
+    const due = Date.now() + waitMs;
+    const tick = setInterval(
+      () => setSecondsLeft(Math.max(0, Math.ceil((due - Date.now()) / 1000))),
+      1000,
+    );
+    const retried = setTimeout(retry, waitMs);
+    return () => {
+      clearInterval(tick);
+      clearTimeout(retried);
+    };
+    // One count for the panel's life: each failure shows a panel of its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return wanted ? secondsLeft : null;
+}
+
 // Shown in the web view's place when the portal's page could not be loaded.
-export function PortalFailurePanel({ offline, retry, openInNewTab }: LoadFailureProps) {
+export function PortalFailurePanel({
+  offline,
+  retry,
+  retriesSoFar,
+  retriesByItself,
+  openInNewTab,
+}: LoadFailureProps) {
   const smsInstead = useSmsInstead();
+  const secondsLeft = useRetryCountdown(retriesByItself, retriesSoFar, retry);
   const newTab = openInNewTab && { label: NEW_TAB_LABEL, onPress: openInNewTab };
   return (
     <NoticePanel
       title={FAILURE_TITLE}
       reason={offline ? OFFLINE_REASON : UNREACHABLE_REASON}
+      detail={secondsLeft === null ? undefined : retryIn(secondsLeft)}
       action={RETRY_LABEL}
       onAction={retry}
       otherActions={newTab ? [smsInstead, newTab] : [smsInstead]}

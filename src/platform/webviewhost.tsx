@@ -166,6 +166,7 @@ function PortalWebView({
   const [progress, setProgress] = useState<number | null>(null);
   const [firstLoadEnded, setFirstLoadEnded] = useState(false);
   const [endedOutside, setEndedOutside] = useState(false);
+  const [retriesSoFar, setRetriesSoFar] = useState(0);
   const portal = portalOf(view, ownSite);
 
   // The back key first walks the portal's own history; only then does the
@@ -185,6 +186,11 @@ function PortalWebView({
     canGoBack.current = false;
     setEndedOutside(false);
     setTarget((current) => ({ address, attempt: current.attempt + 1 }));
+  };
+
+  const retry = (address: string) => {
+    setRetriesSoFar((count) => count + 1);
+    loadInstead(address);
   };
 
   const follow = (outcome: NavigationOutcome, address: string) => {
@@ -265,7 +271,9 @@ function PortalWebView({
         renderError={(domain, code, description) => (
           <LoadFailure
             offline={isOfflineError(domain, code, description)}
-            retry={() => loadInstead(failedAddress.current)}
+            retry={() => retry(failedAddress.current)}
+            retriesSoFar={retriesSoFar}
+            retriesByItself
           />
         )}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
@@ -277,7 +285,14 @@ function PortalWebView({
         onFileDownload={({ nativeEvent }) => detach(Share.share({ url: nativeEvent.downloadUrl }))}
         {...webViewProps(view.settings)}
       />
-      {endedOutside && <LoadFailure offline={false} retry={() => loadInstead(view.address)} />}
+      {endedOutside && (
+        <LoadFailure
+          offline={false}
+          retry={() => retry(view.address)}
+          retriesSoFar={retriesSoFar}
+          retriesByItself
+        />
+      )}
       {loading && !endedOutside && <LoadProgress progress={progress} />}
     </View>
   );

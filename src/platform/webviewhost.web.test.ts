@@ -120,22 +120,22 @@ describe('what the portal frame shows as its attempt goes on', () => {
       shown,
     ],
     [
-      'a retry starts a new attempt with nothing carried over',
-      { ...waiting, failure: 'unreachable', slow: true, refusal: returning },
+      'a retry starts a new attempt with nothing carried over but the count of retries',
+      { ...waiting, failure: 'unreachable', slow: true, refusal: returning, retries: 1 },
       { type: 'retry', online: true },
-      { ...firstFrameState(true), attempt: 3 },
+      { ...firstFrameState(true), attempt: 3, retries: 2 },
     ],
     [
       'a retry while offline fails at once',
       { ...waiting, failure: 'unreachable' },
       { type: 'retry', online: false },
-      { ...firstFrameState(false), attempt: 3 },
+      { ...firstFrameState(false), attempt: 3, retries: 1 },
     ],
     [
       'the connection back after a failure tries again',
       { ...waiting, failure: 'unreachable' },
       { type: 'online' },
-      { ...firstFrameState(true), attempt: 3 },
+      { ...firstFrameState(true), attempt: 3, retries: 1 },
     ],
     [
       'another site refused over a shown portal takes the frame back to the portal',

@@ -55,6 +55,8 @@ export interface FrameState {
   readonly failure: 'offline' | 'unreachable' | null;
   readonly slow: boolean;
   readonly refusal: Refusal | null;
+  // The attempts made again after a failure, since the open.
+  readonly retries: number;
 }
 
 export type FrameEvent =
@@ -74,11 +76,16 @@ export function firstFrameState(online: boolean): FrameState {
     failure: online ? null : 'offline',
     slow: false,
     refusal: null,
+    retries: 0,
   };
 }
 
-function reloaded(state: FrameState, online: boolean): FrameState {
-  return { ...firstFrameState(online), attempt: state.attempt + 1 };
+function reloaded(state: FrameState, online: boolean, retried = false): FrameState {
+  return {
+    ...firstFrameState(online),
+    attempt: state.attempt + 1,
+    retries: state.retries + (retried ? 1 : 0),
+  };
 }
 
 // A cross-origin frame tells nothing of its failures. What the host can know:
@@ -95,9 +102,9 @@ export function nextFrameState(state: FrameState, event: FrameEvent): FrameState
     case 'offline':
       return state.loaded ? state : { ...state, failure: 'offline' };
     case 'online':
-      return state.failure ? reloaded(state, true) : state;
+      return state.failure ? reloaded(state, true, true) : state;
     case 'retry':
-      return reloaded(state, event.online);
+      return reloaded(state, event.online, true);
     case 'unreachable':
       return event.attempt === state.attempt && waiting
         ? { ...state, failure: 'unreachable' }
@@ -215,7 +222,7 @@ function PortalFrame({
   OtherSiteRefused,
 }: PortalFrameProps) {
   const [state, dispatch] = useReducer(nextFrameState, navigator.onLine, firstFrameState);
-  const { attempt, loaded, failure, slow, refusal } = state;
+  const { attempt, loaded, failure, slow, refusal, retries } = state;
   useConnectionEvents(dispatch);
   useRefusedFrames(view !== null, dispatch);
   useAttemptWatch(view, state, dispatch);
@@ -232,6 +239,8 @@ function PortalFrame({
           <LoadFailure
             offline={failure === 'offline'}
             retry={retry}
+            retriesSoFar={retries}
+            retriesByItself={failure === 'unreachable'}
             openInNewTab={openPortalInTab}
           />
         )

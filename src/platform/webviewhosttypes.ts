@@ -9,6 +9,11 @@ export interface LoadFailureProps {
   // The device has no connection, rather than the portal not answering.
   readonly offline: boolean;
   readonly retry: () => void;
+  // How many times the portal has been tried again since it was opened, and
+  // whether the panel may try again by itself (not while a browser waits for
+  // its connection, whose return tries again at once).
+  readonly retriesSoFar: number;
+  readonly retriesByItself: boolean;
   // Where the portal can be opened apart from the app (a browser's tab).
   readonly openInNewTab?: () => void;
 }
