@@ -11,7 +11,9 @@ const SMS_ADDRESS = /^sms:/i;
 function followLink(address: string): void {
   const link = document.createElement('a');
   link.href = address;
+  document.body.append(link);
   link.click();
+  link.remove();
 }
 
 // A browser opens web pages, each in a new browsing context that cannot
