@@ -76,6 +76,7 @@ describe(`the SMS written for the student on ${OS}`, () => {
     ['a long one', { choice: 'MA', symbolNumber: '1234567890123456' }, 'सिम्बोल नम्बर मिलेन ।'],
     ['one with a blank inside', { choice: 'MA', symbolNumber: '1234 5678' }, 'सिम्बोल नम्बर मिलेन ।'],
     ['one in Devanagari digits', { choice: 'MA', symbolNumber: '१२३४५६' }, 'सिम्बोल नम्बर मिलेन ।'],
+    ['nothing at all', { choice: null, symbolNumber: '' }, 'संकाय छान्नुहोस् ।'],
   ])(
     'refuses %s with a word in Nepali, and asks nothing of the phone',
     async (_case, filled, fault) => {
@@ -84,6 +85,12 @@ describe(`the SMS written for the student on ${OS}`, () => {
       expect(urlOpenerFake.calls).toEqual([]);
     },
   );
+
+  it('says each fault by its own field at once', async () => {
+    await fillInAndSend({ choice: null, symbolNumber: '12' });
+    expect(screen.getByText('संकाय छान्नुहोस् ।')).toBeOnTheScreen();
+    expect(screen.getByText('सिम्बोल नम्बर मिलेन ।')).toBeOnTheScreen();
+  });
 
   it.each<[string, boolean | Error, boolean | Error]>([
     ['cannot open sms:', false, true],

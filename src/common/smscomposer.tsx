@@ -41,24 +41,21 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
   const [choice, setChoice] = useState<string | null>(null);
   const [otherCode, setOtherCode] = useState('');
   const [symbolNumber, setSymbolNumber] = useState('');
-  const [fault, setFault] = useState<SmsFault | null>(null);
+  const [faults, setFaults] = useState<readonly SmsFault[]>([]);
   const [unsent, setUnsent] = useState<SmsMessage | null>(null);
 
   const code = choice === OTHER ? otherCode : (choice ?? '');
-  const message = composeSms(to, { code, symbolNumber });
+  const { message, faults: draftFaults } = composeSms(to, { code, symbolNumber });
   const send = async () => {
     setUnsent(null);
-    if (typeof message === 'string') {
-      setFault(message);
-      return;
-    }
-    setFault(null);
+    setFaults(draftFaults);
+    if (message === null) return;
     if (!(await handToDevice(smsAddress(message, smsBodyAfter())))) setUnsent(message);
   };
 
   const choose = (picked: string) => {
     setChoice(picked);
-    setFault(null);
+    setFaults(faults.filter((fault) => fault !== 'no faculty'));
   };
   return (
     <ScrollView style={styles.tint} contentContainerStyle={styles.page}>
@@ -95,7 +92,9 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
             style={styles.field}
           />
         )}
-        {fault === 'no faculty' && <Text style={styles.fault}>{texts.faults['no faculty']}</Text>}
+        {faults.includes('no faculty') && (
+          <Text style={styles.fault}>{texts.faults['no faculty']}</Text>
+        )}
 
         <Text style={styles.fieldLabel}>{texts.symbolNumber}</Text>
         <TextInput
@@ -110,13 +109,11 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
           keyboardType="default"
           style={styles.field}
         />
-        {fault === 'bad symbol number' && (
+        {faults.includes('bad symbol number') && (
           <Text style={styles.fault}>{texts.faults['bad symbol number']}</Text>
         )}
 
-        {typeof message !== 'string' && (
-          <Text style={styles.preview}>{texts.willSend(message)}</Text>
-        )}
+        {message !== null && <Text style={styles.preview}>{texts.willSend(message)}</Text>}
         <View style={styles.action}>
           <NoticeButton label={texts.send} onPress={() => void send()} />
         </View>

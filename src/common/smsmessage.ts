@@ -17,12 +17,19 @@ export interface SmsMessage {
 const CODE = /^[A-Za-z0-9]{1,10}$/;
 const SYMBOL_NUMBER = /^[A-Za-z0-9]{4,15}$/;
 
-export function composeSms(to: string, draft: SmsDraft): SmsMessage | SmsFault {
+export type Composed =
+  | { readonly message: SmsMessage; readonly faults: readonly [] }
+  | { readonly message: null; readonly faults: readonly SmsFault[] };
+
+// The message, or every fault of the draft, each shown by its own field.
+export function composeSms(to: string, draft: SmsDraft): Composed {
   const code = draft.code.trim();
   const symbolNumber = draft.symbolNumber.trim();
-  if (!CODE.test(code)) return 'no faculty';
-  if (!SYMBOL_NUMBER.test(symbolNumber)) return 'bad symbol number';
-  return { to, body: `${code} ${symbolNumber}` };
+  const faults: SmsFault[] = [];
+  if (!CODE.test(code)) faults.push('no faculty');
+  if (!SYMBOL_NUMBER.test(symbolNumber)) faults.push('bad symbol number');
+  if (faults.length > 0) return { message: null, faults };
+  return { message: { to, body: `${code} ${symbolNumber}` }, faults: [] };
 }
 
 // The messages app's address with the number and the message filled in.
