@@ -1,11 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AppBarAction } from '../common/appbaraction';
 import { InfoPanel, infoPanelOptions, InfoText, type TextBox } from '../common/infopanel';
 import { usePageStack } from '../common/pagestack';
-import { appBarRipple, ON_PRIMARY_COLOUR } from '../common/theme';
-import { AppBarIcon } from '../platform/appbaricon';
-import { dimWhilePressed } from '../platform/pressfeedback';
 
 const TITLE = 'एसएमएसबाट नतिजा कसरी हेर्ने ?';
 
@@ -46,15 +44,12 @@ const WRITE_SMS_LABEL = 'एसएमएस लेख्नुहोस्';
 function WriteSmsAction() {
   const pages = usePageStack();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={WRITE_SMS_LABEL}
-      android_ripple={appBarRipple}
+    <AppBarAction
+      icon="sms"
+      label={WRITE_SMS_LABEL}
       onPress={() => pages.push({ page: 'SmsResultPage' })}
-      style={(state) => [styles.actionTapArea, dimWhilePressed(state)]}
-    >
-      <AppBarIcon name="sms" colour={ON_PRIMARY_COLOUR} />
-    </Pressable>
+      tapArea={styles.actionTapArea}
+    />
   );
 }
 

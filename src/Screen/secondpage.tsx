@@ -1,15 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppBarAction } from '../common/appbaraction';
 import { BackArrow, popPage } from '../common/backarrow';
 import { buildSettings } from '../common/buildsettings';
 import { usePageStack } from '../common/pagestack';
 import { NEW_TAB_LABEL, PORTAL_NAME } from '../common/portalstatus';
 import { WebViewScreen } from '../common/webviewscreen';
-import { appBarRipple, ON_PRIMARY_COLOUR } from '../common/theme';
-import { AppBarIcon } from '../platform/appbaricon';
+import { ON_PRIMARY_COLOUR } from '../common/theme';
 import { NewTabAction } from '../platform/newtabaction';
-import { dimWhilePressed } from '../platform/pressfeedback';
 import type { WebViewSettings } from '../platform/webviewservice';
 
 const PORTAL_SETTINGS: WebViewSettings = {
@@ -46,18 +45,15 @@ const SETTINGS_SPACE_VERTICAL = 3;
 function SettingsAction() {
   const pages = usePageStack();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={MENU_LABEL}
-      android_ripple={appBarRipple}
+    <AppBarAction
+      icon="settings"
+      label={MENU_LABEL}
       onPress={() => {
         console.log('Navigating');
         pages.replaceTop({ page: 'ThirdPage' });
       }}
-      style={(state) => [styles.settingsTapArea, dimWhilePressed(state)]}
-    >
-      <AppBarIcon name="settings" colour={ON_PRIMARY_COLOUR} />
-    </Pressable>
+      tapArea={styles.settingsTapArea}
+    />
   );
 }
 

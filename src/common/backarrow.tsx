@@ -1,9 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import { AppBarIcon } from '../platform/appbaricon';
-import { dimWhilePressed } from '../platform/pressfeedback';
+import { AppBarAction } from './appbaraction';
 import { usePageStack, type PageStack } from './pagestack';
-import { appBarRipple, ON_PRIMARY_COLOUR } from './theme';
 
 export const BACK_LABEL = 'पछाडि जानुहोस्';
 
@@ -14,23 +10,7 @@ export interface BackArrowProps {
 
 export function BackArrow({ action }: BackArrowProps) {
   const pages = usePageStack();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={BACK_LABEL}
-      android_ripple={appBarRipple}
-      onPress={() => action(pages)}
-      style={(state) => [styles.tapArea, dimWhilePressed(state)]}
-    >
-      <AppBarIcon name="back" colour={ON_PRIMARY_COLOUR} />
-    </Pressable>
-  );
+  return <AppBarAction icon="back" label={BACK_LABEL} onPress={() => action(pages)} />;
 }
 
 export const popPage = (pages: PageStack) => pages.pop();
-
-const styles = StyleSheet.create({
-  tapArea: {
-    padding: 8,
-  },
-});
