@@ -4,16 +4,13 @@ import { StyleSheet } from 'react-native';
 import { AppBarAction } from '../common/appbaraction';
 import { InfoPanel, infoPanelOptions, InfoText, type TextBox } from '../common/infopanel';
 import { usePageStack } from '../common/pagestack';
+import type { SmsChoice } from '../common/smscomposer';
 
 const TITLE = 'एसएमएसबाट नतिजा कसरी हेर्ने ?';
 
 // The service the text below describes, for the screen that writes the SMS.
 export const SMS_SHORT_CODE = '33624';
-export interface FacultyCode {
-  readonly code: string;
-  readonly label: string;
-}
-export const FACULTY_CODES: readonly FacultyCode[] = [
+export const FACULTY_CODES: readonly SmsChoice[] = [
   { code: '4BBS', label: '४ बर्षे BBS' },
   { code: '4BSC', label: '४ बर्षे BSc' },
   { code: '4BEd', label: '४ बर्षे BEd' },
