@@ -168,37 +168,42 @@ describe('the languages of the page', () => {
 describe('the page itself', () => {
   const on = phoneForEachTest();
 
-  it("sets a security policy: its own scripts and styles, and frames of the portal's site alone", async () => {
-    const policy = await on.phone.page
-      .locator('meta[http-equiv="Content-Security-Policy"]')
-      .getAttribute('content');
-
-    const directives: Record<string, string[]> = Object.fromEntries(
-      (policy ?? '').split(';').map((directive) => {
-        const [name, ...sources] = directive.trim().split(/\s+/);
-        return [name, sources];
-      }),
-    );
-    const page = await (await fetch(testRun().appUrl)).text();
-    const hashesOf = (tag: string) =>
-      [...page.matchAll(new RegExp(`<${tag}(?: id="[^"]*")?>([\\s\\S]*?)</${tag}>`, 'g'))].map(
-        ([, text]) =>
-          `'sha256-${createHash('sha256')
-            .update(text ?? '')
-            .digest('base64')}'`,
+  // The portal's page alone has inline scripts: one marks its frame loaded,
+  // one removes it where the portal shares the app's origin.
+  it.each([
+    ['/', 0],
+    ['/portal', 2],
+    ['/sms/send', 0],
+  ])(
+    "sets a security policy on %s: its own scripts and styles, and frames of the portal's site alone",
+    async (path, inlineScripts) => {
+      const page = await (await fetch(`${testRun().appUrl}${path}`)).text();
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+      const directives: Record<string, string[]> = Object.fromEntries(
+        (policy ?? '').split(';').map((directive) => {
+          const [name, ...sources] = directive.trim().split(/\s+/);
+          return [name, sources];
+        }),
       );
-    expect(directives['default-src']).toEqual(["'none'"]);
-    // The page's one inline script, which keeps a tap made before the app starts.
-    expect(hashesOf('script')).toHaveLength(1);
-    expect(directives['script-src']).toEqual(["'self'", ...hashesOf('script')]);
-    const portal = new URL(testRun().settings.KALPANI_PORTAL_URL).origin;
-    expect(directives['frame-src']).toEqual([portal, 'tel:', 'mailto:', 'sms:']);
-    expect(directives['connect-src']).toEqual(["'self'", portal]);
-    expect(directives['style-src']?.[0]).toBe("'self'");
-    expect(directives['style-src']).toEqual(expect.arrayContaining(hashesOf('style')));
-    expect(policy).not.toMatch(/unsafe/);
-    expect(page).not.toMatch(/<[a-z][^>]* style="/);
-  });
+      const hashesOf = (tag: string) =>
+        [...page.matchAll(new RegExp(`<${tag}(?: id="[^"]*")?>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+          ([, text]) =>
+            `'sha256-${createHash('sha256')
+              .update(text ?? '')
+              .digest('base64')}'`,
+        );
+      expect(directives['default-src']).toEqual(["'none'"]);
+      expect(hashesOf('script')).toHaveLength(inlineScripts);
+      expect(directives['script-src']).toEqual(["'self'", ...hashesOf('script')]);
+      const portal = new URL(testRun().settings.KALPANI_PORTAL_URL).origin;
+      expect(directives['frame-src']).toEqual([portal, 'tel:', 'mailto:', 'sms:']);
+      expect(directives['connect-src']).toEqual(["'self'", portal]);
+      expect(directives['style-src']?.[0]).toBe("'self'");
+      expect(directives['style-src']).toEqual(expect.arrayContaining(hashesOf('style')));
+      expect(policy).not.toMatch(/unsafe/);
+      expect(page).not.toMatch(/<[a-z][^>]* style="/);
+    },
+  );
 
   it('refuses a script of another origin, an inline script and a plain-http frame, yet frames the portal', async () => {
     // A fixture site on 127.0.0.1: another origin than the app's, and plain http.

@@ -43,7 +43,7 @@ describe.each<[string, PortalMode]>([
     expect(await framesOpened(on.phone.page)).toBe(1);
 
     await on.phone.tap(BACK_ARROW);
-    await on.phone.button(HOME_BUTTON).waitFor();
+    await on.phone.control(HOME_BUTTON).waitFor();
 
     await on.walk.toPortal();
     await on.walk.portalAtRest();

@@ -13,7 +13,7 @@ describe('the home screen in a browser', () => {
       .evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
     expect(Math.min(...picture)).toBeGreaterThanOrEqual(300);
 
-    const button = on.phone.button(HOME_BUTTON);
+    const button = on.phone.control(HOME_BUTTON);
     const colours = await button.evaluate((element) => {
       const style = getComputedStyle(element);
       const label = getComputedStyle(element.querySelector('div, span') ?? element);
@@ -31,15 +31,15 @@ describe('the home screen in a browser', () => {
 
   it('opens a page at a tap, and the browser back button returns home', async () => {
     await on.phone.tap(HOME_BUTTON);
-    await on.phone.button(MENU_ICON).waitFor();
+    await on.phone.control(MENU_ICON).waitFor();
     await on.phone.page.goBack();
-    await on.phone.button(HOME_BUTTON).waitFor();
-    await expect(on.phone.button(MENU_ICON).count()).resolves.toBe(0);
+    await on.phone.control(HOME_BUTTON).waitFor();
+    await expect(on.phone.control(MENU_ICON).count()).resolves.toBe(0);
   });
 
   it('starts at home again after a reload on another page', async () => {
     await on.phone.tap(HOME_BUTTON);
-    await on.phone.button(MENU_ICON).waitFor();
+    await on.phone.control(MENU_ICON).waitFor();
     await on.phone.page.reload();
     await on.phone.started();
   });
@@ -57,6 +57,6 @@ describe('the home screen in a browser', () => {
     expect(reports[0]).toMatch(/^nobody waited for this Error: nobody waited for this\n\s+at /);
 
     await on.phone.tap(HOME_BUTTON);
-    await on.phone.button(MENU_ICON).waitFor();
+    await on.phone.control(MENU_ICON).waitFor();
   });
 });

@@ -110,7 +110,7 @@ describe("the app bar's icons in a browser", () => {
   const iconsDrawn = (names: readonly string[]) =>
     Promise.all(
       names.map(async (name) => {
-        const box = await on.phone.button(name).locator('svg path').boundingBox();
+        const box = await on.phone.control(name).locator('svg path').boundingBox();
         return [name, (box?.width ?? 0) > 10 && (box?.height ?? 0) > 10];
       }),
     );
@@ -126,7 +126,7 @@ describe("the app bar's icons in a browser", () => {
     ]);
 
     await on.phone.tap(MENU_ICON);
-    await on.phone.button(BACK_ARROW).waitFor();
+    await on.phone.control(BACK_ARROW).waitFor();
     await on.phone.context.setOffline(false);
     expect(await iconsDrawn([BACK_ARROW])).toEqual([[BACK_ARROW, true]]);
   });

@@ -63,7 +63,7 @@ describe("the menu's pages, which come in a script of their own", () => {
     await phone.tap(MENU_ICON);
     const bar = phone.page.getByRole('progressbar', { name: PAGE_OPENING, exact: true });
     await bar.waitFor();
-    await phone.button(BACK_ARROW).waitFor();
+    await phone.control(BACK_ARROW).waitFor();
 
     await menuScript.answer();
     await walk.menuCard(MENU_CARDS[0]).waitFor();

@@ -44,13 +44,33 @@ describe('the web build after one visit', () => {
     expect(await portal.requests()).toEqual([]);
   });
 
+  // Each from its own page, not home's, so it shows before the script has run.
+  it.each([
+    ['/fees', 'शुल्क सम्बन्धि जानकारी · Kalpani', 'प्रोभिजनल प्रमाणपत्र: रु ५५०/'],
+    ['/about', 'हाम्रो बारेमा · Kalpani', testRun().settings.KALPANI_DEVELOPER_EMAIL],
+  ])('opens %s at its address without a connection', async (path, title, words) => {
+    await underTheWorker();
+    await on.phone.context.setOffline(true);
+    const kept = await on.phone.page.evaluate((at) => fetch(at).then((page) => page.text()), path);
+    expect(kept).toContain(`<title>${title}</title>`);
+    await on.phone.page.goto(`${testRun().appUrl}${path}`, { waitUntil: 'commit' });
+    await on.phone.page.waitForFunction(
+      (text) => document.getElementById('root')?.textContent?.includes(text),
+      words,
+    );
+    expect(await on.phone.page.title()).toBe(title);
+    await on.phone.started();
+    await on.phone.page.getByText(words).filter({ visible: true }).waitFor();
+    expect(on.phone.unexpectedErrors()).toEqual([]);
+  });
+
   it('leaves every portal request to the portal', async () => {
     await underTheWorker();
     for (let visit = 0; visit < 2; visit += 1) {
       await on.walk.toPortal();
       await on.phone.portalPage().waitFor();
       await on.phone.tap(BACK_ARROW);
-      await on.phone.button(HOME_BUTTON).waitFor();
+      await on.phone.control(HOME_BUTTON).waitFor();
     }
     expect(await portal.requests()).toEqual(['/', '/']);
   });
@@ -88,7 +108,7 @@ describe('the web build as an app to install', () => {
     try {
       const page = await context.newPage();
       await page.goto(testRun().appUrl);
-      await page.getByRole('button', { name: HOME_BUTTON, exact: true }).waitFor();
+      await page.getByRole('link', { name: HOME_BUTTON, exact: true }).waitFor();
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');

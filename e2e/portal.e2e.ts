@@ -50,7 +50,7 @@ describe('the results portal in a browser', () => {
     await on.walk.toMenu();
 
     expect(on.phone.logged('Navigating')).toBe(1);
-    const cards = await on.phone.page.getByRole('button').allTextContents();
+    const cards = await on.phone.page.getByRole('link').allTextContents();
     expect(
       cards.filter((text) => MENU_CARDS.includes(text as (typeof MENU_CARDS)[number])),
     ).toEqual([...MENU_CARDS]);
@@ -71,7 +71,7 @@ describe('the results portal in a browser', () => {
     await on.walk.toMenu();
     await on.phone.page.goBack();
 
-    await on.phone.button(HOME_BUTTON).waitFor();
+    await on.phone.control(HOME_BUTTON).waitFor();
     await expect(on.phone.portalFrame().count()).resolves.toBe(0);
     expect(on.phone.unexpectedErrors()).toEqual([]);
   });

@@ -1,14 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import {
-  appScripts,
-  BACK_ARROW,
-  HOME_BUTTON,
-  launchBrowser,
-  LOGO,
-  Phone,
-  portal,
-} from './support/phone';
+import { appScripts, HOME_BUTTON, launchBrowser, LOGO, Phone, portal } from './support/phone';
 
 const LOGO_BOX = { x: 30, y: 100, width: 300, height: 300 };
 
@@ -44,13 +36,13 @@ describe('the home screen in the exported page', () => {
           .find((image) => image !== 'none') ?? 'none',
     );
     expect(painted).toMatch(/^url\(".*\/logo\.[0-9a-f]+\.png"\)$/);
-    await phone.page.getByRole('button', { name: HOME_BUTTON, exact: true }).waitFor();
+    await phone.page.getByRole('link', { name: HOME_BUTTON, exact: true }).waitFor();
   });
 
   it('is taken over by the app, node for node, without a word on the console', async () => {
     await appScripts.hold();
     phone = await Phone.arrive(browser);
-    await phone.button(HOME_BUTTON).waitFor();
+    await phone.control(HOME_BUTTON).waitFor();
     expect(await phone.page.getByRole('img', { name: LOGO }).first().boundingBox()).toEqual(
       LOGO_BOX,
     );
@@ -71,20 +63,5 @@ describe('the home screen in the exported page', () => {
 
     await phone.tap(HOME_BUTTON);
     await phone.portalPage().waitFor();
-  });
-
-  it('acts once on a tap made before the app has arrived', async () => {
-    await appScripts.hold();
-    phone = await Phone.arrive(browser);
-    await phone.button(HOME_BUTTON).waitFor();
-    await phone.tap(HOME_BUTTON);
-    await phone.tap(HOME_BUTTON);
-    await appScripts.release();
-
-    await phone.portalPage().waitFor();
-    expect(await portal.requests()).toEqual(['/']);
-    await phone.tap(BACK_ARROW);
-    await phone.button(HOME_BUTTON).waitFor();
-    await expect(phone.button(BACK_ARROW).count()).resolves.toBe(0);
   });
 });

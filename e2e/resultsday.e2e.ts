@@ -74,7 +74,7 @@ describe('the portal on results day', () => {
 
     await on.phone.context.setOffline(false);
     await on.phone.portalPage().waitFor();
-    await expect(on.phone.button(RETRY).count()).resolves.toBe(0);
+    await expect(on.phone.control(RETRY).count()).resolves.toBe(0);
     expect(await portal.requests()).toEqual(['/']);
   });
 
@@ -107,7 +107,7 @@ describe('the portal on results day', () => {
   });
 
   it('pushes one portal for two quick taps on the home button', async () => {
-    const button = on.phone.button(HOME_BUTTON);
+    const button = on.phone.control(HOME_BUTTON);
     const sameButton = await button.elementHandle();
     await button.tap();
     // The student's own timing, not a wait for the app.
@@ -118,7 +118,7 @@ describe('the portal on results day', () => {
     await on.phone.portalPage().waitFor();
 
     await on.phone.tap(BACK_ARROW);
-    await on.phone.button(HOME_BUTTON).waitFor();
+    await on.phone.control(HOME_BUTTON).waitFor();
     await expect(on.phone.portalFrame().count()).resolves.toBe(0);
     expect(await portal.requests()).toEqual(['/']);
   });

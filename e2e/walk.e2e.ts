@@ -32,7 +32,7 @@ describe.each<[string, Viewport]>(
   }
 
   async function backToMenu(card: string): Promise<void> {
-    await on.phone.button(BACK_ARROW).last().tap();
+    await on.phone.control(BACK_ARROW).last().tap();
     await on.walk.menuCard(card).waitFor();
   }
 
@@ -103,7 +103,9 @@ describe.each<[string, Viewport]>(
 
     for (let menusLeft = 1; menusLeft >= 0; menusLeft -= 1) {
       await on.phone.page.goBack();
-      await (menusLeft ? on.walk.menuCard(FACULTIES_CARD) : on.phone.button(HOME_BUTTON)).waitFor();
+      await (
+        menusLeft ? on.walk.menuCard(FACULTIES_CARD) : on.phone.control(HOME_BUTTON)
+      ).waitFor();
     }
     await expect(on.phone.portalFrame().count()).resolves.toBe(0);
     expect(on.phone.unexpectedErrors()).toEqual([]);

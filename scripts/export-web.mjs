@@ -1,23 +1,25 @@
-// Exports the web build, puts the home screen rendered at build time into its
-// page, and seals the page with a Content-Security-Policy cut to the build
-// settings (scripts/securitypolicy.js): the app's own scripts, styles and
-// images, the page's own inline style and script by their hashes, and frames
-// of the results portal's site alone. The settings come from the app config, so the .env files
-// Expo reads reach the policy as they reach the bundle. The export is built
-// aside and takes the place of the old one only once its page carries the
-// policy: a failed build leaves the last good one.
+// Exports the web build, writes a page for every screen with the screen
+// rendered at build time (index.html for home, <path>/index.html for the
+// others, so that any static host serves them as they are), and seals each
+// page with a Content-Security-Policy cut to the build settings
+// (scripts/securitypolicy.js): the app's own scripts, styles and images, the
+// page's own inline styles and scripts by their hashes, and frames of the
+// results portal's site alone. The settings come from the app config, so the
+// .env files Expo reads reach the policy as they reach the bundle. The export
+// is built aside and takes the place of the old one only once every page
+// carries the policy: a failed build leaves the last good one.
 //   node scripts/export-web.mjs [output folder, dist unless given]
 import { spawnSync } from 'node:child_process';
-import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import workbox from 'workbox-build';
 
-import prerenderedHome from './prerenderedhome.js';
+import prerenderedPages from './prerenderedpages.js';
 import { securityPolicy } from './securitypolicy.js';
 import startScript from './startscript.js';
 
-const { missingFiles, renderHome, withPrerenderedHome } = prerenderedHome;
+const { missingFiles, renderPages, withPrerenderedPage } = prerenderedPages;
 const { startApart } = startScript;
 
 const outDir = path.resolve(process.argv[2] ?? 'dist');
@@ -83,34 +85,55 @@ function withStartApart(pageHtml) {
   });
 }
 
-const page = path.join(building, 'index.html');
-let html;
+const SCRIPTS = '_expo/static/js/web';
+const laterPagesScript = readdirSync(path.join(building, SCRIPTS))
+  .filter((file) => file.startsWith('menupages-') && file.endsWith('.js'))
+  .map((file) => `/${SCRIPTS}/${file}`);
+if (laterPagesScript.length !== 1) fail("The export has no single script of the menu's pages");
+
+const charset = '<meta charset="utf-8" />';
+// The connection to the portal is made while the student reads the page, so
+// a tap on its button waits for no DNS, TCP or TLS round trip.
+const preconnect = `<link rel="preconnect" href="${new URL(portal).origin}" />`;
+
+function sealedPage(html, file, pagePaths) {
+  const missing = missingFiles(html, building, pagePaths);
+  if (missing.length > 0) fail(`${file} names files the export lacks: ${missing.join(' ')}`);
+  if (/<[a-z][^>]* style="/.test(html)) fail(`${file} has style attributes the policy refuses`);
+  if (html.split(charset).length !== 2)
+    fail(`No single ${charset} in ${file} to put the policy after`);
+  const policy = securityPolicy(portal, portalSite, {
+    scripts: inlineElements(html, 'script'),
+    styles: inlineElements(html, 'style'),
+  });
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return { html: html.replace(charset, `${charset}\n    ${meta}\n    ${preconnect}`), policy };
+}
+
+const exportedPage = path.join(building, 'index.html');
+const policies = new Set();
 try {
-  const exportedPage = withStartApart(readFileSync(page, 'utf8'));
-  html = withPrerenderedHome(exportedPage, renderHome(process.cwd()));
+  const shell = withStartApart(readFileSync(exportedPage, 'utf8'));
+  const pages = renderPages(process.cwd());
+  const pagePaths = pages.map((page) => page.path);
+  for (const page of pages) {
+    const file = path.join(building, page.path, 'index.html');
+    const waitedFor = page.waitsForLaterPages ? laterPagesScript : [];
+    const prerendered = withPrerenderedPage(shell, page, waitedFor);
+    const { html, policy } = sealedPage(prerendered, file, pagePaths);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, html);
+    policies.add(policy);
+  }
 } catch (error) {
   fail(error.message);
 }
-const missing = missingFiles(html, building);
-if (missing.length > 0) fail(`The page names files the export lacks: ${missing.join(' ')}`);
-if (/<[a-z][^>]* style="/.test(html)) fail('The page has style attributes the policy refuses');
-const charset = '<meta charset="utf-8" />';
-if (html.split(charset).length !== 2)
-  fail(`No single ${charset} in ${page} to put the policy after`);
-const policy = securityPolicy(portal, portalSite, {
-  scripts: inlineElements(html, 'script'),
-  styles: inlineElements(html, 'style'),
-});
-const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-// The connection to the portal is made while the student reads the home, so
-// a tap on its button waits for no DNS, TCP or TLS round trip.
-const preconnect = `<link rel="preconnect" href="${new URL(portal).origin}" />`;
-writeFileSync(page, html.replace(charset, `${charset}\n    ${meta}\n    ${preconnect}`));
 
-// The worker keeps the page's own files, each by its revision, and answers a
-// navigation with the page. It has no route for anything else, so the portal
-// and every other site go to the network untouched. A new export takes over
-// at the next start, once the pages of the old one are closed.
+// The worker keeps the app's own files, each by its revision, and answers a
+// navigation with the page of its address, or with home where the address is
+// none of the app's. It has no route for anything else, so the portal and
+// every other site go to the network untouched. A new export takes over at
+// the next start, once the pages of the old one are closed.
 await workbox.generateSW({
   globDirectory: building,
   globPatterns: ['**/*.{html,js,css,png,json,ico,ttf}'],
@@ -121,9 +144,20 @@ await workbox.generateSW({
   mode: 'production',
   sourcemap: false,
   cleanupOutdatedCaches: true,
+  manifestTransforms: [
+    async (entries) => ({
+      // A screen's page by its address, /fees, and as a folder, /fees/,
+      // which some static hosts redirect to.
+      manifest: entries.flatMap((entry) => {
+        const address = /^(.+)\/index\.html$/.exec(entry.url)?.[1];
+        return address ? [entry, { ...entry, url: `/${address}` }] : [entry];
+      }),
+      warnings: [],
+    }),
+  ],
 });
 
 rmSync(outDir, { recursive: true, force: true });
 renameSync(building, outDir);
-console.log(`Content-Security-Policy: ${policy}`);
+for (const policy of policies) console.log(`Content-Security-Policy: ${policy}`);
 console.log(`Exported the web app to ${outDir}`);

@@ -1,7 +1,7 @@
 // @ts-check
 // The exported app served from 127.0.0.1 as a plain static host serves it, for
-// the end-to-end suite and the benchmark alike: any path that is not a file
-// answers with the page, scripts and pages go gzipped when the browser takes
+// the end-to-end suite and the benchmark alike: a folder's path answers with
+// its index.html, any other path that is not a file with the home's, scripts and pages go gzipped when the browser takes
 // gzip (each file compressed once), and nothing is used again without asking
 // the server. That is no-cache, not no-store: a page may still use one
 // response twice, as the logo's preload, picture and background do.
@@ -48,7 +48,9 @@ function serveFolder(served, route) {
     if (route && (await route(request, response))) return;
     const folder = typeof served === 'string' ? served : served();
     const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const wanted = path.join(folder, path.normalize(pathname));
+    const named = path.join(folder, path.normalize(decodeURIComponent(pathname)));
+    const wanted =
+      existsSync(named) && statSync(named).isDirectory() ? path.join(named, 'index.html') : named;
     const file =
       wanted.startsWith(folder) && existsSync(wanted) && statSync(wanted).isFile()
         ? wanted

@@ -2,3 +2,7 @@
 export { menuPages as laterPages } from './menupages';
 
 export function loadLaterPagesWhenIdle(): void {}
+
+export function pagesReadyForStart(): Promise<void> {
+  return Promise.resolve();
+}

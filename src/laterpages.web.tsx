@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { BackArrow, popPage } from './common/backarrow';
+import { BackArrow } from './common/backarrow';
 import { NoticePanel, RETRY_LABEL } from './common/noticepanel';
 import { ProgressBar } from './common/progressbar';
+import { pageAt } from './common/pageaddresses';
 import type { MenuPageName, MenuPages } from './menupages';
 import { whenIdle } from './platform/idle';
 
@@ -24,6 +25,8 @@ interface MenuScript {
 let script: MenuScript = { pages: null, failed: false };
 let fetching = false;
 const listeners = new Set<() => void>();
+
+const readScript = () => script;
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -55,8 +58,33 @@ export function loadLaterPagesWhenIdle(): void {
   whenIdle(fetchMenuPages);
 }
 
+// A page exported with the menu's pages in it (the build's render has them
+// at once) is taken over only once they have come, so that the app draws
+// what the page shows; a failed fetch leaves the app to draw its notice.
+export function laterPagesArrived(pages: MenuPages): void {
+  settle({ pages, failed: false });
+}
+
+// Whether the page at this address shows any of the menu's pages.
+export function showsLaterPages(address: string): boolean {
+  const page = pageAt(address);
+  return page !== null && page !== 'HomePage' && page !== 'SecondPage';
+}
+
+export function pagesReadyForStart(): Promise<void> {
+  if (!showsLaterPages(location.pathname) || script.pages !== null) return Promise.resolve();
+  return new Promise((ready) => {
+    const stop = subscribe(() => {
+      if (fetching) return;
+      stop();
+      ready();
+    });
+    fetchMenuPages();
+  });
+}
+
 function LaterPage({ name }: { name: MenuPageName }) {
-  const { pages, failed } = useSyncExternalStore(subscribe, () => script);
+  const { pages, failed } = useSyncExternalStore(subscribe, readScript, readScript);
   const navigation = useNavigation();
   useEffect(fetchMenuPages, []);
   useLayoutEffect(() => {
@@ -81,7 +109,7 @@ interface LaterStackPage {
 
 const WAITING_OPTIONS: NativeStackNavigationOptions = {
   title: '',
-  headerLeft: () => <BackArrow action={popPage} />,
+  headerLeft: () => <BackArrow />,
 };
 
 function laterPage(name: MenuPageName): LaterStackPage {

@@ -1,18 +1,15 @@
-import {
-  NavigationContainer,
-  type LinkingOptions,
-  type NavigationState,
-} from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { BACK_LABEL } from './common/backarrow';
+import { BACK_LABEL, BackArrow } from './common/backarrow';
 import { portalSite } from './common/buildsettings';
 import { CrashGuard } from './common/crashguard';
 import { openExternalLink } from './common/openexternallink';
+import { pageLinking } from './common/pageaddresses';
 import type { PageList } from './common/pagestack';
 import {
   LoadProgressBar,
@@ -28,7 +25,7 @@ import { keepForOffline, type HomeWatch } from './platform/offlineshell';
 import { lockToPortraitUp } from './platform/orientation';
 import { WebViewHost } from './platform/webviewhost';
 import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
-import { laterPages, loadLaterPagesWhenIdle } from './laterpages';
+import { laterPages, loadLaterPagesWhenIdle, pagesReadyForStart } from './laterpages';
 import type { MenuPageName } from './menupages';
 import { HomePage } from './Screen/homepage';
 import { SecondPage, secondPageOptions } from './Screen/secondpage';
@@ -37,16 +34,8 @@ const APP_TITLE = 'Kalpani';
 
 const Stack = createNativeStackNavigator<PageList>();
 
-// Every page shares one address, so the browser's back button walks the stack
-// as the device's back key does, and a reload always starts at home.
-const linking: LinkingOptions<PageList> = {
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: () => '/',
-};
-
 const appBar: NativeStackNavigationOptions = {
-  ...appBarDrawing,
+  ...appBarDrawing(BackArrow),
   headerStyle: { backgroundColor: PRIMARY_COLOUR },
   headerTintColor: ON_PRIMARY_COLOUR,
   // White on the primary colour reaches 3.2:1, enough for large text only:
@@ -72,7 +61,7 @@ const homeWatch: HomeWatch = {
 };
 
 // The browser's title for the page follows the screen on top.
-function documentTitle(options: { title?: string } | undefined): string {
+export function documentTitle(options: { title?: string } | undefined): string {
   const title = options?.title?.trim();
   return title ? `${title} · ${APP_TITLE}` : APP_TITLE;
 }
@@ -89,7 +78,7 @@ export function MyApp() {
     <CrashGuard>
       <NavigationContainer
         theme={navigationTheme}
-        linking={linking}
+        linking={pageLinking}
         documentTitle={{ formatter: documentTitle }}
         onStateChange={noteStack}
       >
@@ -125,11 +114,6 @@ export function main(): void {
   installUncaughtErrorReport();
   prepareAppRoot();
   keepForOffline(homeWatch);
-  lockToPortraitUp().then(
-    () => mountRoot(<MyApp />),
-    (error: unknown) => {
-      reportUncaughtError(error);
-      mountRoot(<MyApp />);
-    },
-  );
+  const locked = lockToPortraitUp().catch(reportUncaughtError);
+  void Promise.all([locked, pagesReadyForStart()]).then(() => mountRoot(<MyApp />));
 }

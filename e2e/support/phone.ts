@@ -106,12 +106,14 @@ export class Phone {
     await this.page.waitForFunction(homeButtonTakenOver, HOME_BUTTON);
   }
 
-  button(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
+  // A button, or on the web a link where it opens one of the app's pages.
+  control(name: string): Locator {
+    const named = { name, exact: true };
+    return this.page.getByRole('button', named).or(this.page.getByRole('link', named));
   }
 
   async tap(name: string): Promise<void> {
-    await this.button(name).tap();
+    await this.control(name).tap();
   }
 
   portalFrame(): Locator {
@@ -251,7 +253,7 @@ export class Walk {
   }
 
   menuCard(text: string): Locator {
-    return this.page.getByRole('button', { name: text.trim(), exact: true });
+    return this.phone.control(text.trim());
   }
 
   async openCard(text: string): Promise<void> {

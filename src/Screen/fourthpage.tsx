@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppBarAction } from '../common/appbaraction';
 import { InfoPanel, infoPanelOptions, InfoText, type TextBox } from '../common/infopanel';
+import { pageAddress } from '../common/pageaddresses';
 import { usePageStack } from '../common/pagestack';
 import type { SmsChoice } from '../common/smscomposer';
 
@@ -44,6 +45,7 @@ function WriteSmsAction() {
     <AppBarAction
       icon="sms"
       label={WRITE_SMS_LABEL}
+      address={pageAddress('SmsResultPage')}
       onPress={() => pages.push({ page: 'SmsResultPage' })}
       tapArea={styles.actionTapArea}
     />

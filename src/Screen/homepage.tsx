@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { linkToPage } from '../common/pageaddresses';
 import { usePageStack } from '../common/pagestack';
 import {
   BUTTON_SHADOW,
@@ -48,7 +49,7 @@ export function HomePage() {
         ref={button}
         accessibilityRole="button"
         android_ripple={BUTTON_RIPPLE}
-        onPress={() => pages.push({ page: 'SecondPage' })}
+        {...linkToPage('SecondPage', () => pages.push({ page: 'SecondPage' }))}
         style={styles.button}
       >
         <Text style={styles.buttonLabel}>{BUTTON_LABEL}</Text>

@@ -2,8 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { StyleSheet, View } from 'react-native';
 
 import { AppBarAction } from '../common/appbaraction';
-import { BackArrow, popPage } from '../common/backarrow';
+import { BackArrow } from '../common/backarrow';
 import { buildSettings } from '../common/buildsettings';
+import { pageAddress } from '../common/pageaddresses';
 import { usePageStack } from '../common/pagestack';
 import { NEW_TAB_LABEL, PORTAL_NAME } from '../common/portalstatus';
 import { WebViewScreen } from '../common/webviewscreen';
@@ -11,7 +12,8 @@ import { ON_PRIMARY_COLOUR } from '../common/theme';
 import { NewTabAction } from '../platform/newtabaction';
 import type { WebViewSettings } from '../platform/webviewservice';
 
-const PORTAL_SETTINGS: WebViewSettings = {
+// Also the settings of the frame the exported portal page holds.
+export const PORTAL_SETTINGS: WebViewSettings = {
   javaScript: true,
   domStorage: true,
   scrollBars: true,
@@ -48,6 +50,7 @@ function SettingsAction() {
     <AppBarAction
       icon="settings"
       label={MENU_LABEL}
+      address={pageAddress('ThirdPage')}
       onPress={() => {
         console.log('Navigating');
         pages.replaceTop({ page: 'ThirdPage' });
@@ -61,7 +64,7 @@ export const secondPageOptions: NativeStackNavigationOptions = {
   // The bar shows no title; the browser's title for the page names the portal.
   title: PORTAL_NAME,
   headerTitle: '',
-  headerLeft: () => <BackArrow action={popPage} />,
+  headerLeft: () => <BackArrow />,
   headerRight: () => (
     <View style={styles.actions}>
       <NewTabAction

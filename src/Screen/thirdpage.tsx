@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackArrow } from '../common/backarrow';
+import { linkToPage } from '../common/pageaddresses';
 import { usePageStack, type PageEntry } from '../common/pagestack';
 import {
   CARD_COLOUR,
@@ -34,7 +35,7 @@ const CARD_RIPPLE = { color: RIPPLE_ON_CARD, foreground: false };
 export const thirdPageOptions: NativeStackNavigationOptions = {
   title: '',
   // The menu's arrow leads forward to a fresh portal, not back to the page below.
-  headerLeft: () => <BackArrow action={(pages) => pages.push({ page: 'SecondPage' })} />,
+  headerLeft: () => <BackArrow forwardTo="SecondPage" />,
 };
 
 export function ThirdPage() {
@@ -47,7 +48,7 @@ export function ThirdPage() {
             key={card.opens.page}
             accessibilityRole="button"
             android_ripple={CARD_RIPPLE}
-            onPress={() => pages.push(card.opens)}
+            {...linkToPage(card.opens.page, () => pages.push(card.opens))}
             style={({ pressed }) => [styles.cardFrame, pressed && styles.pressedFrame]}
           >
             <View style={styles.card}>

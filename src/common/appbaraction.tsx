@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppBarIcon, type AppBarIconName } from '../platform/appbaricon';
+import { linkTo } from '../platform/linkto';
 import { dimWhilePressed } from '../platform/pressfeedback';
 import { appBarRipple, ON_PRIMARY_COLOUR } from './theme';
 
@@ -9,6 +10,8 @@ export interface AppBarActionProps {
   // What a screen reader calls it.
   readonly label: string;
   readonly onPress: () => void;
+  // The app's own page it opens, which the web gives it as a link.
+  readonly address?: string;
   // The tap area round the icon, where a screen gives one of its own.
   readonly tapArea?: StyleProp<ViewStyle>;
 }
@@ -18,6 +21,7 @@ export function AppBarAction({
   icon,
   label,
   onPress,
+  address,
   tapArea = styles.tapArea,
 }: AppBarActionProps) {
   return (
@@ -25,7 +29,7 @@ export function AppBarAction({
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={appBarRipple}
-      onPress={onPress}
+      {...(address === undefined ? { onPress } : linkTo(address, onPress))}
       style={(state) => [tapArea, dimWhilePressed(state)]}
     >
       <AppBarIcon name={icon} colour={ON_PRIMARY_COLOUR} />

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackArrow, popPage } from './backarrow';
+import { BackArrow } from './backarrow';
 import { CARD_COLOUR, PAGE_TINT } from './theme';
 
 export interface TextBox {
@@ -45,7 +45,7 @@ const EVEN_INSETS: PanelInsets = {
 export function infoPanelOptions(title: string): NativeStackNavigationOptions {
   return {
     title,
-    headerLeft: () => <BackArrow action={popPage} />,
+    headerLeft: () => <BackArrow />,
   };
 }
 

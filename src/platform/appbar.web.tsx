@@ -1,4 +1,3 @@
-import { HeaderBackButton } from '@react-navigation/elements';
 import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
@@ -6,10 +5,8 @@ import type {
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBarIcon } from './appbaricon';
+import { APP_BAR_HEIGHT, type DefaultBackArrow } from './appbartypes';
 import { useAfterFirstFrame } from './firstframe';
-
-const APP_BAR_HEIGHT = 64;
 
 // Focus follows the screen: one that comes on top, pushed, put in place of
 // another or uncovered by a pop, takes the focus to its heading, or to its
@@ -34,7 +31,12 @@ const element = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
 // a tap on the home button waits for before the portal starts to load. For
 // the same reason the bar's buttons come a frame after the bar itself. Every
 // title of the app is Nepali; a screen without one has no heading at all.
-function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
+function WebAppBar({
+  options,
+  back,
+  navigation,
+  BackArrow,
+}: NativeStackHeaderProps & { readonly BackArrow: DefaultBackArrow }) {
   const buttonsShown = useAfterFirstFrame();
   const arrivals = useArrivals(navigation);
   const heading = useRef<Text>(null);
@@ -53,17 +55,7 @@ function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
   }, [arrivals, buttonsShown, title]);
 
   const leadingButton = () =>
-    options.headerLeft
-      ? options.headerLeft({ tintColor, canGoBack })
-      : back && (
-          <HeaderBackButton
-            tintColor={tintColor}
-            backImage={({ tintColor: colour }) => <AppBarIcon name="back" colour={colour} />}
-            accessibilityLabel={options.headerBackTitle}
-            displayMode="minimal"
-            onPress={navigation.goBack}
-          />
-        );
+    options.headerLeft ? options.headerLeft({ tintColor, canGoBack }) : back && <BackArrow />;
   return (
     <View style={[styles.bar, options.headerStyle]}>
       <View ref={leading} style={styles.leading}>
@@ -87,9 +79,9 @@ function WebAppBar({ options, back, navigation }: NativeStackHeaderProps) {
   );
 }
 
-export const appBarDrawing: NativeStackNavigationOptions = {
-  header: (props) => <WebAppBar {...props} />,
-};
+export function appBarDrawing(backArrow: DefaultBackArrow): NativeStackNavigationOptions {
+  return { header: (props) => <WebAppBar {...props} BackArrow={backArrow} /> };
+}
 
 const styles = StyleSheet.create({
   bar: {

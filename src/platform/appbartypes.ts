@@ -1,3 +1,11 @@
+import type { ComponentType } from 'react';
+
+// The web's app bar; the exported portal page puts the portal's frame below it.
+export const APP_BAR_HEIGHT = 64;
+
+// The arrow a screen without one of its own is given, from the app above.
+export type DefaultBackArrow = ComponentType;
+
 export type AppBarIconName = 'back' | 'settings' | 'new tab' | 'sms';
 
 export interface AppBarIconProps {

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
-import { takeEarlyTap } from './earlytap';
+import { drawAllAtOnce } from './firstframe';
 
 // The web runtime that Expo sets up as it registers a root, without the root:
 // above all the loader of the scripts the bundle fetches later. Required, not
@@ -10,24 +10,26 @@ import { takeEarlyTap } from './earlytap';
 require('expo/src/Expo.fx');
 
 // There is no splash and no registered root on the web: the exported page
-// already shows the home, and start-up mounts the app over that markup.
+// already shows its screen, and start-up mounts the app over that markup.
 export function prepareAppRoot(): void {}
 
-function Started({ children, earlyTap }: { children: ReactNode; earlyTap: HTMLElement | null }) {
-  useEffect(() => earlyTap?.click(), [earlyTap]);
+function TakenOver({ children }: { readonly children: ReactNode }) {
+  useEffect(() => drawAllAtOnce(false), []);
   return children;
 }
 
-// A page exported with its home takes the app over the markup it already
-// shows; the development server's empty page has the app rendered into it.
-// A button pressed before that is pressed again, once the app can act on it.
-// The markup is already on screen, so taking it over can wait its turn: as a
-// transition it is done in short slices that leave a slow phone free to
-// scroll and paint, and a tap meanwhile has React finish it at once.
+// A page exported with its screen has the app take over the markup it
+// already shows; the development server's empty page has the app rendered
+// into it. The markup is already on screen, so taking it over can wait its
+// turn: as a transition it is done in short slices that leave a slow phone
+// free to scroll and paint, and a tap meanwhile has React finish it at once.
 export function mountRoot(element: ReactElement): void {
   const rootTag = document.getElementById('root');
   if (rootTag === null) throw new Error('The page has no element with the id "root"');
-  const app = <Started earlyTap={takeEarlyTap()}>{element}</Started>;
-  if (rootTag.firstElementChild === null) createRoot(rootTag).render(app);
-  else startTransition(() => void hydrateRoot(rootTag, app));
+  if (rootTag.firstElementChild === null) {
+    createRoot(rootTag).render(element);
+    return;
+  }
+  drawAllAtOnce(true);
+  startTransition(() => void hydrateRoot(rootTag, <TakenOver>{element}</TakenOver>));
 }

@@ -4,6 +4,10 @@ import type { GestureResponderEvent } from 'react-native';
 export function linkTo(
   _address: string,
   open: () => void,
-): { readonly href?: string; readonly onPress: (event: GestureResponderEvent) => void } {
+): {
+  readonly href?: string;
+  readonly role?: 'link';
+  readonly onPress: (event: GestureResponderEvent) => void;
+} {
   return { onPress: open };
 }

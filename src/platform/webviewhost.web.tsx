@@ -1,5 +1,13 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
+import { APP_BAR_HEIGHT } from './appbartypes';
 import { useAfterFirstFrame } from './firstframe';
 import { whenIdle } from './idle';
 import { openInNewTab } from './newtab';
@@ -131,13 +139,13 @@ const REFUSAL_SHOWN_MS = 15_000;
 // Whether the portal's origin answers at all: any answer, even an error
 // page, lets the frame show; a refused connection, a failed look-up or a
 // broken TLS handshake is a network error.
-function probePortal(address: string, unreachable: () => void): void {
-  fetch(new URL(address).origin, {
+function probePortal(address: string): Promise<unknown> {
+  return fetch(new URL(address).origin, {
     method: 'HEAD',
     mode: 'no-cors',
     credentials: 'omit',
     cache: 'no-store',
-  }).catch(unreachable);
+  });
 }
 
 function hostOf(address: string): string | null {
@@ -186,7 +194,7 @@ function useAttemptWatch(
   const watched = address !== undefined && failure === null;
   useEffect(() => {
     if (!watched) return undefined;
-    probePortal(address, () => dispatch({ type: 'unreachable', attempt }));
+    probePortal(address).catch(() => dispatch({ type: 'unreachable', attempt }));
     const slow = setTimeout(() => dispatch({ type: 'slow', attempt }), SLOW_AFTER_MS);
     return () => clearTimeout(slow);
   }, [address, attempt, watched, dispatch]);
@@ -200,12 +208,113 @@ function useRefusalTimeout(refusal: Refusal | null, dispatch: (event: FrameEvent
   }, [refusal, dispatch]);
 }
 
+// The exported portal page holds the portal's frame, so that the portal is
+// asked for as that page is parsed, long before the app's script arrives. Its
+// place is the portal's body, below the app bar. The page's scripts mark it
+// once its page has loaded, and remove it where the portal shares the app's
+// origin.
+export const SERVED_FRAME_ID = 'served-portal-frame';
+const SERVED_FRAME_LOADED = 'data-loaded';
+
+export const servedFrameScripts = {
+  // In the head, before the frame: a frame's load does not bubble, but the document sees it on its way down.
+  loadMark:
+    `document.addEventListener('load',function(e){` +
+    `if(e.target.id==='${SERVED_FRAME_ID}')e.target.setAttribute('${SERVED_FRAME_LOADED}','')},true);`,
+  // Right after the frame, before its page can have run.
+  originGuard:
+    `(function(f){if(new URL(f.src).origin===location.origin)f.remove()})` +
+    `(document.getElementById('${SERVED_FRAME_ID}'));`,
+};
+
+export function ServedPortalFrame({ address, settings, name }: ServedPortalFrameProps) {
+  return (
+    <iframe
+      id={SERVED_FRAME_ID}
+      sandbox={frameSandbox(settings)}
+      allow={frameFeatures(settings)}
+      title={name}
+      src={address}
+      style={{
+        position: 'fixed',
+        left: 0,
+        top: APP_BAR_HEIGHT,
+        width: '100%',
+        height: `calc(100% - ${APP_BAR_HEIGHT}px)`,
+        display: 'block',
+        border: 0,
+        zIndex: 0,
+        background: 'transparent',
+      }}
+    />
+  );
+}
+
+export interface ServedPortalFrameProps {
+  readonly address: string;
+  readonly settings: WebViewSettings;
+  readonly name: string;
+}
+
+// The first open of the app, the portal's, takes that frame over for as long
+// as its first attempt lasts, rather than load the portal a second time. Any
+// other frame shown, or a failure, removes it.
+function servedFrameFor(
+  view: OpenWebView | null,
+  { attempt, failure }: FrameState,
+): HTMLIFrameElement | null {
+  if (view?.loadNumber !== 1 || attempt !== 0 || failure !== null) return null;
+  const frame = document.getElementById(SERVED_FRAME_ID);
+  return frame instanceof HTMLIFrameElement && frame.getAttribute('src') === view.address
+    ? frame
+    : null;
+}
+
+function useServedFrame(
+  served: HTMLIFrameElement | null,
+  view: OpenWebView | null,
+  loaded: boolean,
+  dispatch: (event: FrameEvent) => void,
+): void {
+  const rectangle = view?.rectangle;
+  useEffect(() => {
+    if (view !== null && served === null) document.getElementById(SERVED_FRAME_ID)?.remove();
+  }, [view, served]);
+  const address = view?.address;
+  useEffect(() => {
+    if (!served || address === undefined) return undefined;
+    const load = () => dispatch({ type: 'loaded' });
+    // A browser loads its own error page into a frame whose portal does not
+    // answer, and that counts as a load too: one that came before the app
+    // is believed once the portal's origin answers.
+    if (served.hasAttribute(SERVED_FRAME_LOADED)) probePortal(address).then(load, () => {});
+    served.addEventListener('load', load);
+    return () => {
+      served.removeEventListener('load', load);
+      served.remove();
+    };
+  }, [served, address, dispatch]);
+  useLayoutEffect(() => {
+    if (!served || !rectangle) return;
+    Object.assign(served.style, {
+      left: `${rectangle.left}px`,
+      top: `${rectangle.top}px`,
+      width: `${rectangle.width}px`,
+      height: `${rectangle.height}px`,
+      background: loaded ? 'white' : 'transparent',
+    });
+  }, [served, rectangle, loaded]);
+}
+
 // Drawn from an open's second frame on.
 function AfterFirstFrame({ children }: { readonly children: ReactNode }) {
   return useAfterFirstFrame() ? children : null;
 }
 
 const HIDDEN: CSSProperties = { display: 'none' };
+// Over a frame of the page's own, the notices take taps and the rest goes through.
+const TAPS_THROUGH: CSSProperties = { pointerEvents: 'none' };
+const TAPS_TAKEN: CSSProperties = { pointerEvents: 'auto' };
 const NO_FEATURES = frameFeatures({ geolocation: false });
 
 interface PortalFrameProps extends WebViewHostProps {
@@ -227,54 +336,58 @@ function PortalFrame({
   useRefusedFrames(view !== null, dispatch);
   useAttemptWatch(view, state, dispatch);
   useRefusalTimeout(refusal, dispatch);
+  const served = servedFrameFor(view, state);
+  useServedFrame(served, view, loaded, dispatch);
 
   const retry = () => dispatch({ type: 'retry', online: navigator.onLine });
   const openPortalInTab = () => view && openInNewTab(view.address);
   const placed: CSSProperties | null = view && { position: 'fixed', ...view.rectangle, zIndex: 1 };
   const refusedHost = refusal && hostOf(refusal.address);
   return (
-    <div style={placed ?? HIDDEN}>
-      {failure ? (
-        view && (
-          <LoadFailure
-            offline={failure === 'offline'}
-            retry={retry}
-            retriesSoFar={retries}
-            retriesByItself={failure === 'unreachable'}
-            openInNewTab={openPortalInTab}
-          />
-        )
-      ) : (
-        <iframe
-          key={attempt}
-          // A frame made ahead is fully sandboxed until its open. React sets
-          // these before the address, and were that order ever lost the portal
-          // would load with fewer rights, never more.
-          sandbox={view ? frameSandbox(view.settings) : ''}
-          allow={view ? frameFeatures(view.settings) : NO_FEATURES}
-          title={view ? name : undefined}
-          src={view?.address}
-          onLoad={view ? () => dispatch({ type: 'loaded' }) : undefined}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            border: 0,
-            // See-through until its page has loaded, so the screen's own
-            // progress indicator shows beneath it.
-            background: loaded ? 'white' : 'transparent',
-          }}
-        />
-      )}
-      {view && !failure && !loaded && (
-        <AfterFirstFrame key={view.loadNumber}>
-          <LoadProgress progress={null} />
-        </AfterFirstFrame>
-      )}
-      {view && slow && <LoadSlow retry={retry} openInNewTab={openPortalInTab} />}
-      {refusal && refusedHost && (
-        <OtherSiteRefused host={refusedHost} openInNewTab={() => openInNewTab(refusal.address)} />
-      )}
+    <div style={placed ? { ...placed, ...(served && TAPS_THROUGH) } : HIDDEN}>
+      {failure
+        ? view && (
+            <LoadFailure
+              offline={failure === 'offline'}
+              retry={retry}
+              retriesSoFar={retries}
+              retriesByItself={failure === 'unreachable'}
+              openInNewTab={openPortalInTab}
+            />
+          )
+        : !served && (
+            <iframe
+              key={attempt}
+              // A frame made ahead is fully sandboxed until its open. React sets
+              // these before the address, and were that order ever lost the portal
+              // would load with fewer rights, never more.
+              sandbox={view ? frameSandbox(view.settings) : ''}
+              allow={view ? frameFeatures(view.settings) : NO_FEATURES}
+              title={view ? name : undefined}
+              src={view?.address}
+              onLoad={view ? () => dispatch({ type: 'loaded' }) : undefined}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                border: 0,
+                // See-through until its page has loaded, so the screen's own
+                // progress indicator shows beneath it.
+                background: loaded ? 'white' : 'transparent',
+              }}
+            />
+          )}
+      <div style={served ? TAPS_TAKEN : undefined}>
+        {view && !failure && !loaded && (
+          <AfterFirstFrame key={view.loadNumber}>
+            <LoadProgress progress={null} />
+          </AfterFirstFrame>
+        )}
+        {view && slow && <LoadSlow retry={retry} openInNewTab={openPortalInTab} />}
+        {refusal && refusedHost && (
+          <OtherSiteRefused host={refusedHost} openInNewTab={() => openInNewTab(refusal.address)} />
+        )}
+      </div>
     </div>
   );
 }

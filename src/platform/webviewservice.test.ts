@@ -21,11 +21,14 @@ function withHost(service: Service) {
 }
 
 describe('the shared web view', () => {
-  it('cannot open while no host is there to draw it', async () => {
+  // A page that starts on the portal opens it before the host has attached.
+  it('shows an open made before any host to the host that attaches', async () => {
     const service = freshService();
-    await expect(
-      service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE),
-    ).rejects.toThrow('No web view is available');
+    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
+    const { shown } = withHost(service);
+    expect(shown).toEqual([
+      { address: 'https://a.example', settings: SETTINGS, rectangle: RECTANGLE, loadNumber: 1 },
+    ]);
   });
 
   it('opens, moves and closes the one web view on the host', async () => {
@@ -112,9 +115,8 @@ describe('the shared web view', () => {
     expect(newer.shown.at(-1)?.address).toBe('https://a.example');
 
     newer.detach();
-    await expect(
-      service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE),
-    ).rejects.toThrow('No web view is available');
+    await service.sharedWebView().open('https://b.example', SETTINGS, RECTANGLE);
+    expect(newer.shown.at(-1)?.address).toBe('https://a.example');
   });
 
   it('lets an unheard back press go on, and a second release leave the next service alone', () => {

@@ -70,8 +70,9 @@ class SharedWebView implements WebViewService {
   private released = false;
 
   async open(address: string, settings: WebViewSettings, rectangle: Rectangle): Promise<void> {
+    // A page that starts on the portal opens it as its first frame is laid
+    // out, before the host has attached; the host shows it as it does.
     this.ensureUsable();
-    if (!surface) throw new Error('No web view is available');
     loads += 1;
     show({ address, settings, rectangle, loadNumber: loads });
   }

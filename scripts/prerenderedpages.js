@@ -1,9 +1,9 @@
 // @ts-check
-// The home screen rendered into the exported page at build time, through the
+// Every screen rendered into a page of its own at build time, through the
 // same bundler, resolver and components as the app's own web bundle: Metro
-// bundles the render entry for the web, and Node runs that bundle once. The
-// page shows the home before its script arrives, and the app then takes that
-// markup over rather than drawing it again.
+// bundles the render entry for the web, and Node runs that bundle once. Each
+// page shows its screen before the script arrives, and the app then takes
+// that markup over rather than drawing it again.
 const { spawnSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { existsSync, mkdtempSync, readFileSync, rmSync } = require('node:fs');
@@ -12,7 +12,16 @@ const path = require('node:path');
 const vm = require('node:vm');
 
 /**
- * @typedef {{ markup: string, styleSheet: string, pageScript: string }} PrerenderedHome
+ * @typedef {{
+ *   path: string,
+ *   markup: string,
+ *   styleSheet: string,
+ *   title: string,
+ *   description: string,
+ *   headScript: string | null,
+ *   waitsForLaterPages: boolean,
+ *   afterRoot: string,
+ * }} PrerenderedPage
  */
 
 const RENDER_ENTRY = 'src/prerender.tsx';
@@ -20,12 +29,12 @@ const RENDER_ENTRY = 'src/prerender.tsx';
 /**
  * Bundles the render entry for the web and runs it.
  * @param {string} projectDir
- * @returns {PrerenderedHome}
+ * @returns {PrerenderedPage[]}
  */
-function renderHome(projectDir) {
+function renderPages(projectDir) {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'kalpani-prerender-'));
   try {
-    const bundle = path.join(scratch, 'home.js');
+    const bundle = path.join(scratch, 'pages.js');
     // Exits with the bundler's own message on a failed build.
     const build = spawnSync(
       'npx',
@@ -59,7 +68,7 @@ function renderHome(projectDir) {
 // once the render is done.
 /**
  * @param {string} code
- * @returns {PrerenderedHome}
+ * @returns {PrerenderedPage[]}
  */
 function runRenderBundle(code) {
   /** @type {MessageChannel[]} */
@@ -70,7 +79,7 @@ function runRenderBundle(code) {
       channels.push(this);
     }
   }
-  /** @type {{ renderHomeForExport?: () => PrerenderedHome }} */
+  /** @type {{ renderPagesForExport?: () => PrerenderedPage[] }} */
   const sandbox = {};
   Object.assign(sandbox, {
     console,
@@ -89,9 +98,9 @@ function runRenderBundle(code) {
   });
   try {
     vm.runInNewContext(code, sandbox, { filename: RENDER_ENTRY });
-    if (typeof sandbox.renderHomeForExport !== 'function')
+    if (typeof sandbox.renderPagesForExport !== 'function')
       throw new Error(`${RENDER_ENTRY} registered no render function`);
-    return sandbox.renderHomeForExport();
+    return sandbox.renderPagesForExport();
   } finally {
     channels.forEach(({ port1, port2 }) => (port1.close(), port2.close()));
   }
@@ -171,55 +180,78 @@ function assertInlineable(text, what) {
   return text;
 }
 
+const AFTER_ROOT = '<!--after the root-->';
+
+const escapeAttribute = (/** @type {string} */ value) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 /**
- * The exported page with the home in its root element, the style rules that
- * markup uses, a preload of every picture it shows, and the page script.
+ * The exported page as one screen's page: the screen's markup in the root
+ * element, what goes after the root, the style rules that markup uses, a
+ * preload of every picture it shows and of the scripts it waits for, its
+ * title and description, and its head script.
  * @param {string} html the exported page, with an empty root element
- * @param {PrerenderedHome} home
+ * @param {PrerenderedPage} page
+ * @param {readonly string[]} scriptsWaitedFor the addresses of the later scripts the page's app waits for
  */
-function withPrerenderedHome(html, home) {
+function withPrerenderedPage(html, page, scriptsWaitedFor = []) {
   const root = '<div id="root"></div>';
   if (html.split(root).length !== 2) throw new Error(`The page has no single ${root}`);
   if (html.split('</head>').length !== 2) throw new Error('The page has no single </head>');
+  const title = /<title>[^<]*<\/title>/;
+  const description = /<meta\s+name="description"\s+content="[^"]*"\s*\/>/;
+  if (!title.test(html)) throw new Error('The page has no <title>');
+  if (!description.test(html)) throw new Error('The page has no description');
   // React puts its own preloads of pictures first in the markup, where the
   // app would have to hydrate them; the page's head has them instead.
-  const rendered = home.markup.replace(/<link rel="preload"[^>]*>/g, '');
-  const { markup, rules } = styleAttributesAsClasses(rendered);
-  const pictures = new Set([...markup.matchAll(/<img [^>]*src="([^"]+)"/g)].map(([, src]) => src));
+  const rendered = page.markup.replace(/<link rel="preload"[^>]*>/g, '');
+  const { markup, rules } = styleAttributesAsClasses(rendered + AFTER_ROOT + page.afterRoot);
+  const [inRoot = '', afterRoot = ''] = markup.split(AFTER_ROOT);
+  const pictures = new Set([...inRoot.matchAll(/<img [^>]*src="([^"]+)"/g)].map(([, src]) => src));
   const head = [
     ...[...pictures].map(
       (src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`,
     ),
-    `<style id="react-native-stylesheet">${assertInlineable(rulesUsedBy(home.styleSheet, markup), 'style sheet')}</style>`,
+    ...scriptsWaitedFor.map((src) => `<link rel="preload" as="script" href="${src}" />`),
+    `<style id="react-native-stylesheet">${assertInlineable(rulesUsedBy(page.styleSheet, markup), 'style sheet')}</style>`,
     `<style id="prerendered-inline-styles">${assertInlineable(rules, 'style')}</style>`,
-    `<script>${assertInlineable(home.pageScript, 'page script')}</script>`,
+    ...(page.headScript === null
+      ? []
+      : [`<script>${assertInlineable(page.headScript, 'page script')}</script>`]),
   ];
   return html
+    .replace(title, `<title>${escapeAttribute(page.title)}</title>`)
+    .replace(
+      description,
+      `<meta name="description" content="${escapeAttribute(page.description)}" />`,
+    )
     .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
-    .replace(root, `<div id="root">${markup}</div>`);
+    .replace(root, `<div id="root">${inRoot}</div>${afterRoot}`);
 }
 
 /**
  * Every address of the page's own that the prerendered markup and rules name,
- * which must be files of the export.
+ * which must be files of the export or its pages.
  * @param {string} html
  * @param {string} exportDir
+ * @param {readonly string[]} pagePaths
  */
-function missingFiles(html, exportDir) {
+function missingFiles(html, exportDir, pagePaths) {
   const addresses = [
     ...[...html.matchAll(/ (?:src|href)="(\/[^"]*)"/g)].map(([, address]) => address),
     ...[...html.matchAll(/url\("?(\/[^")]*)"?\)/g)].map(([, address]) => address),
   ];
   return [...new Set(addresses)].filter(
-    (address) => !existsSync(path.join(exportDir, decodeURI(address ?? ''))),
+    (address = '') =>
+      !pagePaths.includes(address) && !existsSync(path.join(exportDir, decodeURI(address))),
   );
 }
 
 module.exports = {
-  renderHome,
+  renderPages,
   runRenderBundle,
   styleAttributesAsClasses,
   rulesUsedBy,
-  withPrerenderedHome,
+  withPrerenderedPage,
   missingFiles,
 };

@@ -1,9 +1,11 @@
-import { rulesUsedBy, styleAttributesAsClasses, withPrerenderedHome } from './prerenderedhome';
+import { rulesUsedBy, styleAttributesAsClasses, withPrerenderedPage } from './prerenderedpages';
 
 const PAGE = `<!DOCTYPE html>
 <html lang="ne">
   <head>
     <meta charset="utf-8" />
+    <title>Kalpani</title>
+    <meta name="description" content="The app" />
   </head>
   <body>
     <div id="root"></div>
@@ -83,16 +85,30 @@ describe('the style sheet put in the page', () => {
   });
 });
 
-describe('the page with the home in it', () => {
+describe("a screen's page", () => {
   const HOME = {
+    path: '/',
     markup:
       '<link rel="preload" as="image" href="/logo.png"/><div class="a" style="display:flex"><img src="/logo.png"/></div>',
-    styleSheet: '[stylesheet-group="0"]{}\n.a{flex:1;}\n.b{flex:2;}',
-    pageScript: 'window.taps=null;',
+    styleSheet: '[stylesheet-group="0"]{}\n.a{flex:1;}\n.b{flex:2;}\n.c{flex:3;}',
+    title: 'Kalpani',
+    description: 'नतिजा',
+    headScript: null,
+    waitsForLaterPages: false,
+    afterRoot: '',
+  };
+  const PORTAL = {
+    ...HOME,
+    path: '/portal',
+    title: 'नतिजा पोर्टल · Kalpani',
+    description: 'पोर्टल "नतिजा" <एप>',
+    headScript: 'window.marked=1;',
+    afterRoot:
+      '<iframe class="c" style="position:fixed" src="https://p.example"></iframe><script>guard()</script>',
   };
 
-  it('has the markup in its root, and its styles, preload and script in its head', () => {
-    const page = withPrerenderedHome(PAGE, HOME);
+  it('has the markup in its root, and its styles, preload, title and description in its head', () => {
+    const page = withPrerenderedPage(PAGE, HOME);
     const [head = '', body = ''] = page.split('</head>');
     expect(body).toMatch(
       /<div id="root"><div class="a kp-\w+"><img src="\/logo.png"\/><\/div><\/div>/,
@@ -104,8 +120,24 @@ describe('the page with the home in it', () => {
       '<style id="react-native-stylesheet">[stylesheet-group="0"]{}\n.a{flex:1;}</style>',
     );
     expect(head).toMatch(/<style id="prerendered-inline-styles">\.kp-\w+\{display:flex\}<\/style>/);
-    expect(head).toContain('<script>window.taps=null;</script>');
+    expect(head).toContain('<title>Kalpani</title>');
+    expect(head).toContain('<meta name="description" content="नतिजा" />');
+    expect(page).not.toContain('<script>');
     expect(page.match(/rel="preload"/g)).toHaveLength(1);
+  });
+
+  it("puts what follows the root after it, with its styles, and the page's head script and scripts waited for", () => {
+    const page = withPrerenderedPage(PAGE, PORTAL, ['/menu.js']);
+    const [head = '', body = ''] = page.split('</head>');
+    expect(body).toMatch(
+      /<\/div><\/div><iframe class="c kp-\w+" src="https:\/\/p.example"><\/iframe><script>guard\(\)<\/script>/,
+    );
+    expect(head).toContain('.c{flex:3;}');
+    expect(head).toMatch(/\.kp-\w+\{position:fixed\}/);
+    expect(head).toContain('<script>window.marked=1;</script>');
+    expect(head).toContain('<link rel="preload" as="script" href="/menu.js" />');
+    expect(head).toContain('<title>नतिजा पोर्टल · Kalpani</title>');
+    expect(head).toContain('<meta name="description" content="पोर्टल &quot;नतिजा&quot; &lt;एप>" />');
   });
 
   it.each([
@@ -115,10 +147,11 @@ describe('the page with the home in it', () => {
       HOME,
       /root/,
     ],
+    ['a page without a title', PAGE.replace('<title>Kalpani</title>', ''), HOME, /title/],
     [
       'a script that would close its element',
       PAGE,
-      { ...HOME, pageScript: 'a="</script>"' },
+      { ...PORTAL, headScript: 'a="</script>"' },
       /page script/,
     ],
     [
@@ -127,7 +160,7 @@ describe('the page with the home in it', () => {
       { ...HOME, styleSheet: '.a{content:"</style>"}' },
       /style sheet/,
     ],
-  ])('refuses %s', (_, page, home, message) => {
-    expect(() => withPrerenderedHome(page, home)).toThrow(message);
+  ])('refuses %s', (_, page, prerendered, message) => {
+    expect(() => withPrerenderedPage(page, prerendered)).toThrow(message);
   });
 });

@@ -1,0 +1,234 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  appScripts,
+  BACK_ARROW,
+  HOME_BUTTON,
+  launchBrowser,
+  MENU_CARDS,
+  MENU_ICON,
+  Phone,
+  portal,
+  PORTAL_OPENING,
+  Walk,
+} from './support/phone';
+import { testRun } from './support/settings';
+
+const [FACULTIES_CARD, SMS_CARD, RETOTALLING_CARD, FEES_CARD, ABOUT_CARD] = MENU_CARDS;
+
+interface ScreenPage {
+  readonly path: string;
+  readonly title: string;
+  // Words the screen shows, and where its back arrow leads.
+  readonly shows: string;
+  readonly backTo: string;
+}
+
+const GUIDANCE: readonly ScreenPage[] = [
+  {
+    path: '/faculties',
+    title: 'अन्य बिषयको नतिजा · Kalpani',
+    shows: 'Institute of Medicine',
+    backTo: '/menu',
+  },
+  {
+    path: '/sms',
+    title: 'एसएमएसबाट नतिजा कसरी हेर्ने ? · Kalpani',
+    shows: 'SmartCell मा उपलब्ध छैन ।',
+    backTo: '/menu',
+  },
+  {
+    path: '/sms/send',
+    title: 'एसएमएसबाट नतिजा · Kalpani',
+    shows: 'सिम्बोल नम्बर',
+    backTo: '/sms',
+  },
+  {
+    path: '/retotalling',
+    title: 'रिटोटलिङ्ग कसरी गर्ने ? · Kalpani',
+    shows: 'रिटोटलिङ्गको आवेदन दिनुपर्ने छ ।',
+    backTo: '/menu',
+  },
+  {
+    path: '/fees',
+    title: 'शुल्क सम्बन्धि जानकारी · Kalpani',
+    shows: 'प्रोभिजनल प्रमाणपत्र: रु ५५०/',
+    backTo: '/menu',
+  },
+  {
+    path: '/about',
+    title: 'हाम्रो बारेमा · Kalpani',
+    shows: testRun().settings.KALPANI_DEVELOPER_EMAIL,
+    backTo: '/menu',
+  },
+];
+
+const MENU: ScreenPage = {
+  path: '/menu',
+  title: 'Kalpani',
+  shows: FEES_CARD.trim(),
+  backTo: '/portal',
+};
+
+const RETRY = 'फेरि प्रयास गर्नुहोस्';
+
+const at = (path: string) => `${testRun().appUrl}${path}`;
+const pathOf = (phone: Phone) => new URL(phone.page.url()).pathname;
+
+describe('every screen, a page of its own', () => {
+  let browser: Browser;
+  let phone: Phone;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(() => portal.reset());
+  afterEach(async () => {
+    await appScripts.release();
+    await phone.close();
+  });
+
+  // The screen on top: a page holds the stack below it, out of sight.
+  const visibleText = (text: string) =>
+    phone.page.getByText(text, { exact: false }).filter({ visible: true });
+
+  describe('with scripts switched off', () => {
+    it.each([...GUIDANCE, MENU])('$path shows its title and its text', async (screen) => {
+      phone = await Phone.arrive(browser, { javaScriptEnabled: false, url: at(screen.path) });
+      await phone.page.waitForLoadState('load');
+      expect(await phone.page.title()).toBe(screen.title);
+      await visibleText(screen.shows).first().waitFor();
+    });
+
+    it("leads from home through the menu's cards by ordinary links", async () => {
+      phone = await Phone.arrive(browser, { javaScriptEnabled: false });
+      await phone.page.waitForLoadState('load');
+      await phone.tap(HOME_BUTTON);
+      await phone.page.waitForURL(at('/portal'));
+      await phone.portalPage().waitFor();
+
+      await phone.page.goto(at('/menu'));
+      for (const [card, path] of [
+        [FACULTIES_CARD, '/faculties'],
+        [SMS_CARD, '/sms'],
+        [RETOTALLING_CARD, '/retotalling'],
+        [FEES_CARD, '/fees'],
+        [ABOUT_CARD, '/about'],
+      ] as const) {
+        await phone.control(card.trim()).filter({ visible: true }).tap();
+        await phone.page.waitForURL(at(path));
+        await phone.page.goBack();
+      }
+    });
+  });
+
+  describe('with scripts', () => {
+    it.each([...GUIDANCE, MENU])(
+      '$path opens on its screen, and its back arrow leads to $backTo',
+      async (screen) => {
+        phone = await Phone.arrive(browser, { url: at(screen.path) });
+        await phone.started();
+        expect(await phone.page.title()).toBe(screen.title);
+        await visibleText(screen.shows).first().waitFor();
+
+        await phone.control(BACK_ARROW).filter({ visible: true }).tap();
+        await phone.page.waitForURL(at(screen.backTo));
+        expect(phone.unexpectedErrors()).toEqual([]);
+      },
+    );
+
+    it.each(['/fees', '/sms/send', '/portal'])(
+      '%s is taken over without a word on the console',
+      async (path) => {
+        phone = await Phone.arrive(browser, { url: at(path) });
+        await phone.started();
+        await phone.page.evaluate(() => new Promise(requestAnimationFrame));
+        expect(phone.messages.map((message) => `${message.type()}: ${message.text()}`)).toEqual([]);
+      },
+    );
+
+    it('keep the address with each push, replace and pop, and the browser walks the stack', async () => {
+      phone = await Phone.open(browser);
+      await phone.tap(HOME_BUTTON);
+      await phone.page.waitForURL(at('/portal'));
+      await phone.tap(MENU_ICON);
+      await phone.page.waitForURL(at('/menu'));
+      await phone.control(FEES_CARD.trim()).tap();
+      await phone.page.waitForURL(at('/fees'));
+
+      // The menu replaced the portal, so back from it reaches home.
+      await phone.page.goBack();
+      await phone.page.waitForURL(at('/menu'));
+      await phone.page.goBack();
+      await phone.page.waitForURL(at('/'));
+      await phone.control(HOME_BUTTON).waitFor();
+      await phone.page.goForward();
+      await phone.page.waitForURL(at('/menu'));
+      await visibleText(FEES_CARD.trim()).first().waitFor();
+
+      await phone.page.reload();
+      await phone.started();
+      await visibleText(FEES_CARD.trim()).first().waitFor();
+      await phone.control(BACK_ARROW).filter({ visible: true }).tap();
+      await phone.page.waitForURL(at('/portal'));
+      await phone.portalPage().waitFor();
+      expect(phone.unexpectedErrors()).toEqual([]);
+    });
+
+    it('open home at an address that is none of its own, and say so in the address', async () => {
+      phone = await Phone.arrive(browser, { url: at('/results/2026') });
+      await phone.started();
+      await phone.page.waitForURL(at('/'));
+      await phone.control(HOME_BUTTON).waitFor();
+    });
+  });
+
+  describe("the portal's page", () => {
+    it('asks for the portal while the script is still held back, and the app keeps that frame', async () => {
+      await appScripts.hold();
+      phone = await Phone.arrive(browser, { url: at('/portal') });
+      await phone.portalPage().waitFor();
+      expect(await portal.requests()).toEqual(['/']);
+
+      await appScripts.release();
+      await phone.started();
+      // Loaded before the app came, so the app shows no bar of its opening.
+      await phone.page
+        .getByRole('progressbar', { name: PORTAL_OPENING })
+        .waitFor({ state: 'detached' });
+      await expect(phone.portalFrame().count()).resolves.toBe(1);
+      await new Walk(phone).portalAtRest();
+      await phone.page.getByRole('link', { name: MENU_ICON }).waitFor();
+      expect(await portal.requests()).toEqual(['/']);
+      await phone.tap(BACK_ARROW);
+      await phone.control(HOME_BUTTON).waitFor();
+      await phone.page.waitForURL(at('/'));
+      await expect(phone.portalFrame().count()).resolves.toBe(0);
+    });
+
+    it('gives way to the failure panel when the portal does not answer', async () => {
+      await portal.setMode('down');
+      phone = await Phone.arrive(browser, { url: at('/portal') });
+      await phone.started();
+      await phone.control(RETRY).waitFor();
+      await expect(phone.portalFrame().count()).resolves.toBe(0);
+      await portal.setMode('ok');
+      await phone.tap(RETRY);
+      await phone.portalPage().waitFor();
+      await expect(phone.portalFrame().count()).resolves.toBe(1);
+    });
+
+    it('opens from a tap on home before the script has come', async () => {
+      await appScripts.hold();
+      phone = await Phone.arrive(browser);
+      await phone.tap(HOME_BUTTON);
+      await phone.portalPage().waitFor();
+      expect(await portal.requests()).toEqual(['/']);
+      await appScripts.release();
+      await phone.started();
+      await phone.tap(BACK_ARROW);
+      await phone.control(HOME_BUTTON).waitFor();
+      expect(pathOf(phone)).toBe('/');
+    });
+  });
+});
