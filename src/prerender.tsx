@@ -4,7 +4,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import { buildSettings } from './common/buildsettings';
-import { PAGE_DESCRIPTIONS, PAGE_NAMES, pageAddress } from './common/pageaddresses';
+import { PAGE_NAMES, pageAddress } from './common/pageaddresses';
 import type { PageName } from './common/pagestack';
 import { PORTAL_NAME } from './common/portalstatus';
 import { laterPagesArrived, showsLaterPages } from './laterpages.web';
@@ -14,8 +14,8 @@ import { drawAllAtOnce } from './platform/firstframe';
 import { servedFrameScripts, ServedPortalFrame } from './platform/webviewhost.web';
 import { PORTAL_SETTINGS } from './Screen/secondpage';
 
-// A render for the web build alone, so it names the web's modules.
-// What the web export puts in each page: the page's screen rendered at build
+// A render for the web build alone, so it names the web's own modules. What
+// the web export puts in each page: the page's screen rendered at build
 // time over the stack it opens on, the style rules rendered so far, its
 // title and description, and, for the portal's page, the portal's frame with
 // the scripts that go before and after it.
@@ -30,6 +30,20 @@ export interface PrerenderedPage {
   readonly waitsForLaterPages: boolean;
   readonly afterRoot: string;
 }
+
+// What a search engine or a shared link says of each page.
+const PAGE_DESCRIPTIONS: Readonly<Record<PageName, string>> = {
+  HomePage:
+    'परीक्षाको नतिजा हेर्न, एसएमएसबाट नतिजा पाउन, रिटोटलिङ्गको आवेदन दिन र परीक्षा शुल्क जान्नका लागि विद्यार्थीहरूको एप ।',
+  SecondPage: 'विश्वविद्यालयको नतिजा पोर्टल, एपभित्रै ।',
+  ThirdPage: 'अन्य संकायको नतिजा, एसएमएसबाट नतिजा, रिटोटलिङ्ग, शुल्क र हाम्रो बारेमा ।',
+  SeventhPage: 'अन्य संस्थान र संकायहरूको नतिजा हेर्ने साइटहरू ।',
+  FourthPage: 'एसएमएसबाट परीक्षाको नतिजा कसरी हेर्ने ।',
+  SmsResultPage: 'सिम्बोल नम्बरसहित नतिजाको एसएमएस लेखेर पठाउनुहोस् ।',
+  FifthPage: 'रिटोटलिङ्गको लागि कसरी आवेदन दिने ।',
+  SixthPage: 'परीक्षा नियन्त्रण कार्यालयको शुल्क सम्बन्धि जानकारी ।',
+  EightPage: 'यो एप र यसको विकासकर्ताको बारेमा ।',
+};
 
 interface RenderedStyleSheet {
   getSheet(): { textContent: string };

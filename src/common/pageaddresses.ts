@@ -37,20 +37,6 @@ const PAGES_BELOW: Readonly<Record<PageName, readonly PageName[]>> = {
   EightPage: ['HomePage', 'ThirdPage'],
 };
 
-// What a search engine or a shared link says of each page.
-export const PAGE_DESCRIPTIONS: Readonly<Record<PageName, string>> = {
-  HomePage:
-    'परीक्षाको नतिजा हेर्न, एसएमएसबाट नतिजा पाउन, रिटोटलिङ्गको आवेदन दिन र परीक्षा शुल्क जान्नका लागि विद्यार्थीहरूको एप ।',
-  SecondPage: 'विश्वविद्यालयको नतिजा पोर्टल, एपभित्रै ।',
-  ThirdPage: 'अन्य संकायको नतिजा, एसएमएसबाट नतिजा, रिटोटलिङ्ग, शुल्क र हाम्रो बारेमा ।',
-  SeventhPage: 'अन्य संस्थान र संकायहरूको नतिजा हेर्ने साइटहरू ।',
-  FourthPage: 'एसएमएसबाट परीक्षाको नतिजा कसरी हेर्ने ।',
-  SmsResultPage: 'सिम्बोल नम्बरसहित नतिजाको एसएमएस लेखेर पठाउनुहोस् ।',
-  FifthPage: 'रिटोटलिङ्गको लागि कसरी आवेदन दिने ।',
-  SixthPage: 'परीक्षा नियन्त्रण कार्यालयको शुल्क सम्बन्धि जानकारी ।',
-  EightPage: 'यो एप र यसको विकासकर्ताको बारेमा ।',
-};
-
 export const PAGE_NAMES = Object.keys(PAGE_PATHS) as readonly PageName[];
 
 export function pageAddress(page: PageName): string {
