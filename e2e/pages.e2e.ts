@@ -98,6 +98,8 @@ describe('every screen, a page of its own', () => {
       await phone.page.waitForLoadState('load');
       expect(await phone.page.title()).toBe(screen.title);
       await visibleText(screen.shows).first().waitFor();
+      const arrow = phone.control(BACK_ARROW).filter({ visible: true });
+      await expect(arrow.getAttribute('href')).resolves.toBe(screen.backTo);
     });
 
     it("leads from home through the menu's cards by ordinary links", async () => {
