@@ -21,7 +21,15 @@ const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
 const OUTPUT = path.join(BENCH, 'output');
 const LOADS = 10;
+const FIRST_VISITS = 5;
 const CPU_SLOWDOWN = 4;
+// A first visit over a slow mobile connection: Chromium's own "Slow 3G".
+const SLOW_3G = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1024) / 8,
+  uploadThroughput: (400 * 1024) / 8,
+};
 const VIEWPORT = { width: 360, height: 740 };
 const HOME_BUTTON = 'नतिजा हेर्नुहोस्';
 
@@ -84,17 +92,27 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function throttledPage(browser) {
+// Each in a fresh profile, so nothing is cached.
+async function throttledPage(browser, network = null) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   return { context, page, cdp };
 }
 
+const homeButton = (page) => {
+  const named = { name: HOME_BUTTON, exact: true };
+  return page.getByRole('link', named).or(page.getByRole('button', named));
+};
+
 // Run in the page: whether it shows the home button.
 function homeButtonShown(label) {
-  return [...document.querySelectorAll('[role="button"]')].some(
+  return [...document.querySelectorAll('a[href], [role="button"]')].some(
     (element) => element.textContent === label && element.getBoundingClientRect().height > 0,
   );
 }
@@ -181,19 +199,60 @@ async function tapToPortalRequest(browser, url, portal) {
     );
   });
   const requested = portal.nextRequest();
-  await page.getByRole('button', { name: HOME_BUTTON, exact: true }).tap();
+  await homeButton(page).tap();
   const requestedAt = await requested;
   const tappedAt = await page.evaluate(() => window.tappedAt);
   await context.close();
   return requestedAt - tappedAt;
 }
 
+// A first visit over slow 3G, tapped the moment the home button paints,
+// whether or not the app has started: from the tap to the portal's request.
+// The tap's moment is the bench's own clock, as the portal's is: the page
+// may have been left by the tap's navigation before it could be asked.
+async function firstVisitTapToPortal(browser, url, portal) {
+  const { context, page } = await throttledPage(browser, SLOW_3G);
+  await page.goto(url, { waitUntil: 'commit' });
+  await homeButtonVisible(page);
+  const requested = portal.nextRequest();
+  const tappedAt = Date.now();
+  await homeButton(page).tap({ noWaitAfter: true });
+  const requestedAt = await Promise.race([
+    requested,
+    new Promise((_, refuse) =>
+      setTimeout(() => refuse(new Error(`${url}: the tap asked for no portal`)), 60_000),
+    ),
+  ]);
+  await context.close();
+  return requestedAt - tappedAt;
+}
+
+// A page opened at its address on a first visit over slow 3G: its first contentful paint.
+async function firstVisitPaint(browser, url) {
+  const { context, page } = await throttledPage(browser, SLOW_3G);
+  await page.goto(url, { waitUntil: 'commit' });
+  const firstPaint = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return firstPaint;
+}
+
 async function startPortal() {
   let waiting = [];
+  // A page load, not the app's question whether the portal answers at all.
   const server = await listen((request, response) => {
     const now = Date.now();
-    waiting.forEach((resolve) => resolve(now));
-    waiting = [];
+    if (request.method === 'GET') {
+      waiting.forEach((resolve) => resolve(now));
+      waiting = [];
+    }
     response
       .writeHead(200, { 'content-type': 'text/html' })
       .end('<!doctype html><title>Portal</title><h1>Results portal</h1>');
@@ -213,7 +272,15 @@ async function measure(browser, contenders, portal) {
   for (const [index, { name, react }] of contenders.entries()) {
     const bytes = await firstScreenBytes(browser, origin(served[index]), react);
     console.error(`${name}: ${bytes.total} bytes before the home screen`);
-    results.push({ bytes, homes: [], interactives: [], paints: [], taps: [] });
+    results.push({
+      bytes,
+      homes: [],
+      interactives: [],
+      paints: [],
+      taps: [],
+      firstTaps: [],
+      smsPaints: [],
+    });
   }
   for (let load = 0; load < LOADS; load += 1) {
     for (const [index, { tapsToPortal, react }] of contenders.entries()) {
@@ -226,14 +293,36 @@ async function measure(browser, contenders, portal) {
     }
     console.error(`load ${load + 1} of ${LOADS}`);
   }
+  for (let visit = 0; visit < FIRST_VISITS; visit += 1) {
+    for (const [index, { firstVisit }] of contenders.entries()) {
+      if (!firstVisit) continue;
+      const url = origin(served[index]);
+      results[index].firstTaps.push(await firstVisitTapToPortal(browser, url, portal));
+      results[index].smsPaints.push(await firstVisitPaint(browser, `${url}/sms`));
+    }
+    console.error(`first visit ${visit + 1} of ${FIRST_VISITS}`);
+  }
   served.forEach((server) => server.close());
-  return results.map(({ bytes, homes, interactives, paints, taps }) => ({
+  return results.map(({ bytes, homes, interactives, paints, taps, firstTaps, smsPaints }) => ({
     bytes,
     timeToHome: median(homes),
     timeToInteractive: median(interactives),
     firstPaint: median(paints),
     tapToPortal: taps.length > 0 ? median(taps) : null,
+    firstVisitTapToPortal: firstTaps.length > 0 ? median(firstTaps) : null,
+    firstVisitSmsPaint: smsPaints.length > 0 ? median(smsPaints) : null,
   }));
+}
+
+function tableOf(rows, against) {
+  return [
+    `| Measure | App | ${against} | Ratio | Budget | Result |`,
+    '| --- | --- | --- | --- | --- | --- |',
+    ...rows.map(
+      ([name, a, b, format, meets, budget]) =>
+        `| ${name} | ${format(a)} | ${format(b)} | ${(a / b).toFixed(2)} | ${budget} | ${meets(a, b) ? 'pass' : 'FAIL'} |`,
+    ),
+  ];
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -261,15 +350,15 @@ async function main() {
     baselineEnv,
   );
 
-  writeStaticPage(folders.staticPage);
+  writeStaticPage(folders.staticPage, portal.address);
 
   const browser = await launchChromium();
   const [app, base, staticPage] = await measure(
     browser,
     [
-      { name: 'app', folder: folders.appWeb, react: true, tapsToPortal: true },
+      { name: 'app', folder: folders.appWeb, react: true, tapsToPortal: true, firstVisit: true },
       { name: 'baseline', folder: folders.baselineWeb, react: true, tapsToPortal: true },
-      { name: 'static page', folder: folders.staticPage, react: false, tapsToPortal: false },
+      { name: 'static page', folder: folders.staticPage, react: false, firstVisit: true },
     ],
     portal,
   );
@@ -322,14 +411,26 @@ async function main() {
       '≤ 150 ms',
     ],
   ];
-  const lines = [
-    '| Measure | App | Baseline | App / baseline | Budget | Result |',
-    '| --- | --- | --- | --- | --- | --- |',
-    ...rows.map(
-      ([name, a, b, format, meets, budget]) =>
-        `| ${name} | ${format(a)} | ${format(b)} | ${(a / b).toFixed(2)} | ${budget} | ${meets(a, b) ? 'pass' : 'FAIL'} |`,
-    ),
+  // Held to the static pages alone: the baseline has no such pages.
+  const firstVisitRows = [
+    [
+      `First visit, slow 3G: tap on home as it paints to portal request (median of ${FIRST_VISITS})`,
+      app.firstVisitTapToPortal,
+      staticPage.firstVisitTapToPortal,
+      ms,
+      (a, b) => a <= 1.5 * b,
+      '≤ 1.5 × the static two-page site',
+    ],
+    [
+      `First visit, slow 3G: first contentful paint of /sms (median of ${FIRST_VISITS})`,
+      app.firstVisitSmsPaint,
+      staticPage.firstVisitSmsPaint,
+      ms,
+      (a, b) => a <= 1.5 * b,
+      '≤ 1.5 × the static page of its text',
+    ],
   ];
+  const lines = [...tableOf(rows, 'Baseline'), '', ...tableOf(firstVisitRows, 'Static pages')];
   const limit = `Static page of the same home: first contentful paint ${ms(staticPage.firstPaint)}, home ${ms(staticPage.timeToHome)}, ${kb(staticPage.bytes.total)} before it.`;
   const shown = `Home button found by a script: app ${ms(app.timeToHome)}, baseline ${ms(base.timeToHome)}.`;
   const detail = `App first screen: ${kb(app.bytes.script)} JS, ${kb(app.bytes.image)} images, ${kb(app.bytes.font)} fonts, ${kb(app.bytes.other)} page and other; baseline: ${kb(base.bytes.script)} JS, ${kb(base.bytes.image)} images, ${kb(base.bytes.font)} fonts, ${kb(base.bytes.other)} page and other.`;
@@ -340,7 +441,7 @@ async function main() {
     JSON.stringify({ app, baseline: base, staticPage, hermes }, null, 2),
   );
   console.log(table);
-  if (rows.some(([, a, b, , meets]) => !meets(a, b))) process.exitCode = 1;
+  if ([...rows, ...firstVisitRows].some(([, a, b, , meets]) => !meets(a, b))) process.exitCode = 1;
 }
 
 await main();
