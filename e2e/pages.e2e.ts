@@ -140,12 +140,16 @@ describe('every screen, a page of its own', () => {
     );
 
     it.each(['/fees', '/sms/send', '/portal'])(
-      '%s is taken over without a word on the console',
+      '%s is taken over without a word on the console, the focus where the page put it',
       async (path) => {
         phone = await Phone.arrive(browser, { url: at(path) });
         await phone.started();
         await phone.page.evaluate(() => new Promise(requestAnimationFrame));
         expect(phone.messages.map((message) => `${message.type()}: ${message.text()}`)).toEqual([]);
+        // The browser starts a page it opens; the app moves no focus there.
+        expect(await phone.page.evaluate(() => document.activeElement === document.body)).toBe(
+          true,
+        );
       },
     );
 

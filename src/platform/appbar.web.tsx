@@ -6,15 +6,21 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_BAR_HEIGHT, type DefaultBackArrow } from './appbartypes';
-import { useAfterFirstFrame } from './firstframe';
+import { isTakingOverMarkup, useAfterFirstFrame } from './firstframe';
 
 // Focus follows the screen: one that comes on top, pushed, put in place of
 // another or uncovered by a pop, takes the focus to its heading, or to its
-// back arrow where it has none, so that a screen reader starts there.
+// back arrow where it has none, so that a screen reader starts there. The
+// screen a page opens on has not come: the browser starts that page itself.
 function useArrivals(navigation: NativeStackHeaderProps['navigation']): number {
-  const [arrivals, setArrivals] = useState(() => (navigation.isFocused() ? 1 : 0));
+  const [arrivals, setArrivals] = useState(() =>
+    navigation.isFocused() && !isTakingOverMarkup() ? 1 : 0,
+  );
   useEffect(
-    () => navigation.addListener('focus', () => setArrivals((count) => count + 1)),
+    () =>
+      navigation.addListener('focus', () => {
+        if (!isTakingOverMarkup()) setArrivals((count) => count + 1);
+      }),
     [navigation],
   );
   return arrivals;

@@ -8,10 +8,14 @@ export function drawAllAtOnce(whileTakingOver: boolean): void {
   takingOverMarkup = whileTakingOver;
 }
 
+export function isTakingOverMarkup(): boolean {
+  return takingOverMarkup;
+}
+
 // False for a page's first frame. What is drawn only after it does not hold
 // back the portal's request, which goes out as that frame is drawn.
 export function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(() => takingOverMarkup);
+  const [after, setAfter] = useState(isTakingOverMarkup);
   useEffect(() => {
     if (after) return undefined;
     const frame = requestAnimationFrame(() => setAfter(true));
