@@ -164,6 +164,17 @@ const homeWatch = (react) => `(() => {
   requestAnimationFrame(look);
 })();`;
 
+const firstContentfulPaint = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
 // From the start of the load: the first contentful paint, the moment a
 // script can find the home button, and the moment that button answers.
 async function homeTimings(browser, url, react) {
@@ -174,15 +185,7 @@ async function homeTimings(browser, url, react) {
     polling: 50,
   });
   const moments = await page.evaluate(() => window.homeMoments);
-  const firstPaint = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+  const firstPaint = await firstContentfulPaint(page);
   await context.close();
   return { home: moments.home, interactive: moments.interactive, firstPaint };
 }
@@ -231,15 +234,7 @@ async function firstVisitTapToPortal(browser, url, portal) {
 async function firstVisitPaint(browser, url) {
   const { context, page } = await throttledPage(browser, SLOW_3G);
   await page.goto(url, { waitUntil: 'commit' });
-  const firstPaint = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+  const firstPaint = await firstContentfulPaint(page);
   await context.close();
   return firstPaint;
 }

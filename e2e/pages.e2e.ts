@@ -5,6 +5,7 @@ import {
   BACK_ARROW,
   HOME_BUTTON,
   launchBrowser,
+  LOGO,
   MENU_CARDS,
   MENU_ICON,
   Phone,
@@ -102,6 +103,28 @@ describe('every screen, a page of its own', () => {
       await expect(arrow.getAttribute('href')).resolves.toBe(screen.backTo);
     });
 
+    it('shows the home button and the logo', async () => {
+      phone = await Phone.arrive(browser, { javaScriptEnabled: false });
+      await phone.page.waitForLoadState('load');
+
+      const logo = phone.page.getByRole('img', { name: LOGO }).first();
+      // Below the line that asks for scripts, the logo sits in its box as the app draws it.
+      expect(await logo.boundingBox()).toMatchObject({ x: 30, width: 300, height: 300 });
+      expect(
+        await logo
+          .locator('img')
+          .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+      ).toBeGreaterThan(0);
+      const painted = await logo.evaluate(
+        (element) =>
+          [element, ...element.querySelectorAll('*')]
+            .map((part) => getComputedStyle(part).backgroundImage)
+            .find((image) => image !== 'none') ?? 'none',
+      );
+      expect(painted).toMatch(/^url\(".*\/logo\.[0-9a-f]+\.png"\)$/);
+      await phone.page.getByRole('link', { name: HOME_BUTTON, exact: true }).waitFor();
+    });
+
     it("leads from home through the menu's cards by ordinary links", async () => {
       phone = await Phone.arrive(browser, { javaScriptEnabled: false });
       await phone.page.waitForLoadState('load');
@@ -139,11 +162,25 @@ describe('every screen, a page of its own', () => {
       },
     );
 
-    it.each(['/fees', '/sms/send', '/portal'])(
-      '%s is taken over without a word on the console, the focus where the page put it',
+    it.each(['/', '/fees', '/sms/send', '/portal'])(
+      '%s is taken over node for node, without a word on the console, the focus where the page put it',
       async (path) => {
+        await appScripts.hold();
         phone = await Phone.arrive(browser, { url: at(path) });
+        // Parsed: the page's markup is all there, its held scripts not yet run.
+        await phone.page.waitForFunction(() => document.readyState !== 'loading');
+        await phone.page.evaluate(() => {
+          const page = window as unknown as { exported?: Element[] };
+          page.exported = [...document.querySelectorAll('#root *')];
+        });
+        await appScripts.release();
         await phone.started();
+
+        const kept = await phone.page.evaluate(() => {
+          const page = window as unknown as { exported?: Element[] };
+          return (page.exported ?? []).every((element) => element.isConnected);
+        });
+        expect(kept).toBe(true);
         await phone.page.evaluate(() => new Promise(requestAnimationFrame));
         expect(phone.messages.map((message) => `${message.type()}: ${message.text()}`)).toEqual([]);
         // The browser starts a page it opens; the app moves no focus there.
