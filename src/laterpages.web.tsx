@@ -58,9 +58,7 @@ export function loadLaterPagesWhenIdle(): void {
   whenIdle(fetchMenuPages);
 }
 
-// A page exported with the menu's pages in it (the build's render has them
-// at once) is taken over only once they have come, so that the app draws
-// what the page shows; a failed fetch leaves the app to draw its notice.
+// The build's render has the menu's pages at once.
 export function laterPagesArrived(pages: MenuPages): void {
   settle({ pages, failed: false });
 }
@@ -71,6 +69,9 @@ export function showsLaterPages(address: string): boolean {
   return page !== null && page !== 'HomePage' && page !== 'SecondPage';
 }
 
+// A page exported with one of the menu's pages in it is taken over only once
+// they have come, so that the app draws what the page shows; after a failed
+// fetch the app draws its notice instead.
 export function pagesReadyForStart(): Promise<void> {
   if (!showsLaterPages(location.pathname) || script.pages !== null) return Promise.resolve();
   return new Promise((ready) => {
