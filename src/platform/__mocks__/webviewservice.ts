@@ -15,17 +15,21 @@ type Operation = 'open' | 'resize' | 'close';
 
 // Stands in for the shared web view, shared as the real one is: every caller
 // gets the same service until it is released, a released service refuses
-// every call, and the back key reaches the newest listener alone. Every call
+// every call, a resize with nothing open is refused, and the back key reaches
+// the newest listener alone (webviewservicecontract.test.ts holds both to it). Every call
 // of every service goes into one log, in order; a test names the operations
 // that fail.
 class WebViewFake {
   readonly calls: WebViewCall[] = [];
   readonly failing = new Set<Operation>();
+  // Whether a web view is open, as the host would be showing it.
+  open = false;
   private shared: FakeService | null = null;
 
   reset(): void {
     this.calls.length = 0;
     this.failing.clear();
+    this.open = false;
     this.shared = null;
   }
 
@@ -83,6 +87,8 @@ class FakeService implements WebViewService {
     this.fake.calls.push(call);
     if (this.released) throw new Error('This web view service has been released');
     if (this.fake.failing.has(call.call)) throw new Error(`The web view refused to ${call.call}`);
+    if (call.call === 'resize' && !this.fake.open) throw new Error('No web view is open to resize');
+    if (call.call !== 'resize') this.fake.open = call.call === 'open';
   }
 }
 
