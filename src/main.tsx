@@ -18,7 +18,7 @@ import {
   PortalFailurePanel,
   PortalSlowNotice,
 } from './common/portalstatus';
-import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR } from './common/theme';
+import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR, TEXT_SIZE } from './common/theme';
 import { appBarDrawing } from './platform/appbar';
 import { mountRoot, prepareAppRoot } from './platform/approot';
 import { keepForOffline, type HomeWatch } from './platform/offlineshell';
@@ -38,9 +38,7 @@ const appBar: NativeStackNavigationOptions = {
   ...appBarDrawing(BackArrow),
   headerStyle: { backgroundColor: PRIMARY_COLOUR },
   headerTintColor: ON_PRIMARY_COLOUR,
-  // White on the primary colour reaches 3.2:1, enough for large text only:
-  // the titles are set bold at 20.
-  headerTitleStyle: { fontSize: 20, fontWeight: 'bold' },
+  headerTitleStyle: { fontSize: TEXT_SIZE.large, fontWeight: 'bold' },
   headerBackButtonDisplayMode: 'minimal',
   // What a screen reader calls the platform's own back control (iOS, web).
   headerBackTitle: BACK_LABEL,

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { buildSettings } from '../common/buildsettings';
 import { InfoPanel, infoPanelOptions, type PanelInsets, type TextBox } from '../common/infopanel';
 import { externalLink } from '../common/openexternallink';
-import { LINK_COLOUR, TEXT_COLOUR } from '../common/theme';
+import { LINK_COLOUR, TEXT_COLOUR, TEXT_SIZE } from '../common/theme';
 import { ENGLISH } from '../platform/language';
 
 const TITLE = 'हाम्रो बारेमा';
@@ -65,7 +65,7 @@ export function EightPage() {
 const styles = StyleSheet.create({
   about: {
     color: TEXT_COLOUR,
-    fontSize: 16,
+    fontSize: TEXT_SIZE.body,
     textAlign: 'justify',
   },
   creditHeading: {

@@ -4,11 +4,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { linkToPage } from '../common/pageaddresses';
 import { usePageStack } from '../common/pagestack';
 import {
+  BUTTON_PADDING_ACROSS,
   BUTTON_SHADOW,
   ON_PRIMARY_COLOUR,
   PAGE_BACKGROUND,
   PRIMARY_COLOUR,
   RIPPLE_ON_PRIMARY,
+  TOUCH_TARGET,
 } from '../common/theme';
 import { ENGLISH } from '../platform/language';
 import { useFocusOnReturn } from '../platform/returnfocus';
@@ -79,15 +81,14 @@ const styles = StyleSheet.create({
     height: GAP_BELOW_LOGO,
   },
   button: {
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: BUTTON_PADDING_ACROSS,
     borderRadius: BUTTON_CORNER_RADIUS,
     backgroundColor: PRIMARY_COLOUR,
     elevation: BUTTON_ELEVATION,
     boxShadow: BUTTON_SHADOW,
   },
-  // White on the primary colour reaches 3.2:1, enough for large text only.
   buttonLabel: {
     color: ON_PRIMARY_COLOUR,
     fontWeight: '500',

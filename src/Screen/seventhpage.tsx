@@ -6,11 +6,14 @@ import { buildSettings } from '../common/buildsettings';
 import { externalLink } from '../common/openexternallink';
 import {
   CARD_COLOUR,
+  CARD_MARGIN,
+  CARD_RADIUS,
   CARD_SHADOW,
   PAGE_TINT,
   PRESSED_OVERLAY,
   RIPPLE_ON_CARD,
   TEXT_COLOUR,
+  TEXT_SIZE,
 } from '../common/theme';
 import { ENGLISH } from '../platform/language';
 
@@ -31,10 +34,8 @@ const FACULTY_SITES: readonly FacultySite[] = [
 
 const COLUMN_HEIGHT = 750;
 const COLUMN_MAX_WIDTH = 1000;
-const CARD_MARGIN = 4;
 const LABEL_INSET = 10;
 const GAP_AFTER_CARD = 1;
-const LABEL_SIZE = 20;
 const LINK_RIPPLE = { color: RIPPLE_ON_CARD };
 
 // No arrow of the app's own: the app bar shows the platform's back control.
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   card: {
     margin: CARD_MARGIN,
     padding: LABEL_INSET,
-    borderRadius: 4,
+    borderRadius: CARD_RADIUS,
     backgroundColor: CARD_COLOUR,
     elevation: 1,
     boxShadow: CARD_SHADOW,
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   },
   label: {
     color: TEXT_COLOUR,
-    fontSize: LABEL_SIZE,
+    fontSize: TEXT_SIZE.large,
   },
   gap: {
     height: GAP_AFTER_CARD,

@@ -6,11 +6,14 @@ import { linkToPage } from '../common/pageaddresses';
 import { usePageStack, type PageEntry } from '../common/pagestack';
 import {
   CARD_COLOUR,
+  CARD_MARGIN,
+  CARD_RADIUS,
   CARD_SHADOW,
   PAGE_TINT,
   PRESSED_OVERLAY,
   RIPPLE_ON_CARD,
   TEXT_COLOUR,
+  TEXT_SIZE,
 } from '../common/theme';
 
 interface MenuCard {
@@ -27,8 +30,6 @@ const MENU_CARDS: readonly MenuCard[] = [
 ];
 
 const COLUMN_HEIGHT = 655;
-const CARD_MARGIN = 4;
-const CARD_TEXT_SIZE = 20;
 // The card covers its own ripple, so the feedback shows only in the margin round it.
 const CARD_RIPPLE = { color: RIPPLE_ON_CARD, foreground: false };
 
@@ -75,12 +76,12 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: CARD_COLOUR,
-    borderRadius: 4,
+    borderRadius: CARD_RADIUS,
     elevation: 1,
     boxShadow: CARD_SHADOW,
   },
   cardText: {
     color: TEXT_COLOUR,
-    fontSize: CARD_TEXT_SIZE,
+    fontSize: TEXT_SIZE.large,
   },
 });

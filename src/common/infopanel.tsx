@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackArrow } from './backarrow';
-import { CARD_COLOUR, PAGE_TINT } from './theme';
+import { CARD_COLOUR, PAGE_TINT, TEXT_SIZE } from './theme';
 
 export interface TextBox {
   readonly width: number;
@@ -33,7 +33,6 @@ const PANEL_MAX_SIZE = 1000;
 const PANEL_CORNER_RADIUS = 10;
 const BOX_INSET_ACROSS = 15;
 const BOX_INSET_DOWN = 18;
-const INFO_TEXT_SIZE = 18;
 
 const EVEN_INSETS: PanelInsets = {
   left: PANEL_INSET,
@@ -132,7 +131,7 @@ const styles = StyleSheet.create({
     paddingVertical: BOX_INSET_DOWN,
   },
   infoText: {
-    fontSize: INFO_TEXT_SIZE,
+    fontSize: TEXT_SIZE.reading,
     textAlign: 'justify',
   },
 });

@@ -1,6 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ON_PRIMARY_COLOUR, PAGE_BACKGROUND, PRIMARY_COLOUR } from './theme';
+import {
+  BUTTON_PADDING_ACROSS,
+  ON_PRIMARY_COLOUR,
+  PAGE_BACKGROUND,
+  PRIMARY_COLOUR,
+  TEXT_SIZE,
+  TOUCH_TARGET,
+} from './theme';
 
 export const RETRY_LABEL = 'फेरि प्रयास गर्नुहोस्';
 
@@ -68,13 +75,13 @@ const styles = StyleSheet.create({
     backgroundColor: PAGE_BACKGROUND,
   },
   title: {
-    fontSize: 20,
+    fontSize: TEXT_SIZE.large,
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: 8,
   },
   reason: {
-    fontSize: 16,
+    fontSize: TEXT_SIZE.body,
     textAlign: 'center',
   },
   actions: {
@@ -83,16 +90,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   button: {
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: BUTTON_PADDING_ACROSS,
     borderRadius: 5,
     backgroundColor: PRIMARY_COLOUR,
   },
-  // White on the primary colour reaches 3.2:1, enough for large text only.
   buttonLabel: {
     color: ON_PRIMARY_COLOUR,
-    fontSize: 20,
+    fontSize: TEXT_SIZE.large,
     fontWeight: 'bold',
   },
 });

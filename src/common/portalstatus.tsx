@@ -12,7 +12,7 @@ import { usePushOverPages } from './pagestack';
 import { ENGLISH } from '../platform/language';
 import { ProgressBar } from './progressbar';
 import { inDevanagari, retryWaitMs } from './retrywait';
-import { PAGE_BACKGROUND, TEXT_COLOUR } from './theme';
+import { PAGE_BACKGROUND, TEXT_COLOUR, TEXT_SIZE } from './theme';
 
 const FAILURE_TITLE = 'नतिजा पोर्टल खुलेन';
 const OFFLINE_REASON = 'इन्टरनेट जडान छैन ।';
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: TEXT_COLOUR,
-    fontSize: 16,
+    fontSize: TEXT_SIZE.body,
   },
   actions: {
     flexDirection: 'row',

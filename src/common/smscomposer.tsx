@@ -6,7 +6,15 @@ import { smsBodyAfter } from '../platform/smsbody';
 import { NoticeButton } from './noticepanel';
 import { handToDevice } from './openexternallink';
 import { composeSms, smsAddress, type SmsFault, type SmsMessage } from './smsmessage';
-import { CARD_COLOUR, FAULT_COLOUR, PAGE_TINT, PRIMARY_COLOUR, TEXT_COLOUR } from './theme';
+import {
+  CARD_COLOUR,
+  FAULT_COLOUR,
+  PAGE_TINT,
+  PRIMARY_COLOUR,
+  TEXT_COLOUR,
+  TEXT_SIZE,
+  TOUCH_TARGET,
+} from './theme';
 
 export interface SmsChoice {
   readonly code: string;
@@ -154,7 +162,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   choice: {
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     minWidth: 96,
     justifyContent: 'center',
     paddingHorizontal: 12,
@@ -167,12 +175,12 @@ const styles = StyleSheet.create({
   },
   code: {
     color: TEXT_COLOUR,
-    fontSize: 18,
+    fontSize: TEXT_SIZE.reading,
     fontWeight: 'bold',
   },
   label: {
     color: TEXT_COLOUR,
-    fontSize: 14,
+    fontSize: TEXT_SIZE.small,
   },
   chosenText: {
     color: CARD_COLOUR,
@@ -180,25 +188,25 @@ const styles = StyleSheet.create({
   fieldLabel: {
     marginTop: 8,
     color: TEXT_COLOUR,
-    fontSize: 16,
+    fontSize: TEXT_SIZE.body,
   },
   field: {
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderRadius: 5,
     borderColor: TEXT_COLOUR,
     color: TEXT_COLOUR,
-    fontSize: 18,
+    fontSize: TEXT_SIZE.reading,
   },
   fault: {
     color: FAULT_COLOUR,
-    fontSize: 16,
+    fontSize: TEXT_SIZE.body,
   },
   preview: {
     marginTop: 8,
     color: TEXT_COLOUR,
-    fontSize: 16,
+    fontSize: TEXT_SIZE.body,
   },
   action: {
     alignItems: 'flex-start',
@@ -209,12 +217,12 @@ const styles = StyleSheet.create({
   },
   copy: {
     color: TEXT_COLOUR,
-    fontSize: 18,
+    fontSize: TEXT_SIZE.reading,
     fontWeight: 'bold',
   },
   note: {
     marginTop: 8,
     color: TEXT_COLOUR,
-    fontSize: 14,
+    fontSize: TEXT_SIZE.small,
   },
 });

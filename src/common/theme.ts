@@ -5,6 +5,8 @@ import { PRIMARY_COLOUR } from './primarycolour';
 
 // Every colour the screens draw with.
 export { PRIMARY_COLOUR };
+// White on the primary colour reaches 3.2:1, enough for large text only, so
+// every white text on it is large: TEXT_SIZE.large in bold, or 24.
 export const ON_PRIMARY_COLOUR = '#FFFFFF';
 // A translucent pale blue laid over a page's own background, under its content.
 export const PAGE_TINT = '#CCE3F0BB';
@@ -18,6 +20,15 @@ export const FAULT_COLOUR = '#B00020';
 export const PRESSED_OVERLAY = 'rgba(0, 0, 0, 0.06)';
 export const CARD_SHADOW = '0px 1px 2px rgba(0, 0, 0, 0.25)';
 export const BUTTON_SHADOW = '0px 10px 20px rgba(0, 0, 0, 0.3)';
+
+// Every size drawn in more than one place.
+export const TEXT_SIZE = { small: 14, body: 16, reading: 18, large: 20 } as const;
+// The smallest control a thumb is sure to hit.
+export const TOUCH_TARGET = 48;
+export const BUTTON_PADDING_ACROSS = 24;
+// The menu's and the faculty list's cards: the room round each, its corners.
+export const CARD_MARGIN = 4;
+export const CARD_RADIUS = 4;
 
 // Android's ink feedback: light on the primary colour, dark on white.
 export const RIPPLE_ON_PRIMARY = 'rgba(255, 255, 255, 0.32)';
