@@ -177,3 +177,22 @@ describe('the native projects', () => {
     ]);
   }, 120_000);
 });
+
+describe("the config's portal site", () => {
+  // The site, not its public suffix: the suffix would admit every site under it.
+  it('is the registrable domain of the portal', () => {
+    const given = process.env.KALPANI_PORTAL_URL;
+    process.env.KALPANI_PORTAL_URL = 'https://results.university.edu.np';
+    try {
+      jest.isolateModules(() => {
+        const { default: config } = jest.requireActual<{ default: { extra: unknown } }>(
+          './app.config',
+        );
+        expect(config.extra).toMatchObject({ portalSite: 'university.edu.np' });
+      });
+    } finally {
+      if (given === undefined) delete process.env.KALPANI_PORTAL_URL;
+      else process.env.KALPANI_PORTAL_URL = given;
+    }
+  });
+});

@@ -58,6 +58,9 @@ describe('the portal while it loads, on a phone', () => {
     const bar = screen.getByRole('progressbar', { name: 'नतिजा पोर्टल खुल्दैछ' });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
     expect(bar).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, height: 3 });
+    // The filled part of the track: as far across as the load has come.
+    const [filled] = bar.findAll((node) => typeof node.type === 'string' && node !== bar);
+    expect(filled).toHaveStyle({ width: '42%', height: 3 });
 
     finishLoading('ios', PORTAL);
     expect(screen.queryByRole('progressbar')).toBeNull();
