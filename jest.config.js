@@ -1,6 +1,7 @@
+const ignored = ['/node_modules/', '/e2e/', '/dist/'];
 const project = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx$'],
   clearMocks: true,
 };
 
@@ -17,6 +18,14 @@ module.exports = {
         '<rootDir>/src/platform/webviewhost.test.tsx',
         '<rootDir>/src/Screen/smsresultpage.test.tsx',
       ],
+    },
+    // The web build's own components, under the browser's module resolution and a DOM.
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testPathIgnorePatterns: ignored,
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+      clearMocks: true,
     },
   ],
   // A fresh clone transforms every module on first use, which can take seconds.

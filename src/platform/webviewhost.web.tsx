@@ -256,14 +256,14 @@ export interface ServedPortalFrameProps {
   readonly name: string;
 }
 
-// The first open of the app, the portal's, takes that frame over for as long
-// as its first attempt lasts, rather than load the portal a second time. Any
-// other frame shown, or a failure, removes it.
+// The first open of its address takes that frame over for as long as its
+// first attempt lasts, rather than load the portal a second time. Any other
+// frame shown, or a failure, removes it.
 function servedFrameFor(
   view: OpenWebView | null,
   { attempt, failure }: FrameState,
 ): HTMLIFrameElement | null {
-  if (view?.loadNumber !== 1 || attempt !== 0 || failure !== null) return null;
+  if (view === null || attempt !== 0 || failure !== null) return null;
   const frame = document.getElementById(SERVED_FRAME_ID);
   return frame instanceof HTMLIFrameElement && frame.getAttribute('src') === view.address
     ? frame

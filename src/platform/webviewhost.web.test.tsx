@@ -1,14 +1,23 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { reportUncaughtError } from './uncaughterrors';
 import {
   firstFrameState,
   frameFeatures,
   frameSandbox,
   nextFrameState,
   nextHostState,
+  SERVED_FRAME_ID,
+  WebViewHost,
   type FrameEvent,
   type FrameState,
   type HostState,
 } from './webviewhost.web';
-import type { OpenWebView, WebViewSettings } from './webviewservice';
+import type { LoadFailureProps } from './webviewhosttypes';
+import { sharedWebView, type OpenWebView, type WebViewSettings } from './webviewservice';
+
+jest.mock('./uncaughterrors');
 
 const PORTAL = {
   javaScript: true,
@@ -164,5 +173,91 @@ describe('what the portal frame shows as its attempt goes on', () => {
     ['the notice goes in time', { ...shown, refusal: returning }, { type: 'refusal over' }, shown],
   ])('%s', (_case, state, event, next) => {
     expect(nextFrameState(state, event)).toEqual(next);
+  });
+});
+
+describe('the portal drawn in a page', () => {
+  const RECTANGLE = { left: 0, top: 64, width: 360, height: 676 };
+  const PORTAL_ADDRESS = 'https://results.university.example/';
+  const failures: LoadFailureProps[] = [];
+  let root: Root;
+  let page: HTMLElement;
+
+  const host = (
+    <WebViewHost
+      name="नतिजा पोर्टल"
+      LoadProgress={() => null}
+      LoadFailure={(props) => {
+        failures.push(props);
+        return null;
+      }}
+      LoadSlow={() => null}
+      OtherSiteRefused={() => null}
+      ownSite="university.example"
+      openOutside={() => Promise.resolve()}
+    />
+  );
+
+  beforeEach(() => {
+    failures.length = 0;
+    page = document.createElement('div');
+    document.body.append(page);
+    Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+    // The question whether the portal answers at all: it does.
+    globalThis.fetch = jest.fn(() => Promise.resolve({} as Response));
+    root = createRoot(page);
+    act(() => root.render(host));
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    sharedWebView().release();
+    document.body.replaceChildren();
+  });
+
+  const open = (address: string) => act(() => sharedWebView().open(address, PORTAL, RECTANGLE));
+  const frames = () => [...document.querySelectorAll('iframe')];
+
+  it('frames the portal with the sandbox and permissions of its settings', async () => {
+    await open(PORTAL_ADDRESS);
+    const [frame] = frames();
+    expect(frame?.getAttribute('src')).toBe(PORTAL_ADDRESS);
+    expect(frame?.getAttribute('sandbox')).toBe(frameSandbox(PORTAL));
+    expect(frame?.getAttribute('allow')).toBe("geolocation 'none'");
+  });
+
+  it("never frames a portal of the page's own origin, and says so", async () => {
+    await open(`${window.location.origin}/portal`);
+    expect(frames()).toEqual([]);
+    expect(reportUncaughtError).toHaveBeenCalledWith(
+      new Error(`The portal ${window.location.origin}/portal shares the app's origin`),
+    );
+  });
+
+  it('takes over the frame the page came with rather than load the portal again', async () => {
+    const served = document.createElement('iframe');
+    served.id = SERVED_FRAME_ID;
+    served.setAttribute('src', PORTAL_ADDRESS);
+    document.body.append(served);
+    await open(PORTAL_ADDRESS);
+    expect(frames()).toEqual([served]);
+    expect(served.style.top).toBe('64px');
+
+    await act(() => sharedWebView().close());
+    await open(PORTAL_ADDRESS);
+    expect(served.isConnected).toBe(false);
+    expect(frames()).toHaveLength(1);
+  });
+
+  it('opens the portal in a tab that cannot reach back into the app', async () => {
+    const tab = jest.spyOn(window, 'open').mockReturnValue(null);
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    try {
+      await open(PORTAL_ADDRESS);
+      act(() => failures.at(-1)?.openInNewTab?.());
+      expect(tab).toHaveBeenCalledWith(PORTAL_ADDRESS, '_blank', 'noopener');
+    } finally {
+      Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+    }
   });
 });
