@@ -88,9 +88,13 @@ describe('the style sheet put in the page', () => {
 describe("a screen's page", () => {
   const HOME = {
     path: '/',
+    // The logo as react-native-web renders it, after React's own preload of it.
     markup:
-      '<link rel="preload" as="image" href="/logo.png"/><div class="a" style="display:flex"><img src="/logo.png"/></div>',
-    styleSheet: '[stylesheet-group="0"]{}\n.a{flex:1;}\n.b{flex:2;}\n.c{flex:3;}',
+      '<link rel="preload" as="image" href="/assets/logo.png"/>' +
+      '<div lang="en" dir="ltr" aria-label="Kalpani" role="img" class="a">' +
+      '<div class="a"><div class="a" style="background-image:url(&quot;/assets/logo.png&quot;)"></div>' +
+      '<img alt="" draggable="false" src="/assets/logo.png" class="b"/></div></div>',
+    styleSheet: '[stylesheet-group="0"]{}\n.a{flex:1;}\n.b{flex:2;}\n.c{flex:3;}\n.d{flex:4;}',
     title: 'Kalpani',
     description: 'नतिजा',
     headScript: null,
@@ -111,15 +115,17 @@ describe("a screen's page", () => {
     const page = withPrerenderedPage(PAGE, HOME);
     const [head = '', body = ''] = page.split('</head>');
     expect(body).toMatch(
-      /<div id="root"><div class="a kp-\w+"><img src="\/logo.png"\/><\/div><\/div>/,
+      /<div id="root"><div lang="en" [^>]*><div class="a"><div class="a kp-\w+"><\/div><img alt="" draggable="false" src="\/assets\/logo.png" class="b"\/><\/div><\/div><\/div>/,
     );
     expect(head).toContain(
-      '<link rel="preload" as="image" href="/logo.png" fetchpriority="high" />',
+      '<link rel="preload" as="image" href="/assets/logo.png" fetchpriority="high" />',
     );
     expect(head).toContain(
-      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}\n.a{flex:1;}</style>',
+      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}\n.a{flex:1;}\n.b{flex:2;}</style>',
     );
-    expect(head).toMatch(/<style id="prerendered-inline-styles">\.kp-\w+\{display:flex\}<\/style>/);
+    expect(head).toMatch(
+      /<style id="prerendered-inline-styles">\.kp-\w+\{background-image:url\("\/assets\/logo.png"\)\}<\/style>/,
+    );
     expect(head).toContain('<title>Kalpani</title>');
     expect(head).toContain('<meta name="description" content="नतिजा" />');
     expect(page).not.toContain('<script>');
