@@ -13,14 +13,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import workbox from 'workbox-build';
-
 import prerenderedPages from './prerenderedpages.js';
 import { securityPolicy } from './securitypolicy.js';
+import serviceWorker from './serviceworker.js';
 import startScript from './startscript.js';
 
 const { missingFiles, renderPages, withPrerenderedPage } = prerenderedPages;
 const { startApart } = startScript;
+const { writeServiceWorker } = serviceWorker;
 
 const outDir = path.resolve(process.argv[2] ?? 'dist');
 const building = `${outDir}.building`;
@@ -129,33 +129,8 @@ try {
   fail(error.message);
 }
 
-// The worker keeps the app's own files, each by its revision, and answers a
-// navigation with the page of its address, or with home where the address is
-// none of the app's. It has no route for anything else, so the portal and
-// every other site go to the network untouched. A new export takes over at
-// the next start, once the pages of the old one are closed.
-await workbox.generateSW({
-  globDirectory: building,
-  globPatterns: ['**/*.{html,js,css,png,json,ico,ttf}'],
-  globIgnores: ['metadata.json'],
-  swDest: path.join(building, 'sw.js'),
-  navigateFallback: '/index.html',
-  inlineWorkboxRuntime: true,
-  mode: 'production',
-  sourcemap: false,
-  cleanupOutdatedCaches: true,
-  manifestTransforms: [
-    async (entries) => ({
-      // A screen's page by its address, /fees, and as a folder, /fees/,
-      // which some static hosts redirect to.
-      manifest: entries.flatMap((entry) => {
-        const address = /^(.+)\/index\.html$/.exec(entry.url)?.[1];
-        return address ? [entry, { ...entry, url: `/${address}` }] : [entry];
-      }),
-      warnings: [],
-    }),
-  ],
-});
+// The worker (scripts/serviceworker.js) lists every file and page written above.
+await writeServiceWorker(building);
 
 rmSync(outDir, { recursive: true, force: true });
 renameSync(building, outDir);
