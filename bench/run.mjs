@@ -11,11 +11,13 @@ import { fileURLToPath } from 'node:url';
 import appStarted from '../scripts/appstarted.js';
 import chromium from '../scripts/chromium.js';
 import staticServer from '../scripts/staticserver.js';
+import performanceDoc from './performancedoc.js';
 import { writeStaticPage } from './staticpage.mjs';
 
 const { homeButtonTakenOver } = appStarted;
 const { launchChromium } = chromium;
 const { serveFolder } = staticServer;
+const { writeSection } = performanceDoc;
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
@@ -431,6 +433,8 @@ async function main() {
   const detail = `App first screen: ${kb(app.bytes.script)} JS, ${kb(app.bytes.image)} images, ${kb(app.bytes.font)} fonts, ${kb(app.bytes.other)} page and other; baseline: ${kb(base.bytes.script)} JS, ${kb(base.bytes.image)} images, ${kb(base.bytes.font)} fonts, ${kb(base.bytes.other)} page and other.`;
   const table = `${lines.join('\n')}\n\n${detail}\n\n${shown}\n\n${limit}\n`;
   writeFileSync(path.join(OUTPUT, 'results.md'), table);
+  const day = new Date().toISOString().slice(0, 10);
+  writeSection(ROOT, 'bench', `## The benchmark's last run (${day})\n\n${table}`);
   writeFileSync(
     path.join(OUTPUT, 'results.json'),
     JSON.stringify({ app, baseline: base, staticPage, hermes }, null, 2),

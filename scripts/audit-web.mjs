@@ -15,10 +15,12 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
+import performanceDoc from '../bench/performancedoc.js';
 import { writeStaticPage } from '../bench/staticpage.mjs';
 import chromium from './chromium.js';
 import staticServer from './staticserver.js';
 
+const { writeSection } = performanceDoc;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = path.join(ROOT, 'reports/audit');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -93,19 +95,24 @@ writeFileSync(path.join(OUTPUT, 'static-page.json'), JSON.stringify(limitMedian,
 const app = summary(appMedian);
 const limit = summary(limitMedian);
 const ratio = app.lcp / limit.lcp;
-console.log(
+const report = [
   `performance of each run: ${appRuns
     .map((lhr) => {
       const { scores, blocking } = summary(lhr);
       return `${scores.performance} (blocking ${Math.round(blocking)} ms)`;
     })
     .join(', ')}`,
-);
-console.log(`the median run of ${RUNS}:`);
-for (const name of CATEGORIES) console.log(`${name}: ${app.scores[name]}`);
-console.log(
+  `the median run of ${RUNS}:`,
+  ...CATEGORIES.map((name) => `${name}: ${app.scores[name]}`),
   `largest contentful paint: ${(app.lcp / 1000).toFixed(2)} s, ` +
     `${ratio.toFixed(2)} × the static page's ${(limit.lcp / 1000).toFixed(2)} s (limit ${LCP_LIMIT} ×)`,
+  ...(app.failing.length > 0 ? [`audits short of full marks: ${app.failing.join(', ')}`] : []),
+];
+report.forEach((line) => console.log(line));
+const day = new Date().toISOString().slice(0, 10);
+writeSection(
+  ROOT,
+  'audit',
+  `## The web audit's last run (${day})\n\n${report.map((line) => `- ${line}`).join('\n')}`,
 );
-if (app.failing.length > 0) console.log(`audits short of full marks: ${app.failing.join(', ')}`);
 if (CATEGORIES.some((name) => app.scores[name] < 100) || ratio > LCP_LIMIT) process.exitCode = 1;
