@@ -249,6 +249,20 @@ describe('the portal drawn in a page', () => {
     expect(frames()).toHaveLength(1);
   });
 
+  it('tries the portal again in a frame of its own when the student asks', async () => {
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    try {
+      await open(PORTAL_ADDRESS);
+      expect(frames()).toEqual([]);
+      expect(failures.at(-1)).toMatchObject({ offline: true, retriesSoFar: 0 });
+      Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+      act(() => failures.at(-1)?.retry());
+      expect(frames().map((frame) => frame.getAttribute('src'))).toEqual([PORTAL_ADDRESS]);
+    } finally {
+      Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+    }
+  });
+
   it('opens the portal in a tab that cannot reach back into the app', async () => {
     const tab = jest.spyOn(window, 'open').mockReturnValue(null);
     Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
