@@ -10,6 +10,7 @@ import {
   MENU_ICON,
   Phone,
   portal,
+  PORTAL_NAME,
   PORTAL_OPENING,
   Walk,
 } from './support/phone';
@@ -235,10 +236,17 @@ describe('every screen, a page of its own', () => {
 
       await appScripts.release();
       await phone.started();
-      // Loaded before the app came, so the app shows no bar of its opening.
-      await phone.page
-        .getByRole('progressbar', { name: PORTAL_OPENING })
-        .waitFor({ state: 'detached' });
+      // Loaded before the app came: the app counts it loaded, draws the frame
+      // opaque and shows no bar of its opening.
+      await phone.page.waitForFunction(
+        (name) =>
+          document.querySelector<HTMLElement>(`iframe[title="${name}"]`)?.style.background ===
+          'white',
+        PORTAL_NAME,
+      );
+      await expect(
+        phone.page.getByRole('progressbar', { name: PORTAL_OPENING }).count(),
+      ).resolves.toBe(0);
       await expect(phone.portalFrame().count()).resolves.toBe(1);
       await new Walk(phone).portalAtRest();
       await phone.page.getByRole('link', { name: MENU_ICON }).waitFor();
