@@ -184,20 +184,28 @@ function useRefusedFrames(watching: boolean, dispatch: (event: FrameEvent) => vo
   }, [watching, dispatch]);
 }
 
-// Each attempt at the portal is asked after at once and timed.
+// Each attempt at the portal is asked after at once and timed. A browser
+// loads its own error page into a frame whose portal does not answer, and
+// that counts as a load too: so the load of a served frame that came before
+// the app is believed once the portal's origin answers.
 function useAttemptWatch(
   view: OpenWebView | null,
   { attempt, failure }: FrameState,
+  served: HTMLIFrameElement | null,
   dispatch: (event: FrameEvent) => void,
 ): void {
   const address = view?.address;
   const watched = address !== undefined && failure === null;
   useEffect(() => {
     if (!watched) return undefined;
-    probePortal(address).catch(() => dispatch({ type: 'unreachable', attempt }));
+    const loadedAhead = served?.hasAttribute(SERVED_FRAME_LOADED) ?? false;
+    probePortal(address).then(
+      () => loadedAhead && dispatch({ type: 'loaded' }),
+      () => dispatch({ type: 'unreachable', attempt }),
+    );
     const slow = setTimeout(() => dispatch({ type: 'slow', attempt }), SLOW_AFTER_MS);
     return () => clearTimeout(slow);
-  }, [address, attempt, watched, dispatch]);
+  }, [address, attempt, watched, served, dispatch]);
 }
 
 function useRefusalTimeout(refusal: Refusal | null, dispatch: (event: FrameEvent) => void): void {
@@ -280,20 +288,15 @@ function useServedFrame(
   useEffect(() => {
     if (view !== null && served === null) document.getElementById(SERVED_FRAME_ID)?.remove();
   }, [view, served]);
-  const address = view?.address;
   useEffect(() => {
-    if (!served || address === undefined) return undefined;
+    if (!served) return undefined;
     const load = () => dispatch({ type: 'loaded' });
-    // A browser loads its own error page into a frame whose portal does not
-    // answer, and that counts as a load too: one that came before the app
-    // is believed once the portal's origin answers.
-    if (served.hasAttribute(SERVED_FRAME_LOADED)) probePortal(address).then(load, () => {});
     served.addEventListener('load', load);
     return () => {
       served.removeEventListener('load', load);
       served.remove();
     };
-  }, [served, address, dispatch]);
+  }, [served, dispatch]);
   useLayoutEffect(() => {
     if (!served || !rectangle) return;
     Object.assign(served.style, {
@@ -334,9 +337,9 @@ function PortalFrame({
   const { attempt, loaded, failure, slow, refusal, retries } = state;
   useConnectionEvents(dispatch);
   useRefusedFrames(view !== null, dispatch);
-  useAttemptWatch(view, state, dispatch);
-  useRefusalTimeout(refusal, dispatch);
   const served = servedFrameFor(view, state);
+  useAttemptWatch(view, state, served, dispatch);
+  useRefusalTimeout(refusal, dispatch);
   useServedFrame(served, view, loaded, dispatch);
 
   const retry = () => dispatch({ type: 'retry', online: navigator.onLine });
