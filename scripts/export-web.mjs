@@ -86,10 +86,10 @@ function withStartApart(pageHtml) {
 }
 
 const SCRIPTS = '_expo/static/js/web';
-const laterPagesScript = readdirSync(path.join(building, SCRIPTS))
+const menuPagesScript = readdirSync(path.join(building, SCRIPTS))
   .filter((file) => file.startsWith('menupages-') && file.endsWith('.js'))
   .map((file) => `/${SCRIPTS}/${file}`);
-if (laterPagesScript.length !== 1) fail("The export has no single script of the menu's pages");
+if (menuPagesScript.length !== 1) fail("The export has no single script of the menu's pages");
 
 const charset = '<meta charset="utf-8" />';
 // The connection to the portal is made while the student reads the page, so
@@ -118,7 +118,7 @@ try {
   const pagePaths = pages.map((page) => page.path);
   for (const page of pages) {
     const file = path.join(building, page.path, 'index.html');
-    const waitedFor = page.waitsForLaterPages ? laterPagesScript : [];
+    const waitedFor = page.waitsForMenuPages ? menuPagesScript : [];
     const prerendered = withPrerenderedPage(shell, page, waitedFor);
     const { html, policy } = sealedPage(prerendered, file, pagePaths);
     mkdirSync(path.dirname(file), { recursive: true });

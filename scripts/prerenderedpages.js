@@ -19,7 +19,7 @@ const vm = require('node:vm');
  *   title: string,
  *   description: string,
  *   headScript: string | null,
- *   waitsForLaterPages: boolean,
+ *   waitsForMenuPages: boolean,
  *   afterRoot: string,
  * }} PrerenderedPage
  */
@@ -192,7 +192,7 @@ const escapeAttribute = (/** @type {string} */ value) =>
  * title and description, and its head script.
  * @param {string} html the exported page, with an empty root element
  * @param {PrerenderedPage} page
- * @param {readonly string[]} scriptsWaitedFor the addresses of the later scripts the page's app waits for
+ * @param {readonly string[]} scriptsWaitedFor the addresses of the scripts the page's app waits for before it starts
  */
 function withPrerenderedPage(html, page, scriptsWaitedFor = []) {
   const root = '<div id="root"></div>';

@@ -98,7 +98,7 @@ describe("a screen's page", () => {
     title: 'Kalpani',
     description: 'नतिजा',
     headScript: null,
-    waitsForLaterPages: false,
+    waitsForMenuPages: false,
     afterRoot: '',
   };
   const PORTAL = {

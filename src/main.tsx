@@ -25,7 +25,7 @@ import { keepForOffline, type HomeWatch } from './platform/offlineshell';
 import { lockToPortraitUp } from './platform/orientation';
 import { WebViewHost } from './platform/webviewhost';
 import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
-import { laterPages, loadLaterPagesWhenIdle, pagesReadyForStart } from './laterpages';
+import { menuPagesOnStack, fetchMenuPagesWhenIdle, pagesReadyForStart } from './menupageloader';
 import type { MenuPageName } from './menupages';
 import { HomePage } from './Screen/homepage';
 import { SecondPage, secondPageOptions } from './Screen/secondpage';
@@ -71,7 +71,7 @@ function noteStack(state: NavigationState | undefined): void {
 
 export function MyApp() {
   // Only once the app has started, so the menu's pages never delay it.
-  useEffect(loadLaterPagesWhenIdle, []);
+  useEffect(fetchMenuPagesWhenIdle, []);
   return (
     <CrashGuard>
       <NavigationContainer
@@ -83,12 +83,12 @@ export function MyApp() {
         <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
           <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
           <Stack.Screen name="SecondPage" component={SecondPage} options={secondPageOptions} />
-          {(Object.keys(laterPages) as MenuPageName[]).map((name) => (
+          {(Object.keys(menuPagesOnStack) as MenuPageName[]).map((name) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={laterPages[name].component}
-              options={laterPages[name].options}
+              component={menuPagesOnStack[name].component}
+              options={menuPagesOnStack[name].options}
             />
           ))}
         </Stack.Navigator>

@@ -14,12 +14,12 @@ import { ThirdPage, thirdPageOptions } from './Screen/thirdpage';
 // texts, About, and the SMS of the guidance written for the student.
 export type MenuPageName = Exclude<PageName, 'HomePage' | 'SecondPage'>;
 
-export interface StackPage {
+export interface MenuPage {
   readonly component: ComponentType;
   readonly options: NativeStackNavigationOptions;
 }
 
-export type MenuPages = Readonly<Record<MenuPageName, StackPage>>;
+export type MenuPages = Readonly<Record<MenuPageName, MenuPage>>;
 
 export const menuPages: MenuPages = {
   ThirdPage: { component: ThirdPage, options: thirdPageOptions },

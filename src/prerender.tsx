@@ -7,11 +7,11 @@ import { buildSettings } from './common/buildsettings';
 import { PAGE_NAMES, pageAddress } from './common/pageaddresses';
 import type { PageName } from './common/pagestack';
 import { PORTAL_NAME } from './common/portalstatus';
-import { laterPagesArrived, showsLaterPages } from './laterpages.web';
+import { menuPagesArrived, showsMenuPage } from './menupageloader.web';
 import { documentTitle, MyApp } from './main';
 import { menuPages } from './menupages';
 import { drawAllAtOnce } from './platform/firstframe';
-import { servedFrameScripts, ServedPortalFrame } from './platform/webviewhost.web';
+import { servedFrameScripts, ServedFrame } from './platform/webviewhost.web';
 import { PORTAL_SETTINGS } from './Screen/secondpage';
 
 // A render for the web build alone, so it names the web's own modules. What
@@ -27,7 +27,7 @@ export interface PrerenderedPage {
   readonly description: string;
   readonly headScript: string | null;
   // The app waits for the menu's script before it takes the page over.
-  readonly waitsForLaterPages: boolean;
+  readonly waitsForMenuPages: boolean;
   readonly afterRoot: string;
 }
 
@@ -51,7 +51,7 @@ interface RenderedStyleSheet {
 
 function portalFrameMarkup(): string {
   const frame = renderToStaticMarkup(
-    <ServedPortalFrame
+    <ServedFrame
       address={buildSettings.KALPANI_PORTAL_URL}
       settings={PORTAL_SETTINGS}
       name={PORTAL_NAME}
@@ -77,14 +77,14 @@ function renderPage(page: PageName): PrerenderedPage {
     title: documentTitle(navigation.current?.getCurrentOptions()),
     description: PAGE_DESCRIPTIONS[page],
     headScript: portal ? servedFrameScripts.loadMark : null,
-    waitsForLaterPages: showsLaterPages(path),
+    waitsForMenuPages: showsMenuPage(path),
     afterRoot: portal ? portalFrameMarkup() : '',
   };
 }
 
 function renderPages(): PrerenderedPage[] {
   drawAllAtOnce(true);
-  laterPagesArrived(menuPages);
+  menuPagesArrived(menuPages);
   return PAGE_NAMES.map(renderPage);
 }
 

@@ -10,7 +10,7 @@ import type { PageList } from './pagestack';
 import { LoadProgressBar, PortalFailurePanel } from './portalstatus';
 
 jest.unmock('../platform/webviewservice');
-const { sharedWebView } = jest.requireActual<typeof import('../platform/webviewservice')>(
+const { webViewService } = jest.requireActual<typeof import('../platform/webviewservice')>(
   '../platform/webviewservice',
 );
 
@@ -43,11 +43,11 @@ async function openPortal() {
     </NavigationContainer>,
   );
   await act(() =>
-    sharedWebView().open(PORTAL, SETTINGS, { left: 0, top: 56, width: 360, height: 684 }),
+    webViewService().open(PORTAL, SETTINGS, { left: 0, top: 56, width: 360, height: 684 }),
   );
 }
 
-afterEach(() => sharedWebView().release());
+afterEach(() => webViewService().release());
 
 describe('the portal while it loads, on a phone', () => {
   it('runs a bar across the top that follows the load and goes at its end', async () => {
@@ -143,7 +143,7 @@ describe('the portal tried again by itself, on a phone', () => {
   it('stops once the web view is closed, and leaves no timer behind', async () => {
     await openPortal();
     failLoading('ios', PORTAL, UNREACHABLE);
-    await act(() => sharedWebView().close());
+    await act(() => webViewService().close());
     await wait(60_000);
     expect(webViews()).toHaveLength(0);
     // The count's tick would be left repeating for good.

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { measureOnScreen } from '../platform/screenrectangle';
 import { detach } from '../platform/uncaughterrors';
 import {
-  sharedWebView,
+  webViewService,
   type Rectangle,
   type WebViewService,
   type WebViewSettings,
@@ -25,11 +25,11 @@ function sameRectangle(a: Rectangle, b: Rectangle): boolean {
   return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 }
 
-// What one screen does with the shared web view from its creation to its
+// What one screen does with the web view from its creation to its
 // disposal. Calls to the web view are never awaited; their failures are
 // reported and leave this state as it was.
 class WebViewSession {
-  private readonly service: WebViewService = sharedWebView();
+  private readonly service: WebViewService = webViewService();
   private recorded: Rectangle | null = null;
   private pendingResize: ReturnType<typeof setTimeout> | null = null;
   private stopListening: () => void = () => {};
@@ -106,7 +106,7 @@ export interface WebViewScreenProps {
   readonly settings: WebViewSettings;
 }
 
-// The body of a screen that shows a web page: the shared web view is laid
+// The body of a screen that shows a web page: the web view is laid
 // over it, and the progress indicator below shows until the page covers it.
 export function WebViewScreen({ address, settings }: WebViewScreenProps) {
   const navigation = useNavigation<NativeStackNavigationProp<PageList>>();

@@ -24,7 +24,8 @@ import type { Rectangle } from './webviewservice';
 
 jest.unmock('./webviewservice');
 
-const { sharedWebView } = jest.requireActual<typeof import('./webviewservice')>('./webviewservice');
+const { webViewService } =
+  jest.requireActual<typeof import('./webviewservice')>('./webviewservice');
 
 // This file runs once under each platform's own module resolution.
 const OS = Platform.OS;
@@ -77,7 +78,7 @@ async function openPortal() {
       openOutside={openOutside}
     />,
   );
-  const service = sharedWebView();
+  const service = webViewService();
   await act(() => service.open(PORTAL, PORTAL_SETTINGS, RECTANGLE));
   return service;
 }
@@ -98,7 +99,7 @@ function effectsOf(loads: boolean, address: string, before: string): string {
   return effects.length > 0 ? effects.join(' and ') : `refuses ${address}`;
 }
 
-afterEach(() => sharedWebView().release());
+afterEach(() => webViewService().release());
 
 describe('the phone web view', () => {
   // Pinned as literals: the host must not pass on whatever the settings say.

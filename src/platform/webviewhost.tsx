@@ -29,7 +29,7 @@ import {
 import { detach, reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
 import {
-  attachWebViewSurface,
+  attachWebViewHost,
   reportWebViewBack,
   type OpenWebView,
   type WebViewSettings,
@@ -142,18 +142,18 @@ type RendererEndedEvent = NativeSyntheticEvent<{
   readonly didCrash?: boolean;
 }>;
 
-interface PortalWebViewProps extends WebViewHostProps {
+interface WebViewFrameProps extends WebViewHostProps {
   readonly view: OpenWebView;
 }
 
-function PortalWebView({
+function WebViewFrame({
   view,
   name,
   LoadProgress,
   LoadFailure,
   ownSite,
   openOutside,
-}: PortalWebViewProps) {
+}: WebViewFrameProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const failedAddress = useRef(view.address);
@@ -301,10 +301,10 @@ function PortalWebView({
 export function WebViewHost(props: WebViewHostProps) {
   const [view, setView] = useState<OpenWebView | null>(null);
 
-  useEffect(() => attachWebViewSurface({ show: setView }), []);
+  useEffect(() => attachWebViewHost(setView), []);
 
   if (!view) return null;
-  return <PortalWebView key={view.loadNumber} view={view} {...props} />;
+  return <WebViewFrame key={view.loadNumber} view={view} {...props} />;
 }
 
 const styles = StyleSheet.create({

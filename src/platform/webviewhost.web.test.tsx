@@ -15,7 +15,7 @@ import {
   type HostState,
 } from './webviewhost.web';
 import type { LoadFailureProps } from './webviewhosttypes';
-import { sharedWebView, type OpenWebView, type WebViewSettings } from './webviewservice';
+import { webViewService, type OpenWebView, type WebViewSettings } from './webviewservice';
 
 jest.mock('./uncaughterrors');
 
@@ -211,11 +211,11 @@ describe('the portal drawn in a page', () => {
 
   afterEach(() => {
     act(() => root.unmount());
-    sharedWebView().release();
+    webViewService().release();
     document.body.replaceChildren();
   });
 
-  const open = (address: string) => act(() => sharedWebView().open(address, PORTAL, RECTANGLE));
+  const open = (address: string) => act(() => webViewService().open(address, PORTAL, RECTANGLE));
   const frames = () => [...document.querySelectorAll('iframe')];
 
   it('frames the portal with the sandbox and permissions of its settings', async () => {
@@ -243,7 +243,7 @@ describe('the portal drawn in a page', () => {
     expect(frames()).toEqual([served]);
     expect(served.style.top).toBe('64px');
 
-    await act(() => sharedWebView().close());
+    await act(() => webViewService().close());
     await open(PORTAL_ADDRESS);
     expect(served.isConnected).toBe(false);
     expect(frames()).toHaveLength(1);

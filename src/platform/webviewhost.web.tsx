@@ -13,7 +13,7 @@ import { whenIdle } from './idle';
 import { openInNewTab } from './newtab';
 import { reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
-import { attachWebViewSurface, type OpenWebView, type WebViewSettings } from './webviewservice';
+import { attachWebViewHost, type OpenWebView, type WebViewSettings } from './webviewservice';
 
 // The browser's own frame serves as the web view. Of the settings it honours
 // only those a frame can express (scripts, storage, location); zoom, scroll
@@ -235,7 +235,7 @@ export const servedFrameScripts = {
     `(document.getElementById('${SERVED_FRAME_ID}'));`,
 };
 
-export function ServedPortalFrame({ address, settings, name }: ServedPortalFrameProps) {
+export function ServedFrame({ address, settings, name }: ServedFrameProps) {
   return (
     <iframe
       id={SERVED_FRAME_ID}
@@ -258,7 +258,7 @@ export function ServedPortalFrame({ address, settings, name }: ServedPortalFrame
   );
 }
 
-export interface ServedPortalFrameProps {
+export interface ServedFrameProps {
   readonly address: string;
   readonly settings: WebViewSettings;
   readonly name: string;
@@ -320,19 +320,19 @@ const TAPS_THROUGH: CSSProperties = { pointerEvents: 'none' };
 const TAPS_TAKEN: CSSProperties = { pointerEvents: 'auto' };
 const NO_FEATURES = frameFeatures({ geolocation: false });
 
-interface PortalFrameProps extends WebViewHostProps {
+interface WebViewFrameProps extends WebViewHostProps {
   // None for a frame made ahead, which stays blank and out of sight.
   readonly view: OpenWebView | null;
 }
 
-function PortalFrame({
+function WebViewFrame({
   view,
   name,
   LoadProgress,
   LoadFailure,
   LoadSlow,
   OtherSiteRefused,
-}: PortalFrameProps) {
+}: WebViewFrameProps) {
   const [state, dispatch] = useReducer(nextFrameState, navigator.onLine, firstFrameState);
   const { attempt, loaded, failure, slow, refusal, retries } = state;
   useConnectionEvents(dispatch);
@@ -432,11 +432,11 @@ export function WebViewHost(props: WebViewHostProps) {
   const [{ view, frame }, show] = useReducer(nextHostState, { view: null, frame: 0 });
   const frameMayBeMade = useIdleSince(frame);
 
-  useEffect(() => attachWebViewSurface({ show }), []);
+  useEffect(() => attachWebViewHost(show), []);
 
-  if (!view) return frameMayBeMade ? <PortalFrame key={frame} view={null} {...props} /> : null;
+  if (!view) return frameMayBeMade ? <WebViewFrame key={frame} view={null} {...props} /> : null;
   if (sharesTheAppsOrigin(view.address)) {
     return <RefusedPortal key={view.loadNumber} address={view.address} />;
   }
-  return <PortalFrame key={frame} view={view} {...props} />;
+  return <WebViewFrame key={frame} view={view} {...props} />;
 }

@@ -16,7 +16,7 @@ function freshService(): Service {
 
 function withHost(service: Service) {
   const shown: (OpenWebView | null)[] = [];
-  const detach = service.attachWebViewSurface({ show: (view) => shown.push(view) });
+  const detach = service.attachWebViewHost((view) => shown.push(view));
   return { shown, detach };
 }
 
@@ -24,7 +24,7 @@ describe('the shared web view', () => {
   // A page that starts on the portal opens it before the host has attached.
   it('shows an open made before any host to the host that attaches', async () => {
     const service = freshService();
-    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
+    await service.webViewService().open('https://a.example', SETTINGS, RECTANGLE);
     const { shown } = withHost(service);
     expect(shown).toEqual([
       { address: 'https://a.example', settings: SETTINGS, rectangle: RECTANGLE, loadNumber: 1 },
@@ -34,7 +34,7 @@ describe('the shared web view', () => {
   it('opens, moves and closes the one web view on the host', async () => {
     const service = freshService();
     const { shown } = withHost(service);
-    const webView = service.sharedWebView();
+    const webView = service.webViewService();
 
     await webView.open('https://a.example', SETTINGS, RECTANGLE);
     await webView.resize(MOVED);
@@ -51,7 +51,7 @@ describe('the shared web view', () => {
   it('refuses to resize with none open, and closing with none open does nothing', async () => {
     const service = freshService();
     const { shown } = withHost(service);
-    const webView = service.sharedWebView();
+    const webView = service.webViewService();
 
     await expect(webView.resize(MOVED)).rejects.toThrow('No web view is open to resize');
     await webView.close();
@@ -61,15 +61,15 @@ describe('the shared web view', () => {
   it('loads afresh on every open', async () => {
     const service = freshService();
     const { shown } = withHost(service);
-    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
-    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
+    await service.webViewService().open('https://a.example', SETTINGS, RECTANGLE);
+    await service.webViewService().open('https://a.example', SETTINGS, RECTANGLE);
     expect(shown.map((view) => view?.loadNumber)).toEqual([undefined, 1, 2]);
   });
 
   it('hands a host that comes later the web view already open', async () => {
     const service = freshService();
     const first = withHost(service);
-    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
+    await service.webViewService().open('https://a.example', SETTINGS, RECTANGLE);
     first.detach();
     const second = withHost(service);
     expect(second.shown.map((view) => view?.address)).toEqual(['https://a.example']);
@@ -78,7 +78,7 @@ describe('the shared web view', () => {
   it('tells back presses to its listeners until it is released, then starts afresh', async () => {
     const service = freshService();
     withHost(service);
-    const webView = service.sharedWebView();
+    const webView = service.webViewService();
     const listener = jest.fn();
     webView.onBack(listener);
 
@@ -88,14 +88,14 @@ describe('the shared web view', () => {
     expect(listener).toHaveBeenCalledTimes(1);
 
     await expect(webView.close()).rejects.toThrow('released');
-    const next = service.sharedWebView();
+    const next = service.webViewService();
     expect(next).not.toBe(webView);
     await expect(next.close()).resolves.toBeUndefined();
   });
 
   it('tells a back press to the newest listener alone, then to the one before once it leaves', () => {
     const service = freshService();
-    const webView = service.sharedWebView();
+    const webView = service.webViewService();
     const heard: string[] = [];
     webView.onBack(() => heard.push('first screen'));
     const stopSecond = webView.onBack(() => heard.push('second screen'));
@@ -111,24 +111,24 @@ describe('the shared web view', () => {
     const older = withHost(service);
     const newer = withHost(service);
     older.detach();
-    await service.sharedWebView().open('https://a.example', SETTINGS, RECTANGLE);
+    await service.webViewService().open('https://a.example', SETTINGS, RECTANGLE);
     expect(newer.shown.at(-1)?.address).toBe('https://a.example');
 
     newer.detach();
-    await service.sharedWebView().open('https://b.example', SETTINGS, RECTANGLE);
+    await service.webViewService().open('https://b.example', SETTINGS, RECTANGLE);
     expect(newer.shown.at(-1)?.address).toBe('https://a.example');
   });
 
   it('lets an unheard back press go on, and a second release leave the next service alone', () => {
     const service = freshService();
-    const first = service.sharedWebView();
+    const first = service.webViewService();
     expect(service.reportWebViewBack()).toBe(false);
 
     first.release();
-    const next = service.sharedWebView();
+    const next = service.webViewService();
     next.onBack(() => {});
     first.release();
-    expect(service.sharedWebView()).toBe(next);
+    expect(service.webViewService()).toBe(next);
     expect(service.reportWebViewBack()).toBe(true);
   });
 });

@@ -1,6 +1,15 @@
-// The one in-app web view, shared by the whole app. Screens drive it through a
-// WebViewService; the WebViewHost mounted at the root draws it over the
-// rectangle it was given, above the pages.
+// The one in-app web view, shared by the whole app, and the names along its
+// path from a tap to the page:
+// - WebViewScreen: the body of a screen that shows a web page (the portal's);
+//   one WebViewSession follows that screen through its life.
+// - WebViewService: what the screens call to open the web view over a
+//   rectangle, resize it, close it and hear the back key. There is one.
+// - OpenWebView: what is open now: the address, its settings, the rectangle
+//   and a number for the open.
+// - WebViewHost: mounted at the root, above the pages; it attaches here and
+//   draws each OpenWebView in a WebViewFrame (a react-native-webview on
+//   phones, an iframe in a browser, where the portal's exported page may
+//   already hold a ServedFrame for it).
 
 export interface Rectangle {
   readonly left: number;
@@ -51,21 +60,19 @@ export interface WebViewService {
   release(): void;
 }
 
-interface WebViewSurface {
-  show(view: OpenWebView | null): void;
-}
+type ShowOnHost = (view: OpenWebView | null) => void;
 
-let surface: WebViewSurface | null = null;
+let showOnHost: ShowOnHost | null = null;
 let openView: OpenWebView | null = null;
 let loads = 0;
-let shared: SharedWebView | null = null;
+let service: Service | null = null;
 
 function show(view: OpenWebView | null): void {
   openView = view;
-  surface?.show(view);
+  showOnHost?.(view);
 }
 
-class SharedWebView implements WebViewService {
+class Service implements WebViewService {
   private readonly backListeners = new Set<() => void>();
   private released = false;
 
@@ -96,7 +103,7 @@ class SharedWebView implements WebViewService {
   release(): void {
     this.released = true;
     this.backListeners.clear();
-    if (shared === this) shared = null;
+    if (service === this) service = null;
   }
 
   // Only the screen that subscribed last, the one on top, hears the back key.
@@ -112,21 +119,21 @@ class SharedWebView implements WebViewService {
   }
 }
 
-export function sharedWebView(): WebViewService {
-  shared ??= new SharedWebView();
-  return shared;
+export function webViewService(): WebViewService {
+  service ??= new Service();
+  return service;
 }
 
 // Only the host calls the functions below.
 
-export function attachWebViewSurface(host: WebViewSurface): () => void {
-  surface = host;
-  host.show(openView);
+export function attachWebViewHost(draw: ShowOnHost): () => void {
+  showOnHost = draw;
+  draw(openView);
   return () => {
-    if (surface === host) surface = null;
+    if (showOnHost === draw) showOnHost = null;
   };
 }
 
 export function reportWebViewBack(): boolean {
-  return shared?.reportBack() ?? false;
+  return service?.reportBack() ?? false;
 }

@@ -20,8 +20,8 @@ const IMPLEMENTATIONS: readonly [string, () => Implementation][] = [
     () => {
       jest.resetModules();
       const real = jest.requireActual<Real>('./webviewservice');
-      real.attachWebViewSurface({ show: () => {} });
-      return { service: real.sharedWebView, pressBack: real.reportWebViewBack };
+      real.attachWebViewHost(() => {});
+      return { service: real.webViewService, pressBack: real.reportWebViewBack };
     },
   ],
   [

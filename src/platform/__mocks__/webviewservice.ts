@@ -13,7 +13,7 @@ export type WebViewCall =
 
 type Operation = 'open' | 'resize' | 'close';
 
-// Stands in for the shared web view, shared as the real one is: every caller
+// Stands in for the web view service, one for all as the real one is: every caller
 // gets the same service until it is released, a released service refuses
 // every call, a resize with nothing open is refused, and the back key reaches
 // the newest listener alone (webviewservicecontract.test.ts holds both to it). Every call
@@ -94,6 +94,6 @@ class FakeService implements WebViewService {
 
 export const webViewFake = new WebViewFake();
 
-export const sharedWebView = () => webViewFake.service();
-export const attachWebViewSurface = () => () => {};
+export const webViewService = () => webViewFake.service();
+export const attachWebViewHost = () => () => {};
 export const reportWebViewBack = () => webViewFake.pressBack();

@@ -1,7 +1,7 @@
 // A phone has every page in its one bundle.
-export { menuPages as laterPages } from './menupages';
+export { menuPages as menuPagesOnStack } from './menupages';
 
-export function loadLaterPagesWhenIdle(): void {}
+export function fetchMenuPagesWhenIdle(): void {}
 
 export function pagesReadyForStart(): Promise<void> {
   return Promise.resolve();

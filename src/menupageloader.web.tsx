@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 
 import { BackArrow } from './common/backarrow';
 import { NoticePanel, RETRY_LABEL } from './common/noticepanel';
 import { ProgressBar } from './common/progressbar';
 import { pageAt } from './common/pageaddresses';
-import type { MenuPageName, MenuPages } from './menupages';
+import type { MenuPage, MenuPageName, MenuPages } from './menupages';
 import { whenIdle } from './platform/idle';
 
 const FAILURE_TITLE = 'पृष्ठ खुलेन';
@@ -54,17 +54,17 @@ function fetchMenuPages(): void {
   );
 }
 
-export function loadLaterPagesWhenIdle(): void {
+export function fetchMenuPagesWhenIdle(): void {
   whenIdle(fetchMenuPages);
 }
 
 // The build's render has the menu's pages at once.
-export function laterPagesArrived(pages: MenuPages): void {
+export function menuPagesArrived(pages: MenuPages): void {
   settle({ pages, failed: false });
 }
 
 // Whether the page at this address shows any of the menu's pages.
-export function showsLaterPages(address: string): boolean {
+export function showsMenuPage(address: string): boolean {
   const page = pageAt(address);
   return page !== null && page !== 'HomePage' && page !== 'SecondPage';
 }
@@ -73,7 +73,7 @@ export function showsLaterPages(address: string): boolean {
 // they have come, so that the app draws what the page shows; after a failed
 // fetch the app draws its notice instead.
 export function pagesReadyForStart(): Promise<void> {
-  if (!showsLaterPages(location.pathname) || script.pages !== null) return Promise.resolve();
+  if (!showsMenuPage(location.pathname) || script.pages !== null) return Promise.resolve();
   return new Promise((ready) => {
     const stop = subscribe(() => {
       if (fetching) return;
@@ -84,7 +84,7 @@ export function pagesReadyForStart(): Promise<void> {
   });
 }
 
-function LaterPage({ name }: { name: MenuPageName }) {
+function MenuPageOnceFetched({ name }: { name: MenuPageName }) {
   const { pages, failed } = useSyncExternalStore(subscribe, readScript, readScript);
   const navigation = useNavigation();
   useEffect(fetchMenuPages, []);
@@ -103,31 +103,30 @@ function LaterPage({ name }: { name: MenuPageName }) {
 // The options are read as the stack draws the page: a page opened after its
 // script has come has its title from the start. Before that it has the arrow
 // of a guidance page, which takes the student back to where they were.
-interface LaterStackPage {
-  readonly component: ComponentType;
+type MenuPageOnStack = Omit<MenuPage, 'options'> & {
   readonly options: () => NativeStackNavigationOptions;
-}
+};
 
 const WAITING_OPTIONS: NativeStackNavigationOptions = {
   title: '',
   headerLeft: () => <BackArrow />,
 };
 
-function laterPage(name: MenuPageName): LaterStackPage {
+function menuPageOnStack(name: MenuPageName): MenuPageOnStack {
   // Named, so the stack does not take it for a component made anew each render.
-  const Page = () => <LaterPage name={name} />;
+  const Page = () => <MenuPageOnceFetched name={name} />;
   return {
     component: Page,
     options: () => script.pages?.[name].options ?? WAITING_OPTIONS,
   };
 }
 
-export const laterPages: Readonly<Record<MenuPageName, LaterStackPage>> = {
-  ThirdPage: laterPage('ThirdPage'),
-  FourthPage: laterPage('FourthPage'),
-  FifthPage: laterPage('FifthPage'),
-  SixthPage: laterPage('SixthPage'),
-  SeventhPage: laterPage('SeventhPage'),
-  EightPage: laterPage('EightPage'),
-  SmsResultPage: laterPage('SmsResultPage'),
+export const menuPagesOnStack: Readonly<Record<MenuPageName, MenuPageOnStack>> = {
+  ThirdPage: menuPageOnStack('ThirdPage'),
+  FourthPage: menuPageOnStack('FourthPage'),
+  FifthPage: menuPageOnStack('FifthPage'),
+  SixthPage: menuPageOnStack('SixthPage'),
+  SeventhPage: menuPageOnStack('SeventhPage'),
+  EightPage: menuPageOnStack('EightPage'),
+  SmsResultPage: menuPageOnStack('SmsResultPage'),
 };
