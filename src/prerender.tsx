@@ -1,7 +1,7 @@
 import { ServerContainer, type ServerContainerRef } from '@react-navigation/native';
-import { createRef } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import { StyleSheet } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { buildSettings } from './common/buildsettings';
 import { PAGE_NAMES, pageAddress } from './common/pageaddresses';
@@ -45,8 +45,20 @@ const PAGE_DESCRIPTIONS: Readonly<Record<PageName, string>> = {
   EightPage: 'यो एप र यसको विकासकर्ताको बारेमा ।',
 };
 
-interface RenderedStyleSheet {
-  getSheet(): { textContent: string };
+// react-native-web's documented way to the styles of a server render, which
+// React Native's types leave out: getApplication is the web's alone.
+interface WebAppRegistry {
+  getApplication(key: string): { getStyleElement(): ReactElement };
+}
+
+const APP_KEY = 'Kalpani';
+AppRegistry.registerComponent(APP_KEY, () => MyApp);
+
+// The style rules written so far, by every render before this call.
+function renderedStyleSheet(): string {
+  const registry = AppRegistry as unknown as WebAppRegistry;
+  const style = renderToStaticMarkup(registry.getApplication(APP_KEY).getStyleElement());
+  return style.slice(style.indexOf('>') + 1, style.lastIndexOf('</style>'));
 }
 
 function portalFrameMarkup(): string {
@@ -68,12 +80,11 @@ function renderPage(page: PageName): PrerenderedPage {
       <MyApp />
     </ServerContainer>,
   );
-  const { textContent } = (StyleSheet as unknown as RenderedStyleSheet).getSheet();
   const portal = page === 'SecondPage';
   return {
     path,
     markup,
-    styleSheet: textContent,
+    styleSheet: renderedStyleSheet(),
     title: documentTitle(navigation.current?.getCurrentOptions()),
     description: PAGE_DESCRIPTIONS[page],
     headScript: portal ? servedFrameScripts.loadMark : null,
