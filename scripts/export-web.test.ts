@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -10,6 +12,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { sealPages, swapIntoPlace } from './export-web';
 
 const ROOT = path.resolve(__dirname, '..');
 const PROJECT_FILES = [
@@ -114,4 +118,61 @@ describe('the web export', () => {
     expect(project.read('site/index.html')).toBe(before);
     expect(readdirSync(project.folder)).not.toContain('site.building');
   }, 60_000);
+});
+
+describe("the export's last steps", () => {
+  const SETTINGS = {
+    portal: 'https://results.university.example',
+    portalSite: 'university.example',
+  };
+  const page = (body: string) => `<head><meta charset="utf-8" /></head><body>${body}</body>`;
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'kalpani-steps-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('writes each sealed page where a static host serves its address', () => {
+    writeFileSync(path.join(folder, 'logo.png'), '');
+    const policies = sealPages(
+      folder,
+      [
+        { path: '/', html: page('<a href="/fees"><img src="/logo.png" /></a>') },
+        { path: '/fees', html: page('<a href="/">home</a>') },
+      ],
+      SETTINGS,
+    );
+
+    expect(policies.size).toBe(1);
+    for (const file of ['index.html', 'fees/index.html']) {
+      expect(readFileSync(path.join(folder, file), 'utf8')).toContain(
+        `content="${[...policies][0]}"`,
+      );
+    }
+  });
+
+  it('refuses a page that names a file the export lacks, naming the page', () => {
+    expect(() =>
+      sealPages(folder, [{ path: '/about', html: page('<img src="/gone.png" />') }], SETTINGS),
+    ).toThrow(`${path.join(folder, 'about/index.html')}: names files the export lacks: /gone.png`);
+  });
+
+  it.each([
+    ['over the last export', true],
+    ['where there was none', false],
+  ])('puts the new export in place %s', (_, hadOne) => {
+    const building = path.join(folder, 'site.building');
+    const site = path.join(folder, 'site');
+    mkdirSync(building);
+    writeFileSync(path.join(building, 'index.html'), 'new');
+    if (hadOne) {
+      mkdirSync(site);
+      writeFileSync(path.join(site, 'old.html'), 'old');
+    }
+
+    swapIntoPlace(building, site);
+
+    expect(readdirSync(site)).toEqual(['index.html']);
+    expect(existsSync(building)).toBe(false);
+  });
 });

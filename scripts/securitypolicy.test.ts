@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { securityPolicy } from './securitypolicy';
+import { sealedPage, securityPolicy } from './securitypolicy';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -53,5 +53,55 @@ describe("the exported page's security policy", () => {
       `'self' ${hash('')} ${hash('.a{}')}`,
     ]);
     expect(policy['default-src']).toBe("'none'");
+  });
+});
+
+describe('a page sealed with its policy', () => {
+  const SETTINGS = {
+    portal: 'https://results.university.example/results',
+    portalSite: 'university.example',
+  };
+  const PAGE = [
+    '<html><head><meta charset="utf-8" /><title>Kalpani</title>',
+    '<style>.a{color:red}</style><script>go()</script></head>',
+    '<body><div id="root"></div></body></html>',
+  ].join('\n');
+
+  it('has the policy of its own inline code and the preconnect right after its charset', () => {
+    const { html, policy } = sealedPage(PAGE, SETTINGS);
+
+    expect(policy).toBe(
+      securityPolicy(SETTINGS.portal, SETTINGS.portalSite, {
+        scripts: ['go()'],
+        styles: ['.a{color:red}'],
+      }),
+    );
+    expect(html).toBe(
+      PAGE.replace(
+        '<meta charset="utf-8" />',
+        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+          '\n    <link rel="preconnect" href="https://results.university.example" />',
+      ),
+    );
+  });
+
+  it.each([
+    [
+      'a style attribute',
+      PAGE.replace('<div id="root">', '<div id="root" style="color:red">'),
+      'style attributes',
+    ],
+    [
+      'no charset',
+      PAGE.replace('<meta charset="utf-8" />', ''),
+      'no single <meta charset="utf-8" />',
+    ],
+    [
+      'two charsets',
+      PAGE.replace('<title>', '<meta charset="utf-8" /><title>'),
+      'no single <meta charset',
+    ],
+  ])('is refused with %s, which the policy would break', (_, html, reason) => {
+    expect(() => sealedPage(html, SETTINGS)).toThrow(reason);
   });
 });

@@ -12,7 +12,7 @@ const DIST = path.join(ROOT, 'e2e/output/dist');
 const REDEPLOYED = path.join(ROOT, 'e2e/output/dist-redeployed');
 
 function exportWebApp(settings: TestSettings, folder: string): void {
-  const result = spawnSync('node', ['scripts/export-web.mjs', folder], {
+  const result = spawnSync('npx', ['tsx', 'scripts/export-web.ts', folder], {
     cwd: ROOT,
     env: { ...process.env, ...settings, CI: '1' },
     encoding: 'utf8',

@@ -6,7 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { homeButtonTakenOver } from '../../scripts/appstarted';
+import { homeButtonTakenOver } from '../../src/platform/libraryinternals';
 import { launchChromium } from '../../scripts/chromium';
 import type { PortalMode } from './fixtures';
 import { testRun } from './settings';

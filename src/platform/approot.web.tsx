@@ -2,12 +2,9 @@ import { startTransition, useEffect, type ReactElement, type ReactNode } from 'r
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
 import { drawAllAtOnce } from './firstframe';
+import { setUpExpoWebRuntime } from './libraryinternals';
 
-// The web runtime that Expo sets up as it registers a root, without the root:
-// above all the loader of the scripts the bundle fetches later. Required, not
-// imported: the package ships this module only as source, not with types.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-require('expo/src/Expo.fx');
+setUpExpoWebRuntime();
 
 // There is no splash and no registered root on the web: the exported page
 // already shows its screen, and start-up mounts the app over that markup.

@@ -12,53 +12,53 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result } from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
-import performanceDoc from '../bench/performancedoc.js';
-import { writeStaticPage } from '../bench/staticpage.mjs';
-import chromium from './chromium.js';
-import staticServer from './staticserver.js';
+import { writeSection } from '../bench/performancedoc';
+import { writeStaticPage } from '../bench/staticpage';
+import { chromiumPath } from './chromium';
+import { originOf, serveFolder } from './staticserver';
 
-const { writeSection } = performanceDoc;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = path.join(ROOT, 'reports/audit');
-const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const LCP_LIMIT = 1.3;
 // Lighthouse's own advice: the median of five runs halves the spread of one.
 const RUNS = 5;
 
-function build(folder) {
-  const result = spawnSync('node', ['scripts/export-web.mjs', folder], {
+function build(folder: string): void {
+  const result = spawnSync('npx', ['tsx', 'scripts/export-web.ts', folder], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-async function audit(folder, port) {
-  const server = await staticServer.serveFolder(folder);
+async function audit(folder: string, port: number): Promise<Result> {
+  const server = await serveFolder(folder);
   try {
-    const url = `http://127.0.0.1:${server.address().port}/`;
-    const { lhr } = await lighthouse(url, {
+    const url = `${originOf(server)}/`;
+    const run = await lighthouse(url, {
       port,
       output: 'json',
-      onlyCategories: CATEGORIES,
+      onlyCategories: [...CATEGORIES],
       logLevel: 'error',
     });
-    return lhr;
+    if (!run) throw new Error(`Lighthouse gave no result for ${url}`);
+    return run.lhr;
   } finally {
     server.close();
   }
 }
 
-function summary(lhr) {
+function summary(lhr: Result) {
   return {
     scores: Object.fromEntries(
-      CATEGORIES.map((name) => [name, Math.round(lhr.categories[name].score * 100)]),
+      CATEGORIES.map((name) => [name, Math.round((lhr.categories[name]?.score ?? 0) * 100)]),
     ),
-    lcp: lhr.audits['largest-contentful-paint'].numericValue,
-    blocking: lhr.audits['total-blocking-time'].numericValue,
+    lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity,
+    blocking: lhr.audits['total-blocking-time']?.numericValue ?? Infinity,
     failing: Object.values(lhr.audits)
       .filter(
         (item) => item.score !== null && item.score < 1 && item.scoreDisplayMode !== 'informative',
@@ -74,11 +74,11 @@ build(appFolder);
 writeStaticPage(staticFolder);
 
 const browser = await chromeLauncher.launch({
-  chromePath: process.env.CHROME_PATH ?? chromium.chromiumPath(),
+  chromePath: process.env.CHROME_PATH ?? chromiumPath(),
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
 });
-const appRuns = [];
-const limitRuns = [];
+const appRuns: Result[] = [];
+const limitRuns: Result[] = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     appRuns.push(await audit(appFolder, browser.port));
@@ -115,4 +115,5 @@ writeSection(
   'audit',
   `## The web audit's last run (${day})\n\n${report.map((line) => `- ${line}`).join('\n')}`,
 );
-if (CATEGORIES.some((name) => app.scores[name] < 100) || ratio > LCP_LIMIT) process.exitCode = 1;
+if (CATEGORIES.some((name) => (app.scores[name] ?? 0) < 100) || ratio > LCP_LIMIT)
+  process.exitCode = 1;

@@ -1,36 +1,25 @@
-// @ts-check
 // The export's service worker, made by Workbox. It keeps the app's own files,
 // each by its revision, and answers a navigation with the page of its
 // address, or with home where the address is none of the app's. It has no
 // route for anything else, so the portal and every other site go to the
 // network untouched. A new export takes over at the next start, once the
 // pages of the old one are closed: the worker never skips its waiting.
-const path = require('node:path');
+import path from 'node:path';
 
-const workbox = require('workbox-build');
+import { generateSW, type GenerateSWOptions, type ManifestEntry } from 'workbox-build';
 
-/**
- * @typedef {{ url: string, revision: string | null, size: number }} PrecacheEntry
- */
+type PrecacheEntry = ManifestEntry & { readonly size: number };
 
-/**
- * A screen's page by its address, /fees, and as a folder, /fees/, which some
- * static hosts redirect to.
- * @param {PrecacheEntry[]} entries
- * @returns {PrecacheEntry[]}
- */
-function withPageAddresses(entries) {
+// A screen's page by its address, /fees, and as a folder, /fees/, which some
+// static hosts redirect to.
+export function withPageAddresses(entries: PrecacheEntry[]): PrecacheEntry[] {
   return entries.flatMap((entry) => {
     const address = /^(.+)\/index\.html$/.exec(entry.url)?.[1];
     return address ? [entry, { ...entry, url: `/${address}` }] : [entry];
   });
 }
 
-/**
- * @param {string} folder the export
- * @returns {import('workbox-build').GenerateSWOptions}
- */
-function workerOptions(folder) {
+export function workerOptions(folder: string): GenerateSWOptions {
   return {
     globDirectory: folder,
     globPatterns: ['**/*.{html,js,css,png,json,ico,ttf}'],
@@ -47,9 +36,7 @@ function workerOptions(folder) {
   };
 }
 
-/** @param {string} folder */
-function writeServiceWorker(folder) {
-  return workbox.generateSW(workerOptions(folder));
+// The worker lists every file and page of the export, so it is written last.
+export async function writeServiceWorker(folder: string): Promise<void> {
+  await generateSW(workerOptions(folder));
 }
-
-module.exports = { withPageAddresses, workerOptions, writeServiceWorker };

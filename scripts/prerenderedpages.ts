@@ -1,37 +1,23 @@
-// @ts-check
 // Every screen rendered into a page of its own at build time, through the
 // same bundler, resolver and components as the app's own web bundle: Metro
 // bundles the render entry for the web, and Node runs that bundle once. Each
 // page shows its screen before the script arrives, and the app then takes
 // that markup over rather than drawing it again.
-const { spawnSync } = require('node:child_process');
-const { createHash } = require('node:crypto');
-const { existsSync, mkdtempSync, readFileSync, rmSync } = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
-const vm = require('node:vm');
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
 
-/**
- * @typedef {{
- *   path: string,
- *   markup: string,
- *   styleSheet: string,
- *   title: string,
- *   description: string,
- *   headScript: string | null,
- *   waitsForMenuPages: boolean,
- *   afterRoot: string,
- * }} PrerenderedPage
- */
+import type { PrerenderedPage } from '../src/prerender';
+
+export type { PrerenderedPage };
 
 const RENDER_ENTRY = 'src/prerender.tsx';
 
-/**
- * Bundles the render entry for the web and runs it.
- * @param {string} projectDir
- * @returns {PrerenderedPage[]}
- */
-function renderPages(projectDir) {
+// Bundles the render entry for the web and runs it.
+export function renderPages(projectDir: string): PrerenderedPage[] {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'kalpani-prerender-'));
   try {
     const bundle = path.join(scratch, 'pages.js');
@@ -66,28 +52,20 @@ function renderPages(projectDir) {
 // The bundle runs as in a browser without a document: no window, so nothing
 // touches the DOM. Its timers and message ports must not keep Node running
 // once the render is done.
-/**
- * @param {string} code
- * @returns {PrerenderedPage[]}
- */
-function runRenderBundle(code) {
-  /** @type {MessageChannel[]} */
-  const channels = [];
+export function runRenderBundle(code: string): PrerenderedPage[] {
+  const channels: MessageChannel[] = [];
   class ClosingMessageChannel extends MessageChannel {
     constructor() {
       super();
       channels.push(this);
     }
   }
-  /** @type {{ renderPagesForExport?: () => PrerenderedPage[] }} */
-  const sandbox = {};
+  const sandbox: { renderPagesForExport?: () => PrerenderedPage[] } = {};
   Object.assign(sandbox, {
     console,
-    setTimeout: (/** @type {Parameters<typeof setTimeout>} */ ...args) =>
-      setTimeout(...args).unref(),
+    setTimeout: (...args: Parameters<typeof setTimeout>) => setTimeout(...args).unref(),
     clearTimeout,
-    setImmediate: (/** @type {Parameters<typeof setImmediate>} */ ...args) =>
-      setImmediate(...args).unref(),
+    setImmediate: (...args: Parameters<typeof setImmediate>) => setImmediate(...args).unref(),
     clearImmediate,
     queueMicrotask,
     MessageChannel: ClosingMessageChannel,
@@ -106,27 +84,23 @@ function runRenderBundle(code) {
   }
 }
 
-const HTML_ENTITIES = /** @type {Record<string, string>} */ ({
+const HTML_ENTITIES: Readonly<Record<string, string>> = {
   '&quot;': '"',
   '&#x27;': "'",
   '&#39;': "'",
   '&lt;': '<',
   '&gt;': '>',
   '&amp;': '&',
-});
-const unescapeAttribute = (/** @type {string} */ value) =>
+};
+const unescapeAttribute = (value: string) =>
   value.replace(/&(?:quot|#x27|#39|lt|gt|amp);/g, (entity) => HTML_ENTITIES[entity] ?? entity);
 
 // The page's policy admits no style="" attribute, so each one becomes a
 // class with the same declarations. They come last in the page, where they
 // win over the stylesheet's classes as an inline style would.
-/**
- * @param {string} markup React's rendered markup, where no attribute value holds a raw `>` or `"`
- * @returns {{ markup: string, rules: string }}
- */
-function styleAttributesAsClasses(markup) {
-  /** @type {Map<string, string>} */
-  const classes = new Map();
+// The markup is React's, where no attribute value holds a raw `>` or `"`.
+export function styleAttributesAsClasses(markup: string): { markup: string; rules: string } {
+  const classes = new Map<string, string>();
   const converted = markup.replace(/<[a-zA-Z][^>]*>/g, (tag) => {
     const style = / style="([^"]*)"/.exec(tag);
     if (!style) return tag;
@@ -142,7 +116,7 @@ function styleAttributesAsClasses(markup) {
   return { markup: converted, rules };
 }
 
-const classNamesIn = (/** @type {string} */ markup) =>
+const classNamesIn = (markup: string) =>
   new Set(
     [...markup.matchAll(/ class="([^"]*)"/g)].flatMap(([, names]) => (names ?? '').split(/\s+/)),
   );
@@ -151,11 +125,7 @@ const classNamesIn = (/** @type {string} */ markup) =>
 // are not on the page are left out, and so are the animations that no rule
 // kept names; everything else stays, the group marker rules above all, by
 // which the library takes the sheet over on the client.
-/**
- * @param {string} styleSheet
- * @param {string} markup
- */
-function rulesUsedBy(styleSheet, markup) {
+export function rulesUsedBy(styleSheet: string, markup: string): string {
   const used = classNamesIn(markup);
   const styleRules = styleSheet.split('\n').filter((rule) => {
     if (/^@(-webkit-)?keyframes /.test(rule)) return true;
@@ -171,30 +141,26 @@ function rulesUsedBy(styleSheet, markup) {
     .join('\n');
 }
 
-/**
- * @param {string} text
- * @param {string} what
- */
-function assertInlineable(text, what) {
+function assertInlineable(text: string, what: string): string {
   if (/<\//.test(text)) throw new Error(`The prerendered ${what} holds "</" and cannot be inlined`);
   return text;
 }
 
 const AFTER_ROOT = '<!--after the root-->';
 
-const escapeAttribute = (/** @type {string} */ value) =>
+const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/**
- * The exported page as one screen's page: the screen's markup in the root
- * element, what goes after the root, the style rules that markup uses, a
- * preload of every picture it shows and of the scripts it waits for, its
- * title and description, and its head script.
- * @param {string} html the exported page, with an empty root element
- * @param {PrerenderedPage} page
- * @param {readonly string[]} scriptsWaitedFor the addresses of the scripts the page's app waits for before it starts
- */
-function withPrerenderedPage(html, page, scriptsWaitedFor = []) {
+// The exported page (`html`, with an empty root element) as one screen's
+// page: the screen's markup in the root element, what goes after the root,
+// the style rules that markup uses, a preload of every picture it shows and
+// of the scripts its app waits for before it starts, its title and
+// description, and its head script.
+export function withPrerenderedPage(
+  html: string,
+  page: PrerenderedPage,
+  scriptsWaitedFor: readonly string[] = [],
+): string {
   const root = '<div id="root"></div>';
   if (html.split(root).length !== 2) throw new Error(`The page has no single ${root}`);
   if (html.split('</head>').length !== 2) throw new Error('The page has no single </head>');
@@ -229,29 +195,37 @@ function withPrerenderedPage(html, page, scriptsWaitedFor = []) {
     .replace(root, `<div id="root">${inRoot}</div>${afterRoot}`);
 }
 
-/**
- * Every address of the page's own that the prerendered markup and rules name,
- * which must be files of the export or its pages.
- * @param {string} html
- * @param {string} exportDir
- * @param {readonly string[]} pagePaths
- */
-function missingFiles(html, exportDir, pagePaths) {
+// Every address of the page's own that the prerendered markup and rules
+// name, which must be files of the export or its pages.
+export function missingFiles(
+  html: string,
+  exportDir: string,
+  pagePaths: readonly string[],
+): string[] {
   const addresses = [
-    ...[...html.matchAll(/ (?:src|href)="(\/[^"]*)"/g)].map(([, address]) => address),
-    ...[...html.matchAll(/url\("?(\/[^")]*)"?\)/g)].map(([, address]) => address),
+    ...[...html.matchAll(/ (?:src|href)="(\/[^"]*)"/g)].map(([, address = '']) => address),
+    ...[...html.matchAll(/url\("?(\/[^")]*)"?\)/g)].map(([, address = '']) => address),
   ];
   return [...new Set(addresses)].filter(
-    (address = '') =>
+    (address) =>
       !pagePaths.includes(address) && !existsSync(path.join(exportDir, decodeURI(address))),
   );
 }
 
-module.exports = {
-  renderPages,
-  runRenderBundle,
-  styleAttributesAsClasses,
-  rulesUsedBy,
-  withPrerenderedPage,
-  missingFiles,
-};
+export interface ExportedPage {
+  // The page's address: `/` for home, `/fees` for the fees.
+  readonly path: string;
+  readonly html: string;
+}
+
+// The export's second step: Expo's page made into every screen's page.
+export function prerenderPages(
+  projectDir: string,
+  page: string,
+  menuPagesScript: string,
+): ExportedPage[] {
+  return renderPages(projectDir).map((rendered) => ({
+    path: rendered.path,
+    html: withPrerenderedPage(page, rendered, rendered.waitsForMenuPages ? [menuPagesScript] : []),
+  }));
+}

@@ -1,13 +1,12 @@
-// @ts-check
 // Debian's Chromium for the end-to-end suite and the benchmark. Its own
 // connections to the outside are switched off: this machine has none.
-const { accessSync, constants } = require('node:fs');
-const path = require('node:path');
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
 
-const { chromium } = require('playwright-core');
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-/** @returns {string} $CHROMIUM_PATH, else chromium on PATH, else Debian's place for it */
-function chromiumPath() {
+// $CHROMIUM_PATH, else chromium on PATH, else Debian's place for it.
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     const candidate = path.join(dir, 'chromium');
@@ -30,22 +29,15 @@ const ARGS = [
   '--disable-sync',
 ];
 
-/** @returns {Promise<import('playwright-core').Browser>} */
-function launchChromium() {
+export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ARGS });
 }
 
-/**
- * A browser with a profile of its own on disk, as a person's is: what only
- * such a profile can do (installing a web app) works there.
- * @param {string} userDataDir
- * @returns {Promise<import('playwright-core').BrowserContext>}
- */
-function launchChromiumWithProfile(userDataDir) {
+// A browser with a profile of its own on disk, as a person's is: what only
+// such a profile can do (installing a web app) works there.
+export function launchChromiumWithProfile(userDataDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     args: ARGS,
   });
 }
-
-module.exports = { chromiumPath, launchChromium, launchChromiumWithProfile };

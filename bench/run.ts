@@ -3,23 +3,19 @@
 //   npm run bench
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import appStarted from '../scripts/appstarted.js';
-import chromium from '../scripts/chromium.js';
-import staticServer from '../scripts/staticserver.js';
-import performanceDoc from './performancedoc.js';
-import { writeStaticPage } from './staticpage.mjs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-const { homeButtonTakenOver } = appStarted;
-const { launchChromium } = chromium;
-const { serveFolder } = staticServer;
-const { writeSection } = performanceDoc;
+import { launchChromium } from '../scripts/chromium';
+import { originOf, serveFolder } from '../scripts/staticserver';
+import { homeButtonTakenOver } from '../src/platform/libraryinternals';
+import { writeSection } from './performancedoc';
+import { writeStaticPage } from './staticpage';
 
-const BENCH = path.dirname(fileURLToPath(import.meta.url));
+const BENCH = __dirname;
 const ROOT = path.resolve(BENCH, '..');
 const OUTPUT = path.join(BENCH, 'output');
 const LOADS = 10;
@@ -35,14 +31,22 @@ const SLOW_3G = {
 const VIEWPORT = { width: 360, height: 740 };
 const HOME_BUTTON = 'नतिजा हेर्नुहोस्';
 
-function listen(handler) {
+type NetworkConditions = typeof SLOW_3G;
+
+declare global {
+  interface Window {
+    homeMoments: { home?: number; interactive?: number };
+    tappedAt: number;
+  }
+}
+
+function listen(handler: RequestListener): Promise<Server> {
   return new Promise((resolve) => {
     const server = createServer(handler).listen(0, '127.0.0.1', () => resolve(server));
   });
 }
-const origin = (server) => `http://127.0.0.1:${server.address().port}`;
 
-function run(command, args, cwd, env) {
+function run(command: string, args: string[], cwd: string, env: Record<string, string>): void {
   const result = spawnSync(command, args, {
     cwd,
     env: { ...process.env, ...env, CI: '1' },
@@ -54,7 +58,7 @@ function run(command, args, cwd, env) {
 
 // The bundle as a release build ships it: compiled to Hermes bytecode with its
 // source map written apart, as the release build's bundling step does.
-function shippedHermesBytes(projectDir, env) {
+function shippedHermesBytes(projectDir: string, env: Record<string, string>): number {
   const out = mkdtempSync(path.join(tmpdir(), 'kalpani-hermes-'));
   try {
     const bundle = path.join(out, 'index.android.bundle');
@@ -88,14 +92,18 @@ function shippedHermesBytes(projectDir, env) {
   }
 }
 
-function median(values) {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (index: number) => sorted[index] ?? NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 // Each in a fresh profile, so nothing is cached.
-async function throttledPage(browser, network = null) {
+async function throttledPage(
+  browser: Browser,
+  network: NetworkConditions | null = null,
+): Promise<{ context: Awaited<ReturnType<Browser['newContext']>>; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -107,38 +115,42 @@ async function throttledPage(browser, network = null) {
   return { context, page, cdp };
 }
 
-const homeButton = (page) => {
+const homeButton = (page: Page) => {
   const named = { name: HOME_BUTTON, exact: true };
   return page.getByRole('link', named).or(page.getByRole('button', named));
 };
 
 // Run in the page: whether it shows the home button.
-function homeButtonShown(label) {
+function homeButtonShown(label: string): boolean {
   return [...document.querySelectorAll('a[href], [role="button"]')].some(
     (element) => element.textContent === label && element.getBoundingClientRect().height > 0,
   );
 }
 
-const homeButtonVisible = (page) =>
+const homeButtonVisible = (page: Page) =>
   page.waitForFunction(homeButtonShown, HOME_BUTTON, { polling: 'raf' });
 
 // The home answers a tap once React has taken its button over; a page
 // without React answers as soon as it shows the button.
-const homeInteractive = (page, { react }) =>
+const homeInteractive = (page: Page, { react }: { react: boolean }) =>
   react
     ? page.waitForFunction(homeButtonTakenOver, HOME_BUTTON, { polling: 'raf' })
     : homeButtonVisible(page);
 
 // Bytes on the wire until the home screen answers, with its pictures in, by kind.
-async function firstScreenBytes(browser, url, react) {
+async function firstScreenBytes(browser: Browser, url: string, react: boolean) {
   const { context, page, cdp } = await throttledPage(browser);
   await cdp.send('Network.enable');
-  const kinds = new Map();
+  const kinds = new Map<string, string>();
   const bytes = { script: 0, image: 0, font: 0, other: 0 };
+  const KINDS: Readonly<Record<string, keyof typeof bytes>> = {
+    Script: 'script',
+    Image: 'image',
+    Font: 'font',
+  };
   cdp.on('Network.responseReceived', ({ requestId, type }) => kinds.set(requestId, type));
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const kind =
-      { Script: 'script', Image: 'image', Font: 'font' }[kinds.get(requestId)] ?? 'other';
+    const kind = KINDS[kinds.get(requestId) ?? ''] ?? 'other';
     bytes[kind] += encodedDataLength;
   });
   await page.goto(url, { waitUntil: 'commit' });
@@ -151,7 +163,7 @@ async function firstScreenBytes(browser, url, react) {
 // Runs in the page from its first byte, so that nothing of the bench's own
 // runs there while it loads: notes, frame by frame, when the home button
 // shows and when it answers a tap.
-const homeWatch = (react) => `(() => {
+const homeWatch = (react: boolean) => `(() => {
   const label = ${JSON.stringify(HOME_BUTTON)};
   const takenOver = ${homeButtonTakenOver};
   const shown = ${homeButtonShown};
@@ -166,10 +178,10 @@ const homeWatch = (react) => `(() => {
   requestAnimationFrame(look);
 })();`;
 
-const firstContentfulPaint = (page) =>
+const firstContentfulPaint = (page: Page) =>
   page.evaluate(
     () =>
-      new Promise((resolve) => {
+      new Promise<number>((resolve) => {
         new PerformanceObserver((list) => {
           const entry = list.getEntriesByName('first-contentful-paint')[0];
           if (entry) resolve(entry.startTime);
@@ -179,7 +191,7 @@ const firstContentfulPaint = (page) =>
 
 // From the start of the load: the first contentful paint, the moment a
 // script can find the home button, and the moment that button answers.
-async function homeTimings(browser, url, react) {
+async function homeTimings(browser: Browser, url: string, react: boolean) {
   const { context, page } = await throttledPage(browser);
   await page.addInitScript({ content: homeWatch(react) });
   await page.goto(url);
@@ -189,10 +201,10 @@ async function homeTimings(browser, url, react) {
   const moments = await page.evaluate(() => window.homeMoments);
   const firstPaint = await firstContentfulPaint(page);
   await context.close();
-  return { home: moments.home, interactive: moments.interactive, firstPaint };
+  return { home: moments.home ?? NaN, interactive: moments.interactive ?? NaN, firstPaint };
 }
 
-async function tapToPortalRequest(browser, url, portal) {
+async function tapToPortalRequest(browser: Browser, url: string, portal: Portal) {
   const { context, page } = await throttledPage(browser);
   await page.goto(url);
   await homeInteractive(page, { react: true });
@@ -215,7 +227,7 @@ async function tapToPortalRequest(browser, url, portal) {
 // whether or not the app has started: from the tap to the portal's request.
 // The tap's moment is the bench's own clock, as the portal's is: the page
 // may have been left by the tap's navigation before it could be asked.
-async function firstVisitTapToPortal(browser, url, portal) {
+async function firstVisitTapToPortal(browser: Browser, url: string, portal: Portal) {
   const { context, page } = await throttledPage(browser, SLOW_3G);
   await page.goto(url, { waitUntil: 'commit' });
   await homeButtonVisible(page);
@@ -224,7 +236,7 @@ async function firstVisitTapToPortal(browser, url, portal) {
   await homeButton(page).tap({ noWaitAfter: true });
   const requestedAt = await Promise.race([
     requested,
-    new Promise((_, refuse) =>
+    new Promise<never>((_, refuse) =>
       setTimeout(() => refuse(new Error(`${url}: the tap asked for no portal`)), 60_000),
     ),
   ]);
@@ -233,7 +245,7 @@ async function firstVisitTapToPortal(browser, url, portal) {
 }
 
 // A page opened at its address on a first visit over slow 3G: its first contentful paint.
-async function firstVisitPaint(browser, url) {
+async function firstVisitPaint(browser: Browser, url: string) {
   const { context, page } = await throttledPage(browser, SLOW_3G);
   await page.goto(url, { waitUntil: 'commit' });
   const firstPaint = await firstContentfulPaint(page);
@@ -241,8 +253,15 @@ async function firstVisitPaint(browser, url) {
   return firstPaint;
 }
 
-async function startPortal() {
-  let waiting = [];
+interface Portal {
+  readonly server: Server;
+  readonly address: string;
+  // When the portal is next asked for a page, by the bench's clock.
+  nextRequest(): Promise<number>;
+}
+
+async function startPortal(): Promise<Portal> {
+  let waiting: ((moment: number) => void)[] = [];
   // A page load, not the app's question whether the portal answers at all.
   const server = await listen((request, response) => {
     const now = Date.now();
@@ -256,18 +275,39 @@ async function startPortal() {
   });
   return {
     server,
-    address: origin(server),
+    address: originOf(server),
     nextRequest: () => new Promise((resolve) => waiting.push(resolve)),
   };
 }
 
 // The contenders' loads take turns, so that a slow spell of the machine falls
 // on all of them alike.
-async function measure(browser, contenders, portal) {
+interface Contender {
+  readonly name: string;
+  readonly folder: string;
+  readonly react: boolean;
+  readonly tapsToPortal?: boolean;
+  readonly firstVisit?: boolean;
+}
+
+interface Samples {
+  readonly bytes: Awaited<ReturnType<typeof firstScreenBytes>>;
+  readonly homes: number[];
+  readonly interactives: number[];
+  readonly paints: number[];
+  readonly taps: number[];
+  readonly firstTaps: number[];
+  readonly smsPaints: number[];
+}
+
+const medianOrNaN = (values: readonly number[]) => (values.length > 0 ? median(values) : NaN);
+
+async function measure(browser: Browser, contenders: readonly Contender[], portal: Portal) {
   const served = await Promise.all(contenders.map(({ folder }) => serveFolder(folder)));
-  const results = [];
+  const origins = served.map(originOf);
+  const results: Samples[] = [];
   for (const [index, { name, react }] of contenders.entries()) {
-    const bytes = await firstScreenBytes(browser, origin(served[index]), react);
+    const bytes = await firstScreenBytes(browser, origins[index] ?? '', react);
     console.error(`${name}: ${bytes.total} bytes before the home screen`);
     results.push({
       bytes,
@@ -279,23 +319,26 @@ async function measure(browser, contenders, portal) {
       smsPaints: [],
     });
   }
+  const contending = contenders.map((contender, index) => ({
+    ...contender,
+    url: origins[index] ?? '',
+    samples: results[index] as Samples,
+  }));
   for (let load = 0; load < LOADS; load += 1) {
-    for (const [index, { tapsToPortal, react }] of contenders.entries()) {
-      const url = origin(served[index]);
+    for (const { tapsToPortal, react, url, samples } of contending) {
       const { home, interactive, firstPaint } = await homeTimings(browser, url, react);
-      results[index].homes.push(home);
-      results[index].interactives.push(interactive);
-      results[index].paints.push(firstPaint);
-      if (tapsToPortal) results[index].taps.push(await tapToPortalRequest(browser, url, portal));
+      samples.homes.push(home);
+      samples.interactives.push(interactive);
+      samples.paints.push(firstPaint);
+      if (tapsToPortal) samples.taps.push(await tapToPortalRequest(browser, url, portal));
     }
     console.error(`load ${load + 1} of ${LOADS}`);
   }
   for (let visit = 0; visit < FIRST_VISITS; visit += 1) {
-    for (const [index, { firstVisit }] of contenders.entries()) {
+    for (const { firstVisit, url, samples } of contending) {
       if (!firstVisit) continue;
-      const url = origin(served[index]);
-      results[index].firstTaps.push(await firstVisitTapToPortal(browser, url, portal));
-      results[index].smsPaints.push(await firstVisitPaint(browser, `${url}/sms`));
+      samples.firstTaps.push(await firstVisitTapToPortal(browser, url, portal));
+      samples.smsPaints.push(await firstVisitPaint(browser, `${url}/sms`));
     }
     console.error(`first visit ${visit + 1} of ${FIRST_VISITS}`);
   }
@@ -305,13 +348,24 @@ async function measure(browser, contenders, portal) {
     timeToHome: median(homes),
     timeToInteractive: median(interactives),
     firstPaint: median(paints),
-    tapToPortal: taps.length > 0 ? median(taps) : null,
-    firstVisitTapToPortal: firstTaps.length > 0 ? median(firstTaps) : null,
-    firstVisitSmsPaint: smsPaints.length > 0 ? median(smsPaints) : null,
+    tapToPortal: medianOrNaN(taps),
+    firstVisitTapToPortal: medianOrNaN(firstTaps),
+    firstVisitSmsPaint: medianOrNaN(smsPaints),
   }));
 }
 
-function tableOf(rows, against) {
+// A measure, the app's figure, the other's, how both are written, whether
+// the app's meets the budget, and the budget in words.
+type Row = readonly [
+  string,
+  number,
+  number,
+  (value: number) => string,
+  (app: number, other: number) => boolean,
+  string,
+];
+
+function tableOf(rows: readonly Row[], against: string): string[] {
   return [
     `| Measure | App | ${against} | Ratio | Budget | Result |`,
     '| --- | --- | --- | --- | --- | --- |',
@@ -322,8 +376,8 @@ function tableOf(rows, against) {
   ];
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main() {
   rmSync(OUTPUT, { recursive: true, force: true });
@@ -337,7 +391,7 @@ async function main() {
   const appEnv = { KALPANI_PORTAL_URL: portal.address };
   const baselineEnv = { EXPO_PUBLIC_BENCH_PORTAL_URL: portal.address };
   console.error('building the app and the baseline…');
-  run('node', ['scripts/export-web.mjs', folders.appWeb], ROOT, appEnv);
+  run('npx', ['tsx', 'scripts/export-web.ts', folders.appWeb], ROOT, appEnv);
   const baseline = path.join(BENCH, 'baseline');
   // The baseline's portal address is inlined, so its bundler cache cannot be trusted.
   run(
@@ -350,7 +404,7 @@ async function main() {
   writeStaticPage(folders.staticPage, portal.address);
 
   const browser = await launchChromium();
-  const [app, base, staticPage] = await measure(
+  const [app, base, staticPage] = (await measure(
     browser,
     [
       { name: 'app', folder: folders.appWeb, react: true, tapsToPortal: true, firstVisit: true },
@@ -358,7 +412,7 @@ async function main() {
       { name: 'static page', folder: folders.staticPage, react: false, firstVisit: true },
     ],
     portal,
-  );
+  )) as [Measured, Measured, Measured];
   await browser.close();
   portal.server.close();
 
@@ -366,7 +420,7 @@ async function main() {
     app: shippedHermesBytes(ROOT, appEnv),
     base: shippedHermesBytes(baseline, baselineEnv),
   };
-  const rows = [
+  const rows: Row[] = [
     [
       'First-screen bytes (gzip JS, images, fonts, page)',
       app.bytes.total,
@@ -409,7 +463,7 @@ async function main() {
     ],
   ];
   // Held to the static pages alone: the baseline has no such pages.
-  const firstVisitRows = [
+  const firstVisitRows: Row[] = [
     [
       `First visit, slow 3G: tap on home as it paints to portal request (median of ${FIRST_VISITS})`,
       app.firstVisitTapToPortal,
@@ -443,4 +497,6 @@ async function main() {
   if ([...rows, ...firstVisitRows].some(([, a, b, , meets]) => !meets(a, b))) process.exitCode = 1;
 }
 
-await main();
+type Measured = Awaited<ReturnType<typeof measure>>[number];
+
+void main();

@@ -3,11 +3,10 @@
 // holding the portal's frame, and the SMS guidance.
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const BENCH = path.dirname(fileURLToPath(import.meta.url));
+const BENCH = __dirname;
 
-const portalPage = (portal) => `<!doctype html>
+const portalPage = (portal: string) => `<!doctype html>
 <html lang="ne">
   <head>
     <meta charset="utf-8" />
@@ -21,7 +20,7 @@ const portalPage = (portal) => `<!doctype html>
 </html>
 `;
 
-export function writeStaticPage(folder, portal = 'about:blank') {
+export function writeStaticPage(folder: string, portal = 'about:blank'): void {
   mkdirSync(path.join(folder, 'portal'), { recursive: true });
   cpSync(path.join(BENCH, 'static'), folder, { recursive: true });
   cpSync(path.join(BENCH, '../assets/logo.png'), path.join(folder, 'logo.png'));

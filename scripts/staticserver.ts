@@ -1,17 +1,16 @@
-// @ts-check
 // The exported app served from 127.0.0.1 as a plain static host serves it, for
 // the end-to-end suite and the benchmark alike: a folder's path answers with
-// its index.html, any other path that is not a file with the home's, scripts and pages go gzipped when the browser takes
-// gzip (each file compressed once), and nothing is used again without asking
-// the server. That is no-cache, not no-store: a page may still use one
-// response twice, as the logo's preload, picture and background do.
-const { existsSync, readFileSync, statSync } = require('node:fs');
-const { createServer } = require('node:http');
-const path = require('node:path');
-const { gzipSync } = require('node:zlib');
+// its index.html, any other path that is not a file with the home's, scripts
+// and pages go gzipped when the browser takes gzip (each file compressed
+// once), and nothing is used again without asking the server. That is
+// no-cache, not no-store: a page may still use one response twice, as the
+// logo's preload, picture and background do.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-/** @type {Record<string, string>} */
-const CONTENT_TYPES = {
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
@@ -22,21 +21,16 @@ const CONTENT_TYPES = {
   '.ttf': 'font/ttf',
 };
 
-/**
- * @typedef {import('node:http').IncomingMessage} Request
- * @typedef {import('node:http').ServerResponse} Response
- * @typedef {(request: Request, response: Response) => boolean | Promise<boolean>} Route
- */
+// Answers before the folder does; true when it has answered.
+export type Route = (
+  request: IncomingMessage,
+  response: ServerResponse,
+) => boolean | Promise<boolean>;
 
-/**
- * @param {string | (() => string)} served the folder, or where it is at each request
- * @param {Route} [route] answers first; true when it has answered
- * @returns {Promise<import('node:http').Server>}
- */
-function serveFolder(served, route) {
-  /** @type {Map<string, Buffer>} */
-  const gzipped = new Map();
-  const compressed = (/** @type {string} */ file) => {
+// `served` is the folder, or where it is at each request.
+export function serveFolder(served: string | (() => string), route?: Route): Promise<Server> {
+  const gzipped = new Map<string, Buffer>();
+  const compressed = (file: string) => {
     let body = gzipped.get(file);
     if (!body) {
       body = gzipSync(readFileSync(file), { level: 9 });
@@ -56,8 +50,7 @@ function serveFolder(served, route) {
         ? wanted
         : path.join(folder, 'index.html');
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-    /** @type {Record<string, string>} */
-    const headers = { 'content-type': type, 'cache-control': 'no-cache' };
+    const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache' };
     const takesGzip = /gzip/.test(String(request.headers['accept-encoding'] ?? ''));
     if (/text|javascript/.test(type) && takesGzip) {
       headers['content-encoding'] = 'gzip';
@@ -69,4 +62,10 @@ function serveFolder(served, route) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-module.exports = { serveFolder };
+// Where a server listening on 127.0.0.1 answers.
+export function originOf(server: Server): string {
+  const address = server.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('The server is not listening');
+  return `http://127.0.0.1:${address.port}`;
+}

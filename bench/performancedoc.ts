@@ -1,16 +1,10 @@
-// @ts-check
 // docs/performance.md holds the latest run of the benchmark and of the web
 // audit, each in a section that only its own tool writes, between markers
 // of its name; the prose around them is the file's own.
-const { existsSync, readFileSync, writeFileSync } = require('node:fs');
-const path = require('node:path');
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-/**
- * @param {string} document
- * @param {string} name
- * @param {string} body
- */
-function withSection(document, name, body) {
+export function withSection(document: string, name: string, body: string): string {
   const start = `<!-- ${name}: written by the tool -->`;
   const end = `<!-- end of ${name} -->`;
   const section = `${start}\n\n${body.trim()}\n\n${end}`;
@@ -20,15 +14,8 @@ function withSection(document, name, body) {
   return document.slice(0, from) + section + document.slice(to + end.length);
 }
 
-/**
- * @param {string} projectDir
- * @param {string} name
- * @param {string} body
- */
-function writeSection(projectDir, name, body) {
+export function writeSection(projectDir: string, name: string, body: string): void {
   const doc = path.join(projectDir, 'docs/performance.md');
   const document = existsSync(doc) ? readFileSync(doc, 'utf8') : '# Performance\n';
   writeFileSync(doc, withSection(document, name, body));
 }
-
-module.exports = { withSection, writeSection };

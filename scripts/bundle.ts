@@ -1,0 +1,83 @@
+// The export's first step: Expo bundles the app for the web and writes its
+// page, and the page's script is then split in two. A browser finishes
+// compiling a script and runs it in one task of the main thread. Apart, the
+// modules' definitions and the lines that start the app do not share one
+// long task, and a tap on a slow phone waits less; told so, the browser
+// compiles the definitions while they arrive, on another thread, rather
+// than one function at a time as each is first called. The bundler writes
+// each module as a call that only defines it and ends the bundle with the
+// calls that run it, so the two in order are the same program.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  BUNDLE_START_LINES,
+  EXPORTED_SCRIPT_TAG,
+  EXPORTED_SCRIPTS,
+  exportedScriptOf,
+} from '../src/platform/libraryinternals';
+
+// The libraries' unused exports are left out of the web bundle: the first
+// script is what a student on slow data waits for before the app answers.
+const UNUSED_EXPORTS_DROPPED = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+export interface BundledApp {
+  // Expo's page, naming the scripts, with an empty root element.
+  readonly page: string;
+  // The address of the menu's pages' own script.
+  readonly menuPagesScript: string;
+}
+
+// Thrown where a tool has already said what went wrong.
+export class ToolFailed extends Error {
+  constructor(readonly status: number) {
+    super(`The tool exited with ${status}`);
+  }
+}
+
+export function startApart(bundle: string): { definitions: string; start: string } {
+  const start = BUNDLE_START_LINES.exec(bundle);
+  if (start === null) throw new Error('The bundle does not end with the lines that start the app');
+  return {
+    definitions: bundle.slice(0, start.index + 1),
+    start: bundle.slice(start.index + 1),
+  };
+}
+
+// Every script the page names becomes its definitions, hinted, followed by a
+// script of its start.
+export function withStartApart(page: string, folder: string): string {
+  return page.replace(EXPORTED_SCRIPT_TAG, (tag, name: string) => {
+    const file = path.join(folder, `${name}.js`);
+    const { definitions, start } = startApart(readFileSync(file, 'utf8'));
+    writeFileSync(file, COMPILE_HINT + definitions);
+    writeFileSync(path.join(folder, `${name}-start.js`), start);
+    return `${tag}<script src="/${name}-start.js" defer></script>`;
+  });
+}
+
+export function menuPagesScript(scripts: readonly string[]): string {
+  const found = scripts.filter((file) => exportedScriptOf('menupages').test(file));
+  if (found.length !== 1 || found[0] === undefined)
+    throw new Error("The export has no single script of the menu's pages");
+  return `/${EXPORTED_SCRIPTS}/${found[0]}`;
+}
+
+export function bundleApp(projectDir: string, folder: string): BundledApp {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
+    cwd: projectDir,
+    stdio: 'inherit',
+    env: { ...process.env, ...UNUSED_EXPORTS_DROPPED },
+  });
+  if (run.status !== 0) throw new ToolFailed(run.status ?? 1);
+  const page = withStartApart(readFileSync(path.join(folder, 'index.html'), 'utf8'), folder);
+  return {
+    page,
+    menuPagesScript: menuPagesScript(readdirSync(path.join(folder, EXPORTED_SCRIPTS))),
+  };
+}
