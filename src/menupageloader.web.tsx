@@ -14,9 +14,10 @@ const PAGE_OPENING = 'पृष्ठ खुल्दैछ';
 
 // The menu's pages come in a script of their own, so that the home and the
 // portal start without them. It is fetched once the app has started and the
-// page is idle, so the menu usually opens from memory. A page that opens
-// before the script has come shows a bar while it waits; one whose fetch
-// failed says so and offers to try again. Opening a page tries again too.
+// page has loaded and is idle, so the menu usually opens from memory. A page
+// that opens before the script has come shows a bar while it waits; one
+// whose fetch failed says so and offers to try again. Opening a page tries
+// again too.
 interface MenuScript {
   readonly pages: MenuPages | null;
   readonly failed: boolean;
@@ -54,8 +55,12 @@ function fetchMenuPages(): void {
   );
 }
 
+// Not before the page has loaded: on slow data the script would share the
+// line with the first screen's own pictures.
 export function fetchMenuPagesWhenIdle(): void {
-  whenIdle(fetchMenuPages);
+  const fetchWhenIdle = () => whenIdle(fetchMenuPages);
+  if (document.readyState === 'complete') fetchWhenIdle();
+  else window.addEventListener('load', fetchWhenIdle, { once: true });
 }
 
 // The build's render has the menu's pages at once.
