@@ -4,7 +4,8 @@
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const BENCH = __dirname;
+// Its own file, as tsx gives it whether an ES module or CommonJS imports it.
+const BENCH = path.dirname(__filename);
 
 const portalPage = (portal: string) => `<!doctype html>
 <html lang="ne">
