@@ -4,7 +4,7 @@ import { BACK_ARROW, HOME_BUTTON, MENU_CARDS, phoneForEachTest } from './support
 import type { PortalMode } from './support/fixtures';
 
 // Counts every frame the page gives an address: each is one opening of the
-// web view.
+// web view. A frame made ahead stays blank until then.
 function countFramesOpened(): void {
   const counter = window as unknown as { framesOpened: number };
   counter.framesOpened = 0;

@@ -7,6 +7,7 @@ import { NoticePanel, RETRY_LABEL } from './common/noticepanel';
 import { ProgressBar } from './common/progressbar';
 import { pageAt } from './common/pageaddresses';
 import type { MenuPage, MenuPageName, MenuPages } from './menupages';
+import { whenIdle } from './platform/idle';
 
 const FAILURE_TITLE = 'पृष्ठ खुलेन';
 const PAGE_OPENING = 'पृष्ठ खुल्दैछ';
@@ -52,12 +53,6 @@ function fetchMenuPages(): void {
       settle({ pages: null, failed: true });
     },
   );
-}
-
-// Safari has no requestIdleCallback; there it runs in the next task.
-function whenIdle(callback: () => void): void {
-  const later = window.requestIdleCallback ?? setTimeout;
-  later(callback);
 }
 
 // Not before the page has loaded: on slow data the script would share the

@@ -7,14 +7,16 @@ import {
   frameFeatures,
   frameSandbox,
   nextFrameState,
+  nextHostState,
   SERVED_FRAME_ID,
   servedFrameScripts,
   WebViewHost,
   type FrameEvent,
   type FrameState,
+  type HostState,
 } from './webviewhost.web';
 import type { LoadFailureProps } from './webviewhosttypes';
-import { webViewService, type WebViewSettings } from './webviewservice';
+import { webViewService, type OpenWebView, type WebViewSettings } from './webviewservice';
 
 jest.mock('./uncaughterrors');
 
@@ -65,6 +67,27 @@ describe("the portal's frame in a browser", () => {
     [true, 'geolocation'],
   ])('asks for location only when the settings say so (%p)', (geolocation, allow) => {
     expect(frameFeatures({ ...PORTAL, geolocation })).toBe(allow);
+  });
+});
+
+describe('the frames the host shows the portal in', () => {
+  const open = (loadNumber: number, top = 64): OpenWebView => ({
+    address: 'https://results.example',
+    settings: PORTAL,
+    rectangle: { left: 0, top, width: 360, height: 676 },
+    loadNumber,
+  });
+  const blank: HostState = { view: null, frame: 3 };
+  const showing: HostState = { view: open(1), frame: 3 };
+
+  it.each<[string, HostState, OpenWebView | null, number]>([
+    ['an open takes the blank frame made ahead', blank, open(1), 3],
+    ['a move of the same open keeps its frame', showing, open(1, 80), 3],
+    ['a close leaves the used frame behind', showing, null, 4],
+    ['an open straight after another gets a frame of its own', showing, open(2), 4],
+    ['a close with nothing open changes nothing', blank, null, 3],
+  ])('%s', (_case, state, view, frame) => {
+    expect(nextHostState(state, view)).toEqual({ view, frame });
   });
 });
 
@@ -225,20 +248,6 @@ describe('the portal drawn in a page', () => {
     await open(PORTAL_ADDRESS);
     expect(served.isConnected).toBe(false);
     expect(frames()).toHaveLength(1);
-  });
-
-  it('moves the frame it has on a resize, and loads each open in a frame of its own', async () => {
-    await open(PORTAL_ADDRESS);
-    const [first] = frames();
-    await act(() => webViewService().resize({ ...RECTANGLE, top: 80 }));
-    expect(frames()).toEqual([first]);
-    expect(first?.parentElement?.style.top).toBe('80px');
-
-    await open(PORTAL_ADDRESS);
-    expect(frames()).toHaveLength(1);
-    expect(frames()[0]).not.toBe(first);
-    await act(() => webViewService().close());
-    expect(frames()).toEqual([]);
   });
 
   it('tries the portal again in a frame of its own when the student asks', async () => {

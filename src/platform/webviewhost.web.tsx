@@ -9,6 +9,7 @@ import {
 
 import { APP_BAR_HEIGHT } from './appbartypes';
 import { useAfterFirstFrame } from './firstframe';
+import { whenIdle } from './idle';
 import { openInNewTab } from './newtab';
 import { reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
@@ -170,8 +171,9 @@ function useConnectionEvents(dispatch: (event: FrameEvent) => void): void {
 
 // The page's own policy frames the portal's site alone; the browser reports
 // each page of another site it refused to show there.
-function useRefusedFrames(dispatch: (event: FrameEvent) => void): void {
+function useRefusedFrames(watching: boolean, dispatch: (event: FrameEvent) => void): void {
   useEffect(() => {
+    if (!watching) return undefined;
     const refused = (event: SecurityPolicyViolationEvent) => {
       if (event.effectiveDirective === 'frame-src' && hostOf(event.blockedURI)) {
         dispatch({ type: 'refused', address: event.blockedURI });
@@ -179,7 +181,7 @@ function useRefusedFrames(dispatch: (event: FrameEvent) => void): void {
     };
     document.addEventListener('securitypolicyviolation', refused);
     return () => document.removeEventListener('securitypolicyviolation', refused);
-  }, [dispatch]);
+  }, [watching, dispatch]);
 }
 
 // Each attempt at the portal is asked after at once and timed. A browser
@@ -187,12 +189,13 @@ function useRefusedFrames(dispatch: (event: FrameEvent) => void): void {
 // that counts as a load too: so the load of a served frame that came before
 // the app is believed once the portal's origin answers.
 function useAttemptWatch(
-  { address }: OpenWebView,
+  view: OpenWebView | null,
   { attempt, failure }: FrameState,
   served: HTMLIFrameElement | null,
   dispatch: (event: FrameEvent) => void,
 ): void {
-  const watched = failure === null;
+  const address = view?.address;
+  const watched = address !== undefined && failure === null;
   useEffect(() => {
     if (!watched) return undefined;
     const loadedAhead = served?.hasAttribute(SERVED_FRAME_LOADED) ?? false;
@@ -265,10 +268,10 @@ export interface ServedFrameProps {
 // first attempt lasts, rather than load the portal a second time. Any other
 // frame shown, or a failure, removes it.
 function servedFrameFor(
-  view: OpenWebView,
+  view: OpenWebView | null,
   { attempt, failure }: FrameState,
 ): HTMLIFrameElement | null {
-  if (attempt !== 0 || failure !== null) return null;
+  if (view === null || attempt !== 0 || failure !== null) return null;
   const frame = document.getElementById(SERVED_FRAME_ID);
   return frame instanceof HTMLIFrameElement && frame.getAttribute('src') === view.address
     ? frame
@@ -277,13 +280,14 @@ function servedFrameFor(
 
 function useServedFrame(
   served: HTMLIFrameElement | null,
-  { rectangle }: OpenWebView,
+  view: OpenWebView | null,
   loaded: boolean,
   dispatch: (event: FrameEvent) => void,
 ): void {
+  const rectangle = view?.rectangle;
   useEffect(() => {
-    if (served === null) document.getElementById(SERVED_FRAME_ID)?.remove();
-  }, [served]);
+    if (view !== null && served === null) document.getElementById(SERVED_FRAME_ID)?.remove();
+  }, [view, served]);
   useEffect(() => {
     if (!served) return undefined;
     const load = () => dispatch({ type: 'loaded' });
@@ -294,7 +298,7 @@ function useServedFrame(
     };
   }, [served, dispatch]);
   useLayoutEffect(() => {
-    if (!served) return;
+    if (!served || !rectangle) return;
     Object.assign(served.style, {
       left: `${rectangle.left}px`,
       top: `${rectangle.top}px`,
@@ -310,12 +314,15 @@ function AfterFirstFrame({ children }: { readonly children: ReactNode }) {
   return useAfterFirstFrame() ? children : null;
 }
 
+const HIDDEN: CSSProperties = { display: 'none' };
 // Over a frame of the page's own, the notices take taps and the rest goes through.
 const TAPS_THROUGH: CSSProperties = { pointerEvents: 'none' };
 const TAPS_TAKEN: CSSProperties = { pointerEvents: 'auto' };
+const NO_FEATURES = frameFeatures({ geolocation: false });
 
 interface WebViewFrameProps extends WebViewHostProps {
-  readonly view: OpenWebView;
+  // None for a frame made ahead, which stays blank and out of sight.
+  readonly view: OpenWebView | null;
 }
 
 function WebViewFrame({
@@ -329,56 +336,57 @@ function WebViewFrame({
   const [state, dispatch] = useReducer(nextFrameState, navigator.onLine, firstFrameState);
   const { attempt, loaded, failure, slow, refusal, retries } = state;
   useConnectionEvents(dispatch);
-  useRefusedFrames(dispatch);
+  useRefusedFrames(view !== null, dispatch);
   const served = servedFrameFor(view, state);
   useAttemptWatch(view, state, served, dispatch);
   useRefusalTimeout(refusal, dispatch);
   useServedFrame(served, view, loaded, dispatch);
 
   const retry = () => dispatch({ type: 'retry', online: navigator.onLine });
-  const openPortalInTab = () => openInNewTab(view.address);
-  const placed: CSSProperties = { position: 'fixed', ...view.rectangle, zIndex: 1 };
+  const openPortalInTab = () => view && openInNewTab(view.address);
+  const placed: CSSProperties | null = view && { position: 'fixed', ...view.rectangle, zIndex: 1 };
   const refusedHost = refusal && hostOf(refusal.address);
   return (
-    <div style={served ? { ...placed, ...TAPS_THROUGH } : placed}>
-      {failure ? (
-        <LoadFailure
-          offline={failure === 'offline'}
-          retry={retry}
-          retriesSoFar={retries}
-          retriesByItself={failure === 'unreachable'}
-          openInNewTab={openPortalInTab}
-        />
-      ) : (
-        !served && (
-          <iframe
-            key={attempt}
-            // React sets these before the address, and were that order ever
-            // lost the portal would load with fewer rights, never more.
-            sandbox={frameSandbox(view.settings)}
-            allow={frameFeatures(view.settings)}
-            title={name}
-            src={view.address}
-            onLoad={() => dispatch({ type: 'loaded' })}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: '100%',
-              border: 0,
-              // See-through until its page has loaded, so the screen's own
-              // progress indicator shows beneath it.
-              background: loaded ? 'white' : 'transparent',
-            }}
-          />
-        )
-      )}
+    <div style={placed ? { ...placed, ...(served && TAPS_THROUGH) } : HIDDEN}>
+      {failure
+        ? view && (
+            <LoadFailure
+              offline={failure === 'offline'}
+              retry={retry}
+              retriesSoFar={retries}
+              retriesByItself={failure === 'unreachable'}
+              openInNewTab={openPortalInTab}
+            />
+          )
+        : !served && (
+            <iframe
+              key={attempt}
+              // A frame made ahead is fully sandboxed until its open. React sets
+              // these before the address, and were that order ever lost the portal
+              // would load with fewer rights, never more.
+              sandbox={view ? frameSandbox(view.settings) : ''}
+              allow={view ? frameFeatures(view.settings) : NO_FEATURES}
+              title={view ? name : undefined}
+              src={view?.address}
+              onLoad={view ? () => dispatch({ type: 'loaded' }) : undefined}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                border: 0,
+                // See-through until its page has loaded, so the screen's own
+                // progress indicator shows beneath it.
+                background: loaded ? 'white' : 'transparent',
+              }}
+            />
+          )}
       <div style={served ? TAPS_TAKEN : undefined}>
-        {!failure && !loaded && (
-          <AfterFirstFrame>
+        {view && !failure && !loaded && (
+          <AfterFirstFrame key={view.loadNumber}>
             <LoadProgress progress={null} />
           </AfterFirstFrame>
         )}
-        {slow && <LoadSlow retry={retry} openInNewTab={openPortalInTab} />}
+        {view && slow && <LoadSlow retry={retry} openInNewTab={openPortalInTab} />}
         {refusal && refusedHost && (
           <OtherSiteRefused host={refusedHost} openInNewTab={() => openInNewTab(refusal.address)} />
         )}
@@ -395,15 +403,40 @@ function RefusedPortal({ address }: { readonly address: string }) {
   return null;
 }
 
-// Each open loads in a frame of its own; a resize moves the frame it has.
+// What the host shows: the open view, if any, and the number of the frame it
+// is shown in. Each open loads in a frame of its own, but a frame made ahead
+// is still blank, so the open that follows may take it.
+export interface HostState {
+  readonly view: OpenWebView | null;
+  readonly frame: number;
+}
+
+export function nextHostState(state: HostState, view: OpenWebView | null): HostState {
+  const sameOpen = view !== null && state.view?.loadNumber === view.loadNumber;
+  const frameUsed = state.view !== null && !sameOpen;
+  return { view, frame: frameUsed ? state.frame + 1 : state.frame };
+}
+
+// Whether the page has been idle since the given moment.
+function useIdleSince(moment: number): boolean {
+  const [idleSince, setIdleSince] = useState<number | null>(null);
+  useEffect(() => whenIdle(() => setIdleSince(moment)), [moment]);
+  return idleSince === moment;
+}
+
+// Making a frame is the largest single cost between a tap on the home button
+// and the portal's request. So while no view is open and the page is idle, a
+// blank frame is made where the portal will show, and an open then has only
+// to point it at the portal.
 export function WebViewHost(props: WebViewHostProps) {
-  const [view, setView] = useState<OpenWebView | null>(null);
+  const [{ view, frame }, show] = useReducer(nextHostState, { view: null, frame: 0 });
+  const frameMayBeMade = useIdleSince(frame);
 
-  useEffect(() => attachWebViewHost(setView), []);
+  useEffect(() => attachWebViewHost(show), []);
 
-  if (!view) return null;
+  if (!view) return frameMayBeMade ? <WebViewFrame key={frame} view={null} {...props} /> : null;
   if (sharesTheAppsOrigin(view.address)) {
     return <RefusedPortal key={view.loadNumber} address={view.address} />;
   }
-  return <WebViewFrame key={view.loadNumber} view={view} {...props} />;
+  return <WebViewFrame key={frame} view={view} {...props} />;
 }
