@@ -250,6 +250,21 @@ describe('the portal drawn in a page', () => {
     expect(frames()).toHaveLength(1);
   });
 
+  it('moves the frame it has on a resize, and loads each open in a frame of its own', async () => {
+    await open(PORTAL_ADDRESS);
+    const [first] = frames();
+    await act(() => webViewService().resize({ ...RECTANGLE, top: 80 }));
+    expect(frames()).toEqual([first]);
+    expect(first?.parentElement?.style.top).toBe('80px');
+
+    await open(PORTAL_ADDRESS);
+    expect(frames()).toHaveLength(1);
+    expect(frames()[0]).not.toBe(first);
+    await act(() => webViewService().close());
+    // A blank frame, made ahead for the next open, is all that may stay.
+    expect(frames().filter((frame) => frame.hasAttribute('src'))).toEqual([]);
+  });
+
   it('tries the portal again in a frame of its own when the student asks', async () => {
     Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
     try {
