@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { serveFolder } from '../scripts/staticserver';
-import { addressOf, close } from './support/fixtures';
+import { originOf, serveFolder } from '../scripts/staticserver';
+import { close } from './support/fixtures';
 import {
   BACK_ARROW,
   COMMON_PHONE,
@@ -139,7 +139,7 @@ describe('a new deployment of the web build', () => {
     const server = await serveFolder(() => deployed);
     const browser = await launchBrowser();
     try {
-      const phone = await Phone.arrive(browser, { url: addressOf(server) });
+      const phone = await Phone.arrive(browser, { url: originOf(server) });
       await phone.started();
       await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
       await phone.page.reload();

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launchChromiumWithProfile } from '../scripts/chromium';
-import { serveFolder } from '../scripts/staticserver';
-import { addressOf, close } from './support/fixtures';
+import { originOf, serveFolder } from '../scripts/staticserver';
+import { close } from './support/fixtures';
 import {
   BACK_ARROW,
   HOME_BUTTON,
@@ -82,7 +82,7 @@ describe('the web build once the server it came from has stopped', () => {
     // A server of its own, on an origin of its own, that the test can stop.
     const server = await serveFolder(testRun().appExport);
     try {
-      const phone = await Phone.arrive(browser, { url: addressOf(server) });
+      const phone = await Phone.arrive(browser, { url: originOf(server) });
       await phone.started();
       await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
       await close(server);

@@ -20,10 +20,6 @@ export async function listen(handler: Handler, port = 0): Promise<Server> {
   return server;
 }
 
-export function addressOf(server: Server): string {
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
-
 export async function close(server: Server): Promise<void> {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));

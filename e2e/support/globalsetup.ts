@@ -2,8 +2,8 @@ import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import { serveFolder } from '../../scripts/staticserver';
-import { addressOf, close, PortalFixture, startSite, type PortalMode } from './fixtures';
+import { originOf, serveFolder } from '../../scripts/staticserver';
+import { close, PortalFixture, startSite, type PortalMode } from './fixtures';
 import type { TestSettings } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -85,7 +85,7 @@ export default async function globalSetup(): Promise<void> {
   ] as const;
   const sites = await Promise.all(names.map((name) => startSite(name)));
   const [engineering, medicine, law, management, science, profile, news, newPortal] =
-    sites.map(addressOf);
+    sites.map(originOf);
   portal.otherSite = news ?? portal.otherSite;
   const settings: TestSettings = {
     KALPANI_PORTAL_URL: portal.address,
@@ -102,7 +102,7 @@ export default async function globalSetup(): Promise<void> {
   exportWebApp({ ...settings, KALPANI_PORTAL_URL: newPortal ?? '' }, REDEPLOYED);
   const app = await serveApp(portal);
 
-  process.env.E2E_APP_URL = addressOf(app);
+  process.env.E2E_APP_URL = originOf(app);
   process.env.E2E_APP_EXPORT = DIST;
   process.env.E2E_REDEPLOYED_EXPORT = REDEPLOYED;
   process.env.E2E_SETTINGS = JSON.stringify(settings);
