@@ -71,7 +71,7 @@ export function menuPagesArrived(pages: MenuPages): void {
 // Whether the page at this address shows any of the menu's pages.
 export function showsMenuPage(address: string): boolean {
   const page = pageAt(address);
-  return page !== null && page !== 'HomePage' && page !== 'SecondPage';
+  return page !== null && page in menuPagesOnStack;
 }
 
 // A page exported with one of the menu's pages in it is taken over only once
