@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { AppBarAction } from '../common/appbaraction';
 import { InfoPanel, infoPanelOptions, InfoText, type TextBox } from '../common/infopanel';
-import { pageAddress } from '../common/pageaddresses';
 import { usePageStack } from '../common/pagestack';
 import type { SmsChoice } from '../common/smscomposer';
 
@@ -45,7 +44,7 @@ function WriteSmsAction() {
     <AppBarAction
       icon="sms"
       label={WRITE_SMS_LABEL}
-      address={pageAddress('SmsResultPage')}
+      opens="SmsResultPage"
       onPress={() => pages.push({ page: 'SmsResultPage' })}
       tapArea={styles.actionTapArea}
     />

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppBarAction } from '../common/appbaraction';
 import { BackArrow } from '../common/backarrow';
 import { buildSettings } from '../common/buildsettings';
-import { pageAddress } from '../common/pageaddresses';
 import { usePageStack } from '../common/pagestack';
 import { NEW_TAB_LABEL, PORTAL_NAME } from '../common/portalstatus';
 import { WebViewScreen } from '../common/webviewscreen';
@@ -50,7 +49,7 @@ function SettingsAction() {
     <AppBarAction
       icon="settings"
       label={MENU_LABEL}
-      address={pageAddress('ThirdPage')}
+      opens="ThirdPage"
       onPress={() => {
         console.log('Navigating');
         pages.replaceTop({ page: 'ThirdPage' });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppBarIcon, type AppBarIconName } from '../platform/appbaricon';
-import { linkTo } from '../platform/linkto';
 import { dimWhilePressed } from '../platform/pressfeedback';
+import { linkToPage } from './pageaddresses';
+import type { PageName } from './pagestack';
 import { appBarRipple, ON_PRIMARY_COLOUR } from './theme';
 
 export interface AppBarActionProps {
@@ -11,7 +12,7 @@ export interface AppBarActionProps {
   readonly label: string;
   readonly onPress: () => void;
   // The app's own page it opens, which the web gives it as a link.
-  readonly address?: string;
+  readonly opens?: PageName;
   // The tap area round the icon, where a screen gives one of its own.
   readonly tapArea?: StyleProp<ViewStyle>;
 }
@@ -21,7 +22,7 @@ export function AppBarAction({
   icon,
   label,
   onPress,
-  address,
+  opens,
   tapArea = styles.tapArea,
 }: AppBarActionProps) {
   return (
@@ -29,7 +30,7 @@ export function AppBarAction({
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={appBarRipple}
-      {...(address === undefined ? { onPress } : linkTo(address, onPress))}
+      {...(opens === undefined ? { onPress } : linkToPage(opens, onPress))}
       style={(state) => [tapArea, dimWhilePressed(state)]}
     >
       <AppBarIcon name={icon} colour={ON_PRIMARY_COLOUR} />

@@ -1,7 +1,6 @@
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
 
 import { AppBarAction } from './appbaraction';
-import { pageAddress } from './pageaddresses';
 import { usePageStack, type PageEntry, type PageList } from './pagestack';
 
 export const BACK_LABEL = 'पछाडि जानुहोस्';
@@ -24,7 +23,7 @@ export function BackArrow({ forwardTo }: BackArrowProps) {
     <AppBarAction
       icon="back"
       label={BACK_LABEL}
-      address={leadsTo && pageAddress(leadsTo)}
+      opens={leadsTo}
       onPress={() => (forwardTo ? pages.push({ page: forwardTo }) : pages.pop())}
     />
   );
