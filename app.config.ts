@@ -115,6 +115,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    'expo-web-browser',
     [
       'expo-splash-screen',
       { image: './assets/logo.png', imageWidth: 160, backgroundColor: '#FFFFFF' },

@@ -1,5 +1,13 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { linkToPage } from '../common/pageaddresses';
 import { usePageStack } from '../common/pagestack';
@@ -38,7 +46,7 @@ const LOGO = require('../../assets/logo.png');
 // large zoom) the home scrolls, so the button can always be reached.
 export function HomePage() {
   const pages = usePageStack();
-  const button = useRef<View>(null);
+  const button = useRef<ViewInstance>(null);
   useFocusOnReturn(button);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.page}>

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { measureOnScreen } from '../platform/screenrectangle';
 import { detach } from '../platform/uncaughterrors';
@@ -112,7 +112,7 @@ export function WebViewScreen({ address, settings }: WebViewScreenProps) {
   const navigation = useNavigation<NativeStackNavigationProp<PageList>>();
   const route = useRoute();
   const pages = usePageStack();
-  const body = useRef<View>(null);
+  const body = useRef<ViewInstance>(null);
   const session = useRef<WebViewSession | null>(null);
 
   const measure = useCallback(() => {

@@ -3,7 +3,7 @@ import type {
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { APP_BAR_HEIGHT, type DefaultBackArrow } from './appbartypes';
 import { isTakingOverMarkup, useAfterFirstFrame } from './firstframe';
@@ -45,8 +45,8 @@ function WebAppBar({
 }: NativeStackHeaderProps & { readonly BackArrow: DefaultBackArrow }) {
   const buttonsShown = useAfterFirstFrame();
   const arrivals = useArrivals(navigation);
-  const heading = useRef<Text>(null);
-  const leading = useRef<View>(null);
+  const heading = useRef<TextInstance>(null);
+  const leading = useRef<ViewInstance>(null);
   const tintColor = options.headerTintColor;
   const canGoBack = back !== undefined;
   const title = typeof options.headerTitle === 'string' ? options.headerTitle : options.title;

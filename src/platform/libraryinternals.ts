@@ -1,8 +1,8 @@
 // Every place where the app or its web build leans on how a library works
 // inside rather than on what it documents, each read from these versions:
-// expo 56.0.24, babel-preset-expo 56.0.21, @expo/cli 56.1.27,
-// @expo/metro-config 56.0.20, metro 0.84.5, react-dom 19.2.3.
-// libraryinternals.test.ts fails when one of them is gone, so an upgrade
+// expo 58.1.4, babel-preset-expo 58.0.31, @expo/cli 58.1.26,
+// @expo/metro-config 58.0.28, metro 0.88.2, react-dom 19.3.0.
+// libraryinternals.web.test.tsx fails when one of them is gone, so an upgrade
 // says at once which to read again.
 
 // expo: the web runtime that Expo sets up as it registers a root, without

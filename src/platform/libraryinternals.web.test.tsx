@@ -42,13 +42,16 @@ describe("the libraries' internals the app and its web build lean on", () => {
   });
 
   it("metro still ends the app's bundle with the lines that run it, as the split expects", () => {
-    // The bundler's config loads as the export loads it, in Node itself.
+    // The bundler's config loads as the export loads it, in Node itself: Expo
+    // leaves the run statement to Metro's defaults, merged in as it loads.
     const statements = execFileSync(
       process.execPath,
       [
         '-e',
-        `const { serializer } = require('./metro.config.js');
-         process.stdout.write([12, 0].map((id) => serializer.getRunModuleStatement(id, '')).join('\\n'));`,
+        `require('@expo/metro-config').loadUserConfig({ projectRoot: process.cwd(), serverRoot: process.cwd() })
+           .then(({ serializer, transformer }) => process.stdout.write([12, 0]
+             .map((id) => serializer.getRunModuleStatement(id, transformer.globalPrefix))
+             .join('\\n')));`,
       ],
       { cwd: ROOT, encoding: 'utf8' },
     );

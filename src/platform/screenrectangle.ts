@@ -1,9 +1,9 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { Rectangle } from './webviewservice';
 
 // Where the view rests in the window, in logical pixels; the web view host is
 // laid over the window, so this is the rectangle it needs.
-export function measureOnScreen(view: View, report: (rectangle: Rectangle) => void): void {
+export function measureOnScreen(view: ViewInstance, report: (rectangle: Rectangle) => void): void {
   view.measureInWindow((left, top, width, height) => report({ left, top, width, height }));
 }

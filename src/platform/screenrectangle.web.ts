@@ -1,9 +1,9 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { Rectangle } from './webviewservice';
 
 // react-native-web's own measurement waits a task; the element can tell at once.
-export function measureOnScreen(view: View, report: (rectangle: Rectangle) => void): void {
+export function measureOnScreen(view: ViewInstance, report: (rectangle: Rectangle) => void): void {
   const { left, top, width, height } = (view as unknown as Element).getBoundingClientRect();
   report({ left, top, width, height });
 }

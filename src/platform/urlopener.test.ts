@@ -25,7 +25,7 @@ const SHEET: OpenSettings = {
 let openUrl: jest.SpyInstance;
 beforeEach(() => {
   openBrowser.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
-  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 
 describe("the phone's URL opener", () => {

@@ -50,20 +50,22 @@ const LoadFailure = ({ offline, retry }: LoadFailureProps) => (
 
 // The platform's back key: every handler is kept until removed, and the
 // newest hears the press first, as on a phone.
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
 function fakeBackKey(): () => boolean {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: BackPressHandler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
-  return () => [...handlers].reverse().some((handler) => handler() === true);
+  const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  return () => [...handlers].reverse().some((handler) => handler(press) === true);
 }
 
 const openOutside = jest.fn((_address: string) => Promise.resolve());
 let handedToPhone: jest.SpyInstance;
 
 beforeEach(() => {
-  handedToPhone = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  handedToPhone = jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 
 async function openPortal() {
@@ -381,7 +383,9 @@ describe(`the portal's renderer ended on ${OS}`, () => {
 
 describe('a mark sheet the portal sends as a file', () => {
   onIos('is offered to the share sheet on iOS', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: 'com.apple.UIKit.activity.Mail' });
     await openPortal();
     downloadFile(`${PORTAL}/result`, `${PORTAL}/marksheet.pdf?symbol=7`);
     expect(share.mock.calls).toEqual([[{ url: `${PORTAL}/marksheet.pdf?symbol=7` }]]);

@@ -107,7 +107,7 @@ function webViewSource(address: string, settings: WebViewSettings) {
   return Object.keys(headers).length > 0 ? { uri: address, headers } : { uri: address };
 }
 
-// What react-native-webview 13.16.1 sends to decide a navigation. Its types
+// What react-native-webview 14.0.1 sends to decide a navigation. Its types
 // promise `isTopFrame`, but Android's blocking call leaves it out unless the
 // app's patch of RNCWebViewClient.java adds it, with `hasGesture`.
 type PlatformRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & {

@@ -7,7 +7,7 @@ import { RNCWebViewModule, viewCommands } from './nativewebview';
 // keys its native method puts in, read from this version of the library. A
 // test of the library's files fails when another version is installed, so
 // that an upgrade is read afresh.
-export const READ_FROM_VERSION = '13.16.1';
+export const READ_FROM_VERSION = '14.0.1';
 
 // Android files are under android/src/main/java/com/reactnativecommunity/webview/
 // in the library; iOS files under apple/.
