@@ -20,7 +20,7 @@ import {
 
 // The libraries' unused exports are left out of the web bundle: the first
 // script is what a student on slow data waits for before the app answers.
-const UNUSED_EXPORTS_DROPPED = {
+export const UNUSED_EXPORTS_DROPPED = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };

@@ -13,6 +13,8 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { EXPORTED_SCRIPTS } from '../src/platform/libraryinternals';
+import { UNUSED_EXPORTS_DROPPED } from './bundle';
 import { sealPages, swapIntoPlace } from './export-web';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -52,9 +54,43 @@ function projectCopy() {
         env: { ...withoutSettings, ...env, CI: '1' } as unknown as NodeJS.ProcessEnv,
         encoding: 'utf8',
       }),
+    // Expo's own export with source maps, which name each module's file.
+    exportWithSourceMaps: () =>
+      spawnSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', 'maps'],
+        {
+          cwd: folder,
+          env: {
+            ...withoutSettings,
+            ...UNUSED_EXPORTS_DROPPED,
+            CI: '1',
+          } as unknown as NodeJS.ProcessEnv,
+          encoding: 'utf8',
+        },
+      ),
     read: (file: string) => readFileSync(path.join(folder, file), 'utf8'),
     remove: () => rmSync(folder, { recursive: true, force: true }),
   };
+}
+
+const PHONE_ONLY = ['expo-asset', 'expo-modules-core'];
+
+interface SourceMap {
+  readonly sources?: readonly string[];
+  readonly sections?: readonly { readonly map: SourceMap }[];
+}
+
+// The packages whose files a script's source map names, sections included.
+function packagesIn(mapText: string): string[] {
+  const sourcesOf = (map: SourceMap): readonly string[] => [
+    ...(map.sources ?? []),
+    ...(map.sections ?? []).flatMap((section) => sourcesOf(section.map)),
+  ];
+  const names = sourcesOf(JSON.parse(mapText) as SourceMap).flatMap(
+    (source) => /.*node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1] ?? [],
+  );
+  return [...new Set(names)];
 }
 
 const policyOf = (html: string) =>
@@ -104,6 +140,19 @@ describe('the web export', () => {
       expect([file, hinted]).toEqual([file, file === named[0]]);
     }
   });
+
+  // The phone's runtime modules do nothing in a browser but cost the first
+  // script kilobytes; a library's module resolved to its phone build brings
+  // them in unseen.
+  it('leaves the modules of the phone alone out of the first script', () => {
+    expect(project.exportWithSourceMaps().status).toBe(0);
+    const scripts = path.join(project.folder, 'maps', EXPORTED_SCRIPTS);
+    const map = readdirSync(scripts).find((file) => /^index-[0-9a-f]+\.js\.map$/.test(file));
+    const packages = packagesIn(readFileSync(path.join(scripts, map ?? 'none'), 'utf8'));
+
+    expect(packages).toContain('react-native-web');
+    expect(packages.filter((name) => PHONE_ONLY.includes(name))).toEqual([]);
+  }, 120_000);
 
   it('refuses a bad setting in one line and leaves the last export as it was', () => {
     const before = project.read('site/index.html');

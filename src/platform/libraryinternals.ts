@@ -7,11 +7,13 @@
 
 // expo: the web runtime that Expo sets up as it registers a root, without
 // the root: above all the loader of the scripts the bundle fetches later.
-// Required, not imported: the package ships this module only as source,
-// without types.
+// Named with its platform: the package's exports map the path to its build
+// as written, so the bundler adds no `.web` of its own, and the phone's
+// runtime would bring expo-asset and expo-modules-core into the page.
+// Required, not imported: the module has no types.
 export function setUpExpoWebRuntime(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  require('expo/src/Expo.fx');
+  require('expo/src/Expo.fx.web');
 }
 
 // babel-preset-expo: for the web the bundler writes the public app config in

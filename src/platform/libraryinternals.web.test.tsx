@@ -22,8 +22,8 @@ const expoCli = path.dirname(
 
 describe("the libraries' internals the app and its web build lean on", () => {
   it('expo still sets its web runtime up in the module the app requires', () => {
-    const runtime = require.resolve('expo/src/Expo.fx');
-    expect(path.basename(runtime)).toMatch(/^Expo\.fx\./);
+    const runtime = require.resolve('expo/src/Expo.fx.web');
+    expect(path.basename(runtime)).toMatch(/^Expo\.fx\.web\./);
     expect(readFileSync(require.resolve('expo/src/Expo.ts'), 'utf8')).toContain(
       "import './Expo.fx'",
     );
