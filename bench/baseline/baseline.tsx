@@ -3,12 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openOutside } from './device';
 import { Portal } from './portal';
 
 // The least an app of this stack does: one screen of the same navigator with
-// one button that shows the portal in a web view.
+// one button that shows the portal in a web view and one that opens a site
+// outside.
 const Stack = createNativeStackNavigator();
 const PORTAL_URL = process.env.EXPO_PUBLIC_BENCH_PORTAL_URL ?? 'https://results.university.example';
+const FACULTY_URL = 'https://exam.engineering.example/';
 
 function Home() {
   const [open, setOpen] = useState(false);
@@ -16,6 +19,9 @@ function Home() {
     <View style={styles.page}>
       <Pressable accessibilityRole="button" onPress={() => setOpen(true)} style={styles.button}>
         <Text style={styles.label}>नतिजा हेर्नुहोस्</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={() => openOutside(FACULTY_URL)}>
+        <Text>Institute of Engineering</Text>
       </Pressable>
       {open && <Portal address={PORTAL_URL} />}
     </View>
