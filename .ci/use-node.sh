@@ -5,10 +5,12 @@
 # outside the clone, once; the machine's npm then runs under it.
 
 kalpani_node_supported() {
-  # The range of `engines` in package.json: 22.13 or a later 22, or 24.3 and later.
+  # The range of `engines` in package.json, React Native's own: 22.13 or a
+  # later 22, 24.3 or a later 24, or 26 and later (25 is no release it tests).
   node -e '
     const [major, minor] = process.versions.node.split(".").map(Number);
-    process.exit((major === 22 && minor >= 13) || (major === 24 && minor >= 3) || major > 24 ? 0 : 1);
+    const supported = (major === 22 && minor >= 13) || (major === 24 && minor >= 3) || major >= 26;
+    process.exit(supported ? 0 : 1);
   ' 2>/dev/null
 }
 
