@@ -31,8 +31,8 @@ class RNCWebView extends Component<Record<string, unknown>> {
 
 export const nativeComponent = { __esModule: true, default: RNCWebView, Commands: viewCommands };
 
+// NativeRNCWebViewModule.ts: the one method the module has left.
 export const RNCWebViewModule = {
-  isFileUploadSupported: () => Promise.resolve(true),
   shouldStartLoadWithLockIdentifier: jest.fn(),
 };
 
