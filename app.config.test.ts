@@ -4,6 +4,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -82,14 +83,55 @@ function permissionsIn(manifest: string): string[] {
   );
 }
 
-describe('the native projects', () => {
+// The folders of the iOS libraries that autolinking links: Expo's modules,
+// React Native's list, and React Native itself with its third-party pods.
+function linkedIosFolders(): string[] {
+  const resolve = (command: string, platform: string) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', command, '--platform', platform, '--json'], {
+        cwd: __dirname,
+        encoding: 'utf8',
+      }),
+    );
+  const expoModules: { pods: { podspecDir: string }[] }[] = resolve('resolve', 'apple').modules;
+  const native = resolve('react-native-config', 'ios');
+  return [
+    ...expoModules.flatMap((module) => module.pods.map((pod) => pod.podspecDir)),
+    ...Object.values<{ root: string }>(native.dependencies).map((dependency) => dependency.root),
+    native.reactNativePath,
+  ];
+}
+
+// Each required-reason API a linked library declares in its own privacy
+// manifest, as "category reason".
+function reasonsLinkedLibrariesGive(): string[] {
+  const manifests = linkedIosFolders().flatMap((folder) =>
+    readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('PrivacyInfo.xcprivacy') && !/(^|\/)Tests?\//.test(file))
+      .map((file) => readFileSync(path.join(folder, file), 'utf8')),
+  );
+  return [...new Set(manifests.flatMap(reasonsIn))].sort();
+}
+
+function reasonsIn(privacyManifest: string): string[] {
+  const entries = privacyManifest.matchAll(
+    /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+  );
+  return [...entries].flatMap(([, category, reasons = '']) =>
+    [...reasons.matchAll(/<string>([^<]+)<\/string>/g)].map(
+      ([, reason]) => `${category} ${reason}`,
+    ),
+  );
+}
+
+describe('the native projects of a release', () => {
   let native: ReturnType<typeof prebuild>;
   let manifest: string;
   let infoPlist: string;
   let releaseManifests: string[];
 
   beforeAll(() => {
-    native = prebuild();
+    native = prebuild({ KALPANI_BUILD_VARIANT: 'release' });
     manifest = native.read('android/app/src/main/AndroidManifest.xml');
     infoPlist = native.read('ios/Kalpani/Info.plist');
     releaseManifests = linkedManifests()
@@ -166,16 +208,72 @@ describe('the native projects', () => {
     expect(infoPlist).not.toContain('UISupportedInterfaceOrientations~ipad');
   });
 
-  it('stops with one line naming the variable, its value and its rule when a setting is wrong', () => {
-    const wrong = prebuild({ KALPANI_LAW_URL: 'https://law.example/result/' });
-    wrong.remove();
-    expect(wrong.run.status).not.toBe(0);
-    expect((wrong.run.stderr + wrong.run.stdout).trim().split('\n')).toEqual([
-      expect.stringMatching(
-        /^KALPANI_LAW_URL="https:\/\/law\.example\/result\/" is not valid: it must be a full http address whose path is exactly "\/result\/"/,
-      ),
-    ]);
+  // Apple asks each app for its own manifest: it tracks no one, collects
+  // nothing, and gives a reason for every required-reason API it links.
+  it('declares no tracking, no data collected, and each reason the linked libraries give', () => {
+    const privacy = native.read('ios/Kalpani/PrivacyInfo.xcprivacy');
+    expect(privacy).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(privacy).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    expect(privacy).toMatch(/<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
+    const linked = reasonsLinkedLibrariesGive();
+    expect(linked.length).toBeGreaterThan(0);
+    expect(reasonsIn(privacy)).toEqual(expect.arrayContaining(linked));
+  });
+
+  it.each([
+    [
+      'a setting',
+      { KALPANI_LAW_URL: 'https://law.example/result/' },
+      /^KALPANI_LAW_URL="https:\/\/law\.example\/result\/" is not valid: it must be a full http address whose path is exactly "\/result\/"/,
+    ],
+    [
+      'the build variant',
+      { KALPANI_BUILD_VARIANT: 'store' },
+      /^KALPANI_BUILD_VARIANT="store" is not valid: it must be development or release\.$/,
+    ],
+  ])(
+    'stops with one line naming the variable, its value and its rule when %s is wrong',
+    (_, env, line) => {
+      const wrong = prebuild(env);
+      wrong.remove();
+      expect(wrong.run.status).not.toBe(0);
+      expect((wrong.run.stderr + wrong.run.stdout).trim().split('\n')).toEqual([
+        expect.stringMatching(line),
+      ]);
+    },
+    120_000,
+  );
+});
+
+// The development client finds the bundler and is opened by a scheme of its
+// own; a release, for testers or a store, must carry neither.
+describe.each([
+  ['a development build', {}, true],
+  ['a release', { KALPANI_BUILD_VARIANT: 'release' }, false],
+])("the development client's ways in, in %s", (_, env, kept) => {
+  let native: ReturnType<typeof prebuild>;
+  beforeAll(() => {
+    native = prebuild(env);
   }, 120_000);
+  afterAll(() => native.remove());
+
+  it(kept ? 'are all there' : 'are none of them there', () => {
+    const manifest = native.read('android/app/src/main/AndroidManifest.xml');
+    const infoPlist = native.read('ios/Kalpani/Info.plist');
+    expect({
+      androidScheme: manifest.includes('android:scheme="exp+kalpani"'),
+      iosScheme: infoPlist.includes('<string>exp+kalpani</string>'),
+      bonjourService: infoPlist.includes('<string>_expo._tcp</string>'),
+      localNetworkText: infoPlist.includes('<key>NSLocalNetworkUsageDescription</key>'),
+      clearTextOnLocalNetwork: infoPlist.includes('<key>NSAllowsLocalNetworking</key>'),
+    }).toEqual({
+      androidScheme: kept,
+      iosScheme: kept,
+      bonjourService: kept,
+      localNetworkText: kept,
+      clearTextOnLocalNetwork: kept,
+    });
+  });
 });
 
 describe("the config's portal site", () => {

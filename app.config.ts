@@ -18,9 +18,28 @@ function checkedBuildSettings(): BuildSettings {
   }
 }
 
+// Which native projects prebuild writes. A development build carries the
+// development client's ways in: its URL scheme, and on iOS the local-network
+// text and Bonjour service by which it finds the bundler. A release build, for
+// testers or a store, carries none of them. Not a setting of the app's own: no
+// screen sees it.
+const BUILD_VARIANTS = ['development', 'release'] as const;
+type BuildVariant = (typeof BUILD_VARIANTS)[number];
+
+function checkedBuildVariant(): BuildVariant {
+  const given = process.env.KALPANI_BUILD_VARIANT ?? 'development';
+  const variant = BUILD_VARIANTS.find((name) => name === given);
+  if (variant !== undefined) return variant;
+  process.stderr.write(
+    `KALPANI_BUILD_VARIANT=${JSON.stringify(given)} is not valid: it must be development or release.\n`,
+  );
+  process.exit(1);
+}
+
 // A setting left out stays out: the config's serialiser would turn a null
 // into an empty object.
 const settings = checkedBuildSettings();
+const variant = checkedBuildVariant();
 const buildSettings = Object.fromEntries(
   Object.entries(settings).filter(([, value]) => value !== null),
 );
@@ -76,6 +95,58 @@ const withPortraitUpOnly: ConfigPlugin = (config) =>
     return mod;
   });
 
+// What a development build needs on iOS to find the bundler: the development
+// launcher's Bonjour service and local-network text, which its own build
+// phase strips only from the built app, and the template's clear-text
+// exception for the local network, which a portal's page could use as well.
+const DEVELOPMENT_BONJOUR_SERVICE = '_expo._tcp';
+const withoutBundlerDiscovery: ConfigPlugin = (config) =>
+  withInfoPlist(config, (mod) => {
+    const plist = mod.modResults;
+    const services = (plist.NSBonjourServices ?? []) as string[];
+    const others = services.filter((service) => service !== DEVELOPMENT_BONJOUR_SERVICE);
+    if (others.length > 0) plist.NSBonjourServices = others;
+    else delete plist.NSBonjourServices;
+    delete plist.NSLocalNetworkUsageDescription;
+    const transport = plist.NSAppTransportSecurity as Record<string, unknown> | undefined;
+    if (transport) delete transport.NSAllowsLocalNetworking;
+    return mod;
+  });
+
+// Apple's privacy manifest: the app tracks no one and collects nothing; what
+// the portal's pages collect is the portal's. The reasons are those the
+// linked libraries give in their own manifests (React Native, expo-constants,
+// expo-file-system, expo-system-ui), declared again for the app as a whole.
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
+// Listed for a release alone, so that prebuild's own use of the development
+// client, which adds its scheme, finds it already applied.
+const RELEASE_ONLY_PLUGINS: NonNullable<ExpoConfig['plugins']> = [
+  ['expo-dev-client', { addGeneratedScheme: false }],
+];
+
 const config: ExpoConfig = {
   name: 'Kalpani',
   slug: 'kalpani',
@@ -87,6 +158,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'app.kalpani',
     supportsTablet: false,
+    privacyManifests: PRIVACY_MANIFEST,
   },
   android: {
     package: 'app.kalpani',
@@ -114,6 +186,7 @@ const config: ExpoConfig = {
     themeColor: PRIMARY_COLOUR,
   },
   plugins: [
+    ...(variant === 'release' ? RELEASE_ONLY_PLUGINS : []),
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-web-browser',
     [
@@ -124,4 +197,9 @@ const config: ExpoConfig = {
   extra: { buildSettings, portalSite: siteOf(settings.KALPANI_PORTAL_URL) },
 };
 
-export default withPortraitUpOnly(withDownloadsUpToAndroid9(withBrowsableWebQueries(config)));
+const withVariant: ConfigPlugin = (given) =>
+  variant === 'release' ? withoutBundlerDiscovery(given) : given;
+
+export default withVariant(
+  withPortraitUpOnly(withDownloadsUpToAndroid9(withBrowsableWebQueries(config))),
+);
