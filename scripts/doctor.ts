@@ -1,0 +1,16 @@
+// Expo's own checks of the project, as `npm test` runs them: offline where
+// they can be. Two need Expo's servers: the app config's schema, whose
+// failure to connect is reported and not counted, and React Native
+// Directory's metadata, left out. With a network, `npx expo-doctor` runs both.
+import { spawnSync } from 'node:child_process';
+
+const OFFLINE = {
+  EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
+  EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+};
+
+const run = spawnSync('npx', ['expo-doctor'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...OFFLINE },
+});
+process.exit(run.status ?? 1);
