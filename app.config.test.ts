@@ -208,6 +208,23 @@ describe('the native projects of a release', () => {
     expect(infoPlist).not.toContain('UISupportedInterfaceOrientations~ipad');
   });
 
+  // The key lives in the builder's ~/.gradle/gradle.properties, never here.
+  it('signs with the upload key the Gradle properties name, and with the debug key without them', () => {
+    const gradle = native.read('android/app/build.gradle');
+    const upload = gradle.match(/\n {8}upload \{\n([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+    expect(upload).toContain("if (project.hasProperty('KALPANI_UPLOAD_STORE_FILE')) {");
+    expect(upload.match(/(storeFile|storePassword|keyAlias|keyPassword) \S+/g)).toEqual([
+      'storeFile file(KALPANI_UPLOAD_STORE_FILE)',
+      'storePassword KALPANI_UPLOAD_STORE_PASSWORD',
+      'keyAlias KALPANI_UPLOAD_KEY_ALIAS',
+      'keyPassword KALPANI_UPLOAD_KEY_PASSWORD',
+    ]);
+    const release = gradle.match(/buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/)?.[1];
+    expect(release?.match(/signingConfig .*/g)).toEqual([
+      "signingConfig project.hasProperty('KALPANI_UPLOAD_STORE_FILE') ? signingConfigs.upload : signingConfigs.debug",
+    ]);
+  });
+
   // Apple asks each app for its own manifest: it tracks no one, collects
   // nothing, and gives a reason for every required-reason API it links.
   it('declares no tracking, no data collected, and each reason the linked libraries give', () => {

@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import { siteOf } from './src/common/portalsite';
 import { PRIMARY_COLOUR } from './src/common/primarycolour';
@@ -113,6 +118,42 @@ const withoutBundlerDiscovery: ConfigPlugin = (config) =>
     return mod;
   });
 
+// A release built on the builder's own machine is signed with the upload key
+// that the builder's Gradle properties name (~/.gradle/gradle.properties),
+// never a file of the repository; without them, with the debug key, which
+// installs for testing and which no store takes. The build service signs
+// with its own credentials over this.
+const UPLOAD_SIGNING_CONFIG = `signingConfigs {
+        upload {
+            if (project.hasProperty('KALPANI_UPLOAD_STORE_FILE')) {
+                storeFile file(KALPANI_UPLOAD_STORE_FILE)
+                storePassword KALPANI_UPLOAD_STORE_PASSWORD
+                keyAlias KALPANI_UPLOAD_KEY_ALIAS
+                keyPassword KALPANI_UPLOAD_KEY_PASSWORD
+            }
+        }`;
+const TEMPLATE_RELEASE_SIGNING =
+  /(release \{\n(?:\s*\/\/[^\n]*\n)*\s*)signingConfig signingConfigs\.debug/;
+const UPLOAD_OR_DEBUG =
+  "signingConfig project.hasProperty('KALPANI_UPLOAD_STORE_FILE') ? signingConfigs.upload : signingConfigs.debug";
+
+const withUploadKeySigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    const gradle = mod.modResults.contents;
+    // A prebuild over its own output finds the key in place already.
+    if (gradle.includes(UPLOAD_OR_DEBUG)) return mod;
+    // Loud, rather than a store build signed with the debug key unseen.
+    if (!gradle.includes('signingConfigs {') || !TEMPLATE_RELEASE_SIGNING.test(gradle)) {
+      throw new Error(
+        'The app build.gradle has no release signing of the form the upload key replaces',
+      );
+    }
+    mod.modResults.contents = gradle
+      .replace('signingConfigs {', UPLOAD_SIGNING_CONFIG)
+      .replace(TEMPLATE_RELEASE_SIGNING, `$1${UPLOAD_OR_DEBUG}`);
+    return mod;
+  });
+
 // Apple's privacy manifest: the app tracks no one and collects nothing; what
 // the portal's pages collect is the portal's. The reasons are those the
 // linked libraries give in their own manifests (React Native, expo-constants,
@@ -198,7 +239,7 @@ const config: ExpoConfig = {
 };
 
 const withVariant: ConfigPlugin = (given) =>
-  variant === 'release' ? withoutBundlerDiscovery(given) : given;
+  variant === 'release' ? withUploadKeySigning(withoutBundlerDiscovery(given)) : given;
 
 export default withVariant(
   withPortraitUpOnly(withDownloadsUpToAndroid9(withBrowsableWebQueries(config))),
