@@ -244,6 +244,11 @@ describe('the native projects of a release', () => {
       /^KALPANI_LAW_URL="https:\/\/law\.example\/result\/" is not valid: it must be a full http address whose path is exactly "\/result\/"/,
     ],
     [
+      "the build service's project",
+      { KALPANI_EAS_PROJECT_ID: 'my-project' },
+      /^KALPANI_EAS_PROJECT_ID="my-project" is not valid: it must be the project ID that eas init gives\.$/,
+    ],
+    [
       'the build variant',
       { KALPANI_BUILD_VARIANT: 'store' },
       /^KALPANI_BUILD_VARIANT="store" is not valid: it must be development or release\.$/,
@@ -291,6 +296,35 @@ describe.each([
       clearTextOnLocalNetwork: kept,
     });
   });
+});
+
+// What `eas build` reads of the config before it builds anything.
+describe('the public config of a release', () => {
+  const PROJECT_ID = '0b7c2a34-5d6e-4f70-8a91-b2c3d4e5f607';
+  const publicConfig = () =>
+    JSON.parse(
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: __dirname,
+        env: {
+          ...process.env,
+          CI: '1',
+          KALPANI_BUILD_VARIANT: 'release',
+          KALPANI_EAS_PROJECT_ID: PROJECT_ID,
+        },
+        encoding: 'utf8',
+      }),
+    );
+
+  it('names the build project, the one version and the privacy manifest', () => {
+    const config = publicConfig();
+    expect(config.extra.eas).toEqual({ projectId: PROJECT_ID });
+    expect(config.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(config.ios.privacyManifests).toMatchObject({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+    });
+  }, 60_000);
 });
 
 describe("the config's portal site", () => {

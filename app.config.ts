@@ -31,20 +31,35 @@ function checkedBuildSettings(): BuildSettings {
 const BUILD_VARIANTS = ['development', 'release'] as const;
 type BuildVariant = (typeof BUILD_VARIANTS)[number];
 
+function stopOnWrongValue(name: string, given: string, rule: string): never {
+  process.stderr.write(`${name}=${JSON.stringify(given)} is not valid: it ${rule}.\n`);
+  process.exit(1);
+}
+
 function checkedBuildVariant(): BuildVariant {
   const given = process.env.KALPANI_BUILD_VARIANT ?? 'development';
   const variant = BUILD_VARIANTS.find((name) => name === given);
-  if (variant !== undefined) return variant;
-  process.stderr.write(
-    `KALPANI_BUILD_VARIANT=${JSON.stringify(given)} is not valid: it must be development or release.\n`,
+  return (
+    variant ?? stopOnWrongValue('KALPANI_BUILD_VARIANT', given, 'must be development or release')
   );
-  process.exit(1);
+}
+
+// The build service's project, which `eas init` names once: with a config
+// written in code, it cannot write the ID in itself.
+const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+function checkedEasProject(): { eas: { projectId: string } } | Record<string, never> {
+  const given = process.env.KALPANI_EAS_PROJECT_ID;
+  if (given === undefined) return {};
+  if (!EAS_PROJECT_ID.test(given))
+    stopOnWrongValue('KALPANI_EAS_PROJECT_ID', given, 'must be the project ID that eas init gives');
+  return { eas: { projectId: given } };
 }
 
 // A setting left out stays out: the config's serialiser would turn a null
 // into an empty object.
 const settings = checkedBuildSettings();
 const variant = checkedBuildVariant();
+const easProject = checkedEasProject();
 const buildSettings = Object.fromEntries(
   Object.entries(settings).filter(([, value]) => value !== null),
 );
@@ -235,7 +250,7 @@ const config: ExpoConfig = {
       { image: './assets/logo.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
     ],
   ],
-  extra: { buildSettings, portalSite: siteOf(settings.KALPANI_PORTAL_URL) },
+  extra: { buildSettings, portalSite: siteOf(settings.KALPANI_PORTAL_URL), ...easProject },
 };
 
 const withVariant: ConfigPlugin = (given) =>
