@@ -1,0 +1,27 @@
+// The test environment each Jest project's preset names, as one module, for a
+// tool that sets a single environment over every project: Stryker's Jest
+// runner wraps the top-level environment in its own and hands that to every
+// project, which would run the web project's tests in Node. Named in
+// stryker.config.json; plain Jest never loads it.
+const { projects } = require('./jest.config');
+
+const SHORT_NAMES = { node: 'jest-environment-node', jsdom: 'jest-environment-jsdom' };
+
+function environmentOf(projectName) {
+  const project = projects.find((candidate) => candidate.displayName === projectName);
+  if (project === undefined) throw new Error(`No Jest project is named ${projectName}`);
+  const { testEnvironment } = require(`${project.preset}/jest-preset`);
+  const loaded = require(SHORT_NAMES[testEnvironment] ?? testEnvironment);
+  return loaded.TestEnvironment ?? loaded.default ?? loaded;
+}
+
+// Returns the project's own environment, so that the class Stryker derives
+// from this one sets itself up on that environment.
+class ProjectEnvironment {
+  constructor(config, context) {
+    const Environment = environmentOf(config.projectConfig.displayName?.name);
+    return new Environment(config, context);
+  }
+}
+
+module.exports = ProjectEnvironment;
