@@ -20,10 +20,20 @@ import {
 
 // The libraries' unused exports are left out of the web bundle: the first
 // script is what a student on slow data waits for before the app answers.
-export const UNUSED_EXPORTS_DROPPED = {
+const UNUSED_EXPORTS_DROPPED = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
+
+// Expo's web export as the build runs it, into the given folder, with any
+// further flags of its own: the export's test adds source maps to see which
+// modules the first script holds.
+export function expoWebExport(folder: string, ...flags: string[]) {
+  return {
+    args: ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...flags],
+    env: UNUSED_EXPORTS_DROPPED,
+  };
+}
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 export interface BundledApp {
@@ -69,10 +79,11 @@ export function menuPagesScript(scripts: readonly string[]): string {
 }
 
 export function bundleApp(projectDir: string, folder: string): BundledApp {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
+  const { args, env } = expoWebExport(folder);
+  const run = spawnSync('npx', args, {
     cwd: projectDir,
     stdio: 'inherit',
-    env: { ...process.env, ...UNUSED_EXPORTS_DROPPED },
+    env: { ...process.env, ...env },
   });
   if (run.status !== 0) throw new ToolFailed(run.status ?? 1);
   const page = withStartApart(readFileSync(path.join(folder, 'index.html'), 'utf8'), folder);

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { EXPORTED_SCRIPTS } from '../src/platform/libraryinternals';
-import { UNUSED_EXPORTS_DROPPED } from './bundle';
+import { expoWebExport } from './bundle';
 import { sealPages, swapIntoPlace } from './export-web';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -54,21 +54,16 @@ function projectCopy() {
         env: { ...withoutSettings, ...env, CI: '1' } as unknown as NodeJS.ProcessEnv,
         encoding: 'utf8',
       }),
-    // Expo's own export with source maps, which name each module's file.
-    exportWithSourceMaps: () =>
-      spawnSync(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', 'maps'],
-        {
-          cwd: folder,
-          env: {
-            ...withoutSettings,
-            ...UNUSED_EXPORTS_DROPPED,
-            CI: '1',
-          } as unknown as NodeJS.ProcessEnv,
-          encoding: 'utf8',
-        },
-      ),
+    // Expo's own export, as the build runs it, with source maps, which name
+    // each module's file.
+    exportWithSourceMaps: () => {
+      const { args, env } = expoWebExport('maps', '--source-maps');
+      return spawnSync('npx', args, {
+        cwd: folder,
+        env: { ...withoutSettings, ...env, CI: '1' } as unknown as NodeJS.ProcessEnv,
+        encoding: 'utf8',
+      });
+    },
     read: (file: string) => readFileSync(path.join(folder, file), 'utf8'),
     remove: () => rmSync(folder, { recursive: true, force: true }),
   };
