@@ -37,23 +37,37 @@ function prebuild(env: Record<string, string> = {}) {
   return { run, read, remove: () => rmSync(folder, { recursive: true, force: true }) };
 }
 
+// One prebuild of each variant, shared by every check that reads it.
+type Variant = 'development' | 'release';
+const prebuilt = new Map<Variant, ReturnType<typeof prebuild>>();
+function prebuiltVariant(variant: Variant) {
+  const made =
+    prebuilt.get(variant) ??
+    prebuild(variant === 'release' ? { KALPANI_BUILD_VARIANT: 'release' } : {});
+  prebuilt.set(variant, made);
+  return made;
+}
+afterAll(() => prebuilt.forEach((native) => native.remove()));
+
+// What autolinking links for a platform, as the native build asks it.
+function autolinked(command: 'resolve' | 'react-native-config', platform: string) {
+  return JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', command, '--platform', platform, '--json'], {
+      cwd: __dirname,
+      encoding: 'utf8',
+    }),
+  );
+}
+
 // Every Android manifest that the build merges into the app: those of the
 // modules that autolinking links (Expo's, then React Native's own list) and
 // React Native's. Debug manifests count only for a debug build.
 function linkedManifests(): { file: string; debug: boolean }[] {
-  const resolve = (command: string) =>
-    JSON.parse(
-      execFileSync(
-        'npx',
-        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
-        {
-          cwd: __dirname,
-          encoding: 'utf8',
-        },
-      ),
-    );
-  const expoModules: { projects: { sourceDir: string }[] }[] = resolve('resolve').modules;
-  const native = resolve('react-native-config');
+  const expoModules: { projects: { sourceDir: string }[] }[] = autolinked(
+    'resolve',
+    'android',
+  ).modules;
+  const native = autolinked('react-native-config', 'android');
   const sourceDirs = [
     ...expoModules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
     ...Object.values<{ platforms: { android?: { sourceDir?: string } } }>(native.dependencies)
@@ -86,15 +100,8 @@ function permissionsIn(manifest: string): string[] {
 // The folders of the iOS libraries that autolinking links: Expo's modules,
 // React Native's list, and React Native itself with its third-party pods.
 function linkedIosFolders(): string[] {
-  const resolve = (command: string, platform: string) =>
-    JSON.parse(
-      execFileSync('npx', ['expo-modules-autolinking', command, '--platform', platform, '--json'], {
-        cwd: __dirname,
-        encoding: 'utf8',
-      }),
-    );
-  const expoModules: { pods: { podspecDir: string }[] }[] = resolve('resolve', 'apple').modules;
-  const native = resolve('react-native-config', 'ios');
+  const expoModules: { pods: { podspecDir: string }[] }[] = autolinked('resolve', 'apple').modules;
+  const native = autolinked('react-native-config', 'ios');
   return [
     ...expoModules.flatMap((module) => module.pods.map((pod) => pod.podspecDir)),
     ...Object.values<{ root: string }>(native.dependencies).map((dependency) => dependency.root),
@@ -131,14 +138,13 @@ describe('the native projects of a release', () => {
   let releaseManifests: string[];
 
   beforeAll(() => {
-    native = prebuild({ KALPANI_BUILD_VARIANT: 'release' });
+    native = prebuiltVariant('release');
     manifest = native.read('android/app/src/main/AndroidManifest.xml');
     infoPlist = native.read('ios/Kalpani/Info.plist');
     releaseManifests = linkedManifests()
       .filter(({ debug }) => !debug)
       .map(({ file }) => readFileSync(file, 'utf8'));
   }, 120_000);
-  afterAll(() => native.remove());
 
   const permissions = (removed: boolean) =>
     [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(\s+tools:node="remove")?/g)]
@@ -269,15 +275,14 @@ describe('the native projects of a release', () => {
 
 // The development client finds the bundler and is opened by a scheme of its
 // own; a release, for testers or a store, must carry neither.
-describe.each([
-  ['a development build', {}, true],
-  ['a release', { KALPANI_BUILD_VARIANT: 'release' }, false],
-])("the development client's ways in, in %s", (_, env, kept) => {
+describe.each<[string, Variant, boolean]>([
+  ['a development build', 'development', true],
+  ['a release', 'release', false],
+])("the development client's ways in, in %s", (_, variant, kept) => {
   let native: ReturnType<typeof prebuild>;
   beforeAll(() => {
-    native = prebuild(env);
+    native = prebuiltVariant(variant);
   }, 120_000);
-  afterAll(() => native.remove());
 
   it(kept ? 'are all there' : 'are none of them there', () => {
     const manifest = native.read('android/app/src/main/AndroidManifest.xml');
