@@ -10,16 +10,20 @@ import { siteOf } from './src/common/portalsite';
 import { PRIMARY_COLOUR } from './src/common/primarycolour';
 import { parseBuildSettings, SettingError, type BuildSettings } from './src/common/settings';
 
-// A setting that breaks its rule stops `expo start`, `expo export` and `expo
+// A value that breaks its rule stops `expo start`, `expo export` and `expo
 // prebuild` with one line that says why, not with a trace of the config loader.
 // Written straight to stderr: the command line may be holding console output.
+function stopWith(line: string): never {
+  process.stderr.write(`${line}\n`);
+  process.exit(1);
+}
+
 function checkedBuildSettings(): BuildSettings {
   try {
     return parseBuildSettings(process.env);
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
-    process.stderr.write(`${error.message}\n`);
-    process.exit(1);
+    return stopWith(error.message);
   }
 }
 
@@ -31,9 +35,9 @@ function checkedBuildSettings(): BuildSettings {
 const BUILD_VARIANTS = ['development', 'release'] as const;
 type BuildVariant = (typeof BUILD_VARIANTS)[number];
 
+// In the settings' own words, so that every such line reads alike.
 function stopOnWrongValue(name: string, given: string, rule: string): never {
-  process.stderr.write(`${name}=${JSON.stringify(given)} is not valid: it ${rule}.\n`);
-  process.exit(1);
+  return stopWith(`${name}=${JSON.stringify(given)} is not valid: it ${rule}.`);
 }
 
 function checkedBuildVariant(): BuildVariant {
