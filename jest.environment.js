@@ -5,13 +5,15 @@
 // stryker.config.json; plain Jest never loads it.
 const { projects } = require('./jest.config');
 
-const SHORT_NAMES = { node: 'jest-environment-node', jsdom: 'jest-environment-jsdom' };
-
 function environmentOf(projectName) {
   const project = projects.find((candidate) => candidate.displayName === projectName);
   if (project === undefined) throw new Error(`No Jest project is named ${projectName}`);
   const { testEnvironment } = require(`${project.preset}/jest-preset`);
-  const loaded = require(SHORT_NAMES[testEnvironment] ?? testEnvironment);
+  // As Jest reads it: a path, or the short name of a jest-environment-* package.
+  const module = testEnvironment.includes('/')
+    ? testEnvironment
+    : `jest-environment-${testEnvironment}`;
+  const loaded = require(module);
   return loaded.TestEnvironment ?? loaded.default ?? loaded;
 }
 
