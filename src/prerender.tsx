@@ -11,7 +11,7 @@ import { menuPagesArrived, showsMenuPage } from './menupageloader.web';
 import { documentTitle, MyApp } from './main';
 import { menuPages } from './menupages';
 import { drawAllAtOnce } from './platform/firstframe';
-import { servedFrameScripts, ServedFrame } from './platform/webviewhost.web';
+import { servedFrameScripts, ServedFrame } from './platform/servedframe.web';
 import { PORTAL_SETTINGS } from './Screen/secondpage';
 
 // A render for the web build alone, so it names the web's own modules. What

@@ -2,19 +2,9 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { reportUncaughtError } from './uncaughterrors';
-import {
-  firstFrameState,
-  frameFeatures,
-  frameSandbox,
-  nextFrameState,
-  nextHostState,
-  SERVED_FRAME_ID,
-  servedFrameScripts,
-  WebViewHost,
-  type FrameEvent,
-  type FrameState,
-  type HostState,
-} from './webviewhost.web';
+import { frameSandbox } from './framesandbox.web';
+import { SERVED_FRAME_ID } from './servedframe.web';
+import { nextHostState, WebViewHost, type HostState } from './webviewhost.web';
 import type { LoadFailureProps } from './webviewhosttypes';
 import { webViewService, type OpenWebView, type WebViewSettings } from './webviewservice';
 
@@ -26,49 +16,6 @@ const PORTAL = {
   multipleWindows: false,
   geolocation: false,
 } as WebViewSettings;
-
-describe("the portal's frame in a browser", () => {
-  const sandbox = frameSandbox(PORTAL).split(' ');
-
-  it.each([
-    ['allow-scripts', 'the portal runs its scripts'],
-    ['allow-same-origin', 'it keeps its own storage and cookies'],
-    ['allow-forms', 'a symbol number can be sent'],
-    ['allow-modals', 'its alert() and confirm() reach the student'],
-    ['allow-downloads', 'a mark sheet can be saved'],
-    ['allow-popups', 'a link for a new window opens'],
-    ['allow-popups-to-escape-sandbox', 'that window is an ordinary tab'],
-    ['allow-top-navigation-to-custom-protocols', 'tel: and mailto: links reach the phone'],
-  ])('allows %s: %s', (token) => {
-    expect(sandbox).toContain(token);
-  });
-
-  it.each([
-    ['allow-top-navigation', 'the portal could take the app page away'],
-    ['allow-top-navigation-by-user-activation', 'the same, after a tap'],
-    ['allow-pointer-lock', 'nothing of the portal needs it'],
-    ['allow-presentation', 'nothing of the portal needs it'],
-  ])('never allows %s: %s', (token) => {
-    expect(sandbox).not.toContain(token);
-  });
-
-  it('allows no more than that', () => {
-    expect(sandbox).toHaveLength(8);
-  });
-
-  it('takes scripts and storage from the settings', () => {
-    const plain = frameSandbox({ ...PORTAL, javaScript: false, domStorage: false }).split(' ');
-    expect(plain).not.toEqual(expect.arrayContaining(['allow-scripts']));
-    expect(plain).not.toEqual(expect.arrayContaining(['allow-same-origin']));
-  });
-
-  it.each([
-    [false, "geolocation 'none'"],
-    [true, 'geolocation'],
-  ])('asks for location only when the settings say so (%p)', (geolocation, allow) => {
-    expect(frameFeatures({ ...PORTAL, geolocation })).toBe(allow);
-  });
-});
 
 describe('the frames the host shows the portal in', () => {
   const open = (loadNumber: number, top = 64): OpenWebView => ({
@@ -88,92 +35,6 @@ describe('the frames the host shows the portal in', () => {
     ['a close with nothing open changes nothing', blank, null, 3],
   ])('%s', (_case, state, view, frame) => {
     expect(nextHostState(state, view)).toEqual({ view, frame });
-  });
-});
-
-describe('what the portal frame shows as its attempt goes on', () => {
-  const waiting: FrameState = { ...firstFrameState(true), attempt: 2 };
-  const shown: FrameState = { ...waiting, loaded: true };
-  const away = 'https://news.example/story';
-  const returning = { address: away, returning: true };
-
-  it.each<[string, FrameState, FrameEvent, FrameState]>([
-    [
-      'a portal that does not answer fails the attempt it was asked for',
-      waiting,
-      { type: 'unreachable', attempt: 2 },
-      { ...waiting, failure: 'unreachable' },
-    ],
-    [
-      'the answer of an earlier attempt changes nothing',
-      waiting,
-      { type: 'unreachable', attempt: 1 },
-      waiting,
-    ],
-    [
-      'a page that came is kept when the question fails after it',
-      shown,
-      { type: 'unreachable', attempt: 2 },
-      shown,
-    ],
-    [
-      'a page not come in time is slow',
-      waiting,
-      { type: 'slow', attempt: 2 },
-      { ...waiting, slow: true },
-    ],
-    ['a page that came is never slow', shown, { type: 'slow', attempt: 2 }, shown],
-    [
-      'a slow page that comes is no longer slow',
-      { ...waiting, slow: true },
-      { type: 'loaded' },
-      shown,
-    ],
-    [
-      'a retry starts a new attempt with nothing carried over but the count of retries',
-      { ...waiting, failure: 'unreachable', slow: true, refusal: returning, retries: 1 },
-      { type: 'retry', online: true },
-      { ...firstFrameState(true), attempt: 3, retries: 2 },
-    ],
-    [
-      'a retry while offline fails at once',
-      { ...waiting, failure: 'unreachable' },
-      { type: 'retry', online: false },
-      { ...firstFrameState(false), attempt: 3, retries: 1 },
-    ],
-    [
-      'the connection back after a failure tries again',
-      { ...waiting, failure: 'unreachable' },
-      { type: 'online' },
-      { ...firstFrameState(true), attempt: 3, retries: 1 },
-    ],
-    [
-      'another site refused over a shown portal takes the frame back to the portal',
-      shown,
-      { type: 'refused', address: away },
-      { ...firstFrameState(true), attempt: 3, refusal: returning },
-    ],
-    [
-      'the portal back keeps the notice',
-      { ...waiting, refusal: returning },
-      { type: 'loaded' },
-      { ...shown, refusal: { address: away, returning: false } },
-    ],
-    [
-      'the next page after it takes the notice away',
-      { ...shown, refusal: { address: away, returning: false } },
-      { type: 'loaded' },
-      shown,
-    ],
-    [
-      'a portal whose first page is refused fails, as taking it back would only be refused again',
-      waiting,
-      { type: 'refused', address: away },
-      { ...waiting, failure: 'unreachable', refusal: returning },
-    ],
-    ['the notice goes in time', { ...shown, refusal: returning }, { type: 'refusal over' }, shown],
-  ])('%s', (_case, state, event, next) => {
-    expect(nextFrameState(state, event)).toEqual(next);
   });
 });
 
@@ -250,6 +111,16 @@ describe('the portal drawn in a page', () => {
     expect(frames()).toHaveLength(1);
   });
 
+  it('never takes over a frame the page came with for another address', async () => {
+    const served = document.createElement('iframe');
+    served.id = SERVED_FRAME_ID;
+    served.setAttribute('src', `${PORTAL_ADDRESS}old-results`);
+    document.body.append(served);
+    await open(PORTAL_ADDRESS);
+    expect(served.isConnected).toBe(false);
+    expect(frames().map((frame) => frame.getAttribute('src'))).toEqual([PORTAL_ADDRESS]);
+  });
+
   it('moves the frame it has on a resize, and loads each open in a frame of its own', async () => {
     await open(PORTAL_ADDRESS);
     const [first] = frames();
@@ -289,32 +160,5 @@ describe('the portal drawn in a page', () => {
     } finally {
       Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
     }
-  });
-});
-
-describe("the portal page's own scripts, before the app has come", () => {
-  // As the page runs them: the frame, then the guard right after it.
-  function pageWithServedFrame(address: string): HTMLIFrameElement {
-    document.body.innerHTML = '';
-    const frame = document.createElement('iframe');
-    frame.id = SERVED_FRAME_ID;
-    frame.src = address;
-    document.body.append(frame);
-    new Function(servedFrameScripts.originGuard)();
-    return frame;
-  }
-
-  it.each([
-    ["the app's own origin", `${window.location.origin}/portal`, false],
-    ['the portal of its own site', 'https://results.university.example/', true],
-  ])('keep a frame of %s only where it is another origin', (_, address, kept) => {
-    expect(pageWithServedFrame(address).isConnected).toBe(kept);
-  });
-
-  it("mark the frame loaded once its page has, which the frame's load alone does not tell", () => {
-    const frame = pageWithServedFrame('https://results.university.example/');
-    new Function(servedFrameScripts.loadMark)();
-    frame.dispatchEvent(new Event('load'));
-    expect(frame.hasAttribute('data-loaded')).toBe(true);
   });
 });

@@ -1,0 +1,191 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import type { FrameEvent, Refusal } from './portalframestate';
+import {
+  probePortal,
+  REFUSAL_SHOWN_MS,
+  SLOW_AFTER_MS,
+  useAttemptWatch,
+  useConnectionEvents,
+  useRefusalTimeout,
+  useRefusedFrames,
+} from './portalwatch.web';
+import { servedFrameScripts } from './servedframe.web';
+
+// Each hook runs in a page of its own, as the host runs it.
+let root: Root | null = null;
+function watch(useWatch: () => void): void {
+  function Watcher() {
+    useWatch();
+    return null;
+  }
+  root = createRoot(document.createElement('div'));
+  act(() => root?.render(<Watcher />));
+}
+function stopWatching(): void {
+  act(() => root?.unmount());
+  root = null;
+}
+
+const dispatch = jest.fn<void, [FrameEvent]>();
+const events = () => dispatch.mock.calls.map(([event]) => event);
+const PORTAL = 'https://results.university.example/results/2083?level=bachelor';
+
+beforeAll(() => Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true }));
+afterEach(() => {
+  stopWatching();
+  jest.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('the question whether the portal answers', () => {
+  it("asks the portal's origin for headers alone, with no cookie of the student's and no cache", async () => {
+    const fetch = jest.fn(() => Promise.resolve({} as Response));
+    globalThis.fetch = fetch;
+    await probePortal(PORTAL);
+    expect(fetch).toHaveBeenCalledWith('https://results.university.example', {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+  });
+});
+
+describe('an attempt at the portal, watched', () => {
+  // A served frame as the page's own scripts leave it.
+  function servedFrame(loaded: boolean): HTMLIFrameElement {
+    const frame = document.createElement('iframe');
+    frame.id = 'served-portal-frame';
+    document.body.append(frame);
+    if (loaded) {
+      new Function(servedFrameScripts.loadMark)();
+      frame.dispatchEvent(new Event('load'));
+    }
+    return frame;
+  }
+  const answered = () => jest.fn(() => Promise.resolve({} as Response));
+  const refused = () => jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+
+  it.each<[string, () => jest.Mock, boolean, FrameEvent[]]>([
+    [
+      'a portal that does not answer fails the attempt',
+      refused,
+      false,
+      [{ type: 'unreachable', attempt: 4 }],
+    ],
+    ['a portal that answers leaves the frame to tell its load', answered, false, []],
+    [
+      'a served frame loaded before the app is believed once the portal answers',
+      answered,
+      true,
+      [{ type: 'loaded' }],
+    ],
+    [
+      "a served frame's load is not believed when the portal does not answer",
+      refused,
+      true,
+      [{ type: 'unreachable', attempt: 4 }],
+    ],
+  ])('%s', async (_case, portal, loadedAhead, expected) => {
+    globalThis.fetch = portal();
+    const served = servedFrame(loadedAhead);
+    watch(() => useAttemptWatch(PORTAL, 4, served, dispatch));
+    await act(() => Promise.resolve());
+    expect(events()).toEqual(expected);
+  });
+
+  it('asks nothing where there is no attempt to watch', () => {
+    const fetch = answered();
+    globalThis.fetch = fetch;
+    jest.useFakeTimers();
+    watch(() => useAttemptWatch(null, 4, null, dispatch));
+    jest.advanceTimersByTime(SLOW_AFTER_MS);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(events()).toEqual([]);
+  });
+
+  it('calls the attempt slow after its time, not before, and not once it is over', () => {
+    globalThis.fetch = jest.fn(() => new Promise<Response>(() => {}));
+    jest.useFakeTimers();
+    watch(() => useAttemptWatch(PORTAL, 4, null, dispatch));
+    jest.advanceTimersByTime(SLOW_AFTER_MS - 1);
+    expect(events()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(events()).toEqual([{ type: 'slow', attempt: 4 }]);
+
+    dispatch.mockClear();
+    watch(() => useAttemptWatch(PORTAL, 5, null, dispatch));
+    stopWatching();
+    jest.advanceTimersByTime(SLOW_AFTER_MS);
+    expect(events()).toEqual([]);
+  });
+});
+
+describe('the refusals the browser reports', () => {
+  function violation(effectiveDirective: string, blockedURI: string): Event {
+    return Object.assign(new Event('securitypolicyviolation'), { effectiveDirective, blockedURI });
+  }
+
+  it.each<[string, Event, FrameEvent[]]>([
+    [
+      'a page of another site refused in the frame',
+      violation('frame-src', 'https://news.example/story'),
+      [{ type: 'refused', address: 'https://news.example/story' }],
+    ],
+    ["an image of the app's page refused", violation('img-src', 'https://news.example/a.png'), []],
+    ['a refusal that names no page', violation('frame-src', ''), []],
+    ['a refusal that names no host', violation('frame-src', 'inline'), []],
+  ])('%s', (_case, event, expected) => {
+    watch(() => useRefusedFrames(true, dispatch));
+    document.dispatchEvent(event);
+    expect(events()).toEqual(expected);
+  });
+
+  it('are not heard while nothing is open, nor once the host is gone', () => {
+    const refusal = violation('frame-src', 'https://news.example/story');
+    watch(() => useRefusedFrames(false, dispatch));
+    document.dispatchEvent(refusal);
+    stopWatching();
+    watch(() => useRefusedFrames(true, dispatch));
+    stopWatching();
+    document.dispatchEvent(refusal);
+    expect(events()).toEqual([]);
+  });
+});
+
+describe('the connection', () => {
+  it('is told as it comes and goes, and no longer once the host is gone', () => {
+    watch(() => useConnectionEvents(dispatch));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    stopWatching();
+    window.dispatchEvent(new Event('offline'));
+    expect(events()).toEqual([{ type: 'offline' }, { type: 'online' }]);
+  });
+});
+
+describe('the notice of a refused site', () => {
+  const refusal: Refusal = { address: 'https://news.example/story', returning: false };
+
+  it('goes after its time, and not before', () => {
+    jest.useFakeTimers();
+    watch(() => useRefusalTimeout(refusal, dispatch));
+    jest.advanceTimersByTime(REFUSAL_SHOWN_MS - 1);
+    expect(events()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(events()).toEqual([{ type: 'refusal over' }]);
+  });
+
+  it.each<[string, Refusal | null, boolean]>([
+    ['no notice has no time', null, false],
+    ['a notice taken away first is not timed', refusal, true],
+  ])('%s', (_case, shown, stopped) => {
+    jest.useFakeTimers();
+    watch(() => useRefusalTimeout(shown, dispatch));
+    if (stopped) stopWatching();
+    jest.advanceTimersByTime(REFUSAL_SHOWN_MS);
+    expect(events()).toEqual([]);
+  });
+});

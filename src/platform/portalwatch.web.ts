@@ -1,0 +1,96 @@
+import { useEffect } from 'react';
+
+import type { FrameEvent, Refusal } from './portalframestate';
+import { loadedAhead } from './servedframe.web';
+
+// How the web's portal frame learns what its page will not tell: whether the
+// portal answers at all, the connection, the pages of other sites the browser
+// refused, and the time each attempt takes.
+
+type Dispatch = (event: FrameEvent) => void;
+
+// The portal counts as slow when its page has not come by then.
+export const SLOW_AFTER_MS = 20_000;
+// How long the notice of a refused site stays up unless the student goes on.
+export const REFUSAL_SHOWN_MS = 15_000;
+
+// Whether the portal's origin answers at all: any answer, even an error
+// page, lets the frame show; a refused connection, a failed look-up or a
+// broken TLS handshake is a network error. The question carries no cookie of
+// the student's and asks for no body.
+export function probePortal(address: string): Promise<unknown> {
+  return fetch(new URL(address).origin, {
+    method: 'HEAD',
+    mode: 'no-cors',
+    credentials: 'omit',
+    cache: 'no-store',
+  });
+}
+
+export function hostOf(address: string): string | null {
+  try {
+    return new URL(address).host || null;
+  } catch {
+    return null;
+  }
+}
+
+export function useConnectionEvents(dispatch: Dispatch): void {
+  useEffect(() => {
+    const online = () => dispatch({ type: 'online' });
+    const offline = () => dispatch({ type: 'offline' });
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  }, [dispatch]);
+}
+
+// The page's own policy frames the portal's site alone; the browser reports
+// each page of another site it refused to show there. Refusals of anything
+// else (an image, a script of the app's page) are not the frame's.
+export function useRefusedFrames(watching: boolean, dispatch: Dispatch): void {
+  useEffect(() => {
+    if (!watching) return undefined;
+    const refused = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective === 'frame-src' && hostOf(event.blockedURI)) {
+        dispatch({ type: 'refused', address: event.blockedURI });
+      }
+    };
+    document.addEventListener('securitypolicyviolation', refused);
+    return () => document.removeEventListener('securitypolicyviolation', refused);
+  }, [watching, dispatch]);
+}
+
+// Each attempt at the portal is asked after at once and timed. A browser
+// loads its own error page into a frame whose portal does not answer, and
+// that counts as a load too: so the load of a served frame that came before
+// the app is believed once the portal's origin answers. No address is no
+// attempt to watch.
+export function useAttemptWatch(
+  address: string | null,
+  attempt: number,
+  served: HTMLIFrameElement | null,
+  dispatch: Dispatch,
+): void {
+  useEffect(() => {
+    if (address === null) return undefined;
+    const believed = loadedAhead(served);
+    probePortal(address).then(
+      () => believed && dispatch({ type: 'loaded' }),
+      () => dispatch({ type: 'unreachable', attempt }),
+    );
+    const slow = setTimeout(() => dispatch({ type: 'slow', attempt }), SLOW_AFTER_MS);
+    return () => clearTimeout(slow);
+  }, [address, attempt, served, dispatch]);
+}
+
+export function useRefusalTimeout(refusal: Refusal | null, dispatch: Dispatch): void {
+  useEffect(() => {
+    if (!refusal) return undefined;
+    const over = setTimeout(() => dispatch({ type: 'refusal over' }), REFUSAL_SHOWN_MS);
+    return () => clearTimeout(over);
+  }, [refusal, dispatch]);
+}
