@@ -22,12 +22,15 @@ function whenAtHome(home: HomeWatch, action: () => void): void {
 // may stay open for days; it waits until the student is at home, then takes
 // over and the page loads it. The development server registers no worker: its
 // files change with every edit.
-export function keepForOffline(home: HomeWatch): void {
+export function keepForOffline(
+  home: HomeWatch,
+  loadNewBuild: () => void = () => window.location.reload(),
+): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   const worker = new Workbox('/sw.js');
   worker.addEventListener('waiting', () => whenAtHome(home, () => worker.messageSkipWaiting()));
   worker.addEventListener('controlling', (event) => {
-    if (event.isUpdate) whenAtHome(home, () => window.location.reload());
+    if (event.isUpdate) whenAtHome(home, loadNewBuild);
   });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') detach(worker.update());
