@@ -52,7 +52,25 @@ describe("the exported page's security policy", () => {
       `'self' ${hash('start()')}`,
       `'self' ${hash('')} ${hash('.a{}')}`,
     ]);
-    expect(policy['default-src']).toBe("'none'");
+  });
+
+  it('allows nothing else: no plugins, no other base, no form posted from the page', () => {
+    const policy = directives(
+      securityPolicy('https://results.university.example', 'university.example', NO_INLINE),
+    );
+    expect(policy).toEqual({
+      'default-src': "'none'",
+      'script-src': expect.any(String),
+      'style-src': expect.any(String),
+      'img-src': "'self'",
+      'frame-src': expect.any(String),
+      'manifest-src': "'self'",
+      'worker-src': "'self'",
+      'connect-src': expect.any(String),
+      'base-uri': "'none'",
+      'form-action': "'none'",
+      'object-src': "'none'",
+    });
   });
 });
 
