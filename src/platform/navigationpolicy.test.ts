@@ -54,6 +54,7 @@ describe('where a page of the portal may go', () => {
     ['file:///data/data/app/secret', TOP, true, 'refuse'],
     ['data:text/html,<b>x</b>', TOP, true, 'refuse'],
     ['no scheme at all', TOP, true, 'refuse'],
+    ['+tel:+9771234567', TOP, true, 'refuse'],
   ])('on Android, %s from the %s frame, tapped %p: %s', (address, frame, tapped, outcome) => {
     expect(decideNavigation(ON_ANDROID, { address, isTopFrame: frame === TOP, tapped })).toBe(
       outcome,
@@ -90,6 +91,7 @@ describe('where a page of the portal may go', () => {
 
   it.each<[string, string, boolean]>([
     ['https://university.example/', 'university.example', true],
+    ['https://university.example:8443/', 'university.example', true],
     ['https://www.university.example:8443/x', 'university.example', true],
     ['https://a.b.university.example/', 'university.example', true],
     ['https://notuniversity.example/', 'university.example', false],
