@@ -50,7 +50,8 @@ function isUrlAsWritten(value, host, port) {
   } catch {
     return false;
   }
-  if (port !== undefined && Number(port) < 1) return false;
+  // No port at all reads as NaN, and passes.
+  if (Number(port) === 0) return false;
   return host.startsWith('[') || url.hostname === host.toLowerCase();
 }
 

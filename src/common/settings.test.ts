@@ -17,6 +17,7 @@ describe('build settings', () => {
     ['KALPANI_PORTAL_URL', 'http://localhost:80'],
     ['KALPANI_PORTAL_URL', 'http://[::1]:9000'],
     ['KALPANI_PORTAL_URL', 'https://[2001:db8::1]:65535'],
+    ['KALPANI_PORTAL_URL', 'https://[2001:DB8:0:0::1]'],
     ['KALPANI_PORTAL_URL', 'https://results.example:65535'],
     ['KALPANI_PORTAL_URL', 'https://10.0.0.1:1'],
     ['KALPANI_DEVELOPER_PROFILE_URL', `https://profile.example/${'p'.repeat(1976)}`],
@@ -60,6 +61,7 @@ describe('build settings', () => {
     ['KALPANI_SCIENCE_URL', 'https://user@ist.example/', 'https'],
     ['KALPANI_PORTAL_URL', 'https://results.example:99999', 'https'],
     ['KALPANI_PORTAL_URL', 'https://results.example:0', 'https'],
+    ['KALPANI_PORTAL_URL', 'https://results.example:00', 'https'],
     ['KALPANI_PORTAL_URL', 'https://1.2.3.4.5.6', 'https'],
     ['KALPANI_PORTAL_URL', 'https://999.999.999.999', 'https'],
     ['KALPANI_PORTAL_URL', 'https://127.1', 'https'],
@@ -104,5 +106,40 @@ describe('build settings', () => {
     const parse = () => parseBuildSettings({ [name]: value });
     expect(parse).toThrow(`${name}=${JSON.stringify(value)} is not valid`);
     expect(parse).toThrow(rule);
+  });
+
+  const WEB_ADDRESS = 'at most 2000 characters';
+  const LOOPBACK = 'http is also accepted for 127.0.0.1, localhost and [::1]';
+  const PLAIN_TEXT = 'no control characters or bidi overrides, and not blank';
+  const siteAddress = (scheme: string, path: string) =>
+    `must be a full ${scheme} address whose path is exactly "${path}", with no query and no fragment, ${WEB_ADDRESS}`;
+
+  it.each<[SettingName, string]>([
+    [
+      'KALPANI_PORTAL_URL',
+      `must be the https address of the site's root, with no path, not even a closing slash, ${WEB_ADDRESS}; ${LOOPBACK}`,
+    ],
+    ['KALPANI_ENGINEERING_URL', `${siteAddress('https', '/')}; ${LOOPBACK}`],
+    ['KALPANI_MEDICINE_URL', siteAddress('http', '/examsection/result.html')],
+    ['KALPANI_LAW_URL', siteAddress('http', '/result/')],
+    ['KALPANI_MANAGEMENT_URL', `${siteAddress('https', '/')}; ${LOOPBACK}`],
+    ['KALPANI_SCIENCE_URL', `${siteAddress('https', '/')}; ${LOOPBACK}`],
+    ['KALPANI_DEVELOPER_NAME', `must be a name of at most 100 characters, with ${PLAIN_TEXT}`],
+    [
+      'KALPANI_DEVELOPER_EMAIL',
+      'must be an e-mail address such as name@host.example, at most 254 characters',
+    ],
+    [
+      'KALPANI_DEVELOPER_PROFILE_URL',
+      `must be a full https address of ${WEB_ADDRESS}; ${LOOPBACK}`,
+    ],
+    [
+      'KALPANI_UNIVERSITY_NAME',
+      `must be the university's name in Devanagari without the word "विश्वविद्यालय", at most 100 characters, with ${PLAIN_TEXT}`,
+    ],
+  ])('tells the deployer the whole rule of %s, and no other', (name, rule) => {
+    expect(() => parseBuildSettings({ [name]: '' })).toThrow(
+      `${name}="" is not valid: it ${rule}.`,
+    );
   });
 });
