@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { WebViewSettings } from '../platform/webviewservice';
@@ -55,6 +55,34 @@ describe('the web-view screen', () => {
     expect(stack.pages()).toEqual(['HomePage', 'SecondPage']);
     expect(calls()).toEqual(['close', 'open', 'close', 'open']);
     expect(webViewFake.calls.at(-1)).toEqual(webViewFake.calls.at(1));
+  });
+
+  it('is covered and uncovered as often as the student goes back and forth', async () => {
+    const stack = renderStack();
+    stack.push('SecondPage');
+    for (let round = 0; round < 2; round += 1) {
+      stack.push('FourthPage');
+      await settle();
+      stack.pop();
+      await settle();
+    }
+    expect(calls()).toEqual(['close', 'open', 'close', 'open', 'close', 'open']);
+  });
+
+  it('moves nothing while covered, and opens at the place it was last measured', async () => {
+    const stack = renderStack();
+    stack.push('SecondPage');
+    stack.push('FourthPage');
+    await settle();
+    // The phone is turned while the covering page is up.
+    screenRectangleFake.current = { left: 0, top: 56, width: 740, height: 304 };
+    fireEvent(screen.getByTestId('portal-body', { includeHiddenElements: true }), 'layout');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    stack.pop();
+    await settle();
+
+    expect(calls()).toEqual(['close', 'open', 'close', 'open']);
+    expect(webViewFake.calls.at(-1)).toMatchObject({ rectangle: screenRectangleFake.current });
   });
 
   it('opens nothing when its measurement answers after it has left', async () => {
