@@ -147,6 +147,20 @@ describe('the phone web view', () => {
     expect(nativeWebView().props[prop]).toEqual(value);
   });
 
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])(
+    'fits the page to the screen only with a wide viewport and the overview both (%p, %p)',
+    async (wideViewport, overviewMode, fits) => {
+      const service = await openPortal();
+      const settings = { ...PORTAL_SETTINGS, wideViewport, overviewMode };
+      await act(() => service.open(PORTAL, settings, RECTANGLE));
+      expect(nativeWebView().props.scalesPageToFit).toBe(fits);
+    },
+  );
+
   it('loads the address as given, and leaves every other address to the app to decide', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await openPortal();
@@ -333,6 +347,35 @@ describe(`a page of another site that ${OS} let through`, () => {
       PORTAL,
       null,
     ]);
+  });
+
+  it('shows the failure panel, not a blank web view, when it is the first page of all', async () => {
+    await openPortal();
+    startLoading(OS, 'https://phish.example/login');
+    expect([viewCommands.stopLoading.mock.calls.length, failurePanel()?.props.children]).toEqual([
+      1,
+      'unreachable',
+    ]);
+  });
+
+  it('shows no panel for a redirect within the portal before its first page has come', async () => {
+    await openPortal();
+    const redirect: RequestFacts = { isTopFrame: true, tapped: false };
+    const loads = askToLoad(
+      requestPathsOn(OS)[0] as RequestPath,
+      'https://login.university.example/',
+      redirect,
+    );
+    expect([loads, failurePanel()]).toEqual([true, null]);
+  });
+
+  it('takes the portal back to its last page, not to a blank one the page made', async () => {
+    await openPortal();
+    startLoading(OS, `${PORTAL}/notice`);
+    finishLoading(OS, `${PORTAL}/notice`);
+    startLoading(OS, 'about:blank');
+    startLoading(OS, 'https://phish.example/login');
+    expect(loadedAddress()).toBe(`${PORTAL}/notice`);
   });
 
   it('keeps the page shown when a tapped link of it opens outside before it has finished loading', async () => {
