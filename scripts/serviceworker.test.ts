@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -15,16 +15,31 @@ type FetchListener = (event: {
 
 // The written worker, run in a scope of its own at the app's origin: whether
 // it answers a request, or leaves it to the network.
-function workerAnswering(code: string): (url: string, mode: 'navigate' | 'cors') => boolean {
+interface RunningWorker {
+  answers(url: string, mode: 'navigate' | 'cors'): boolean;
+  // The caches it deletes as it takes over, of those the browser holds.
+  deletedOnActivate(held: readonly string[]): Promise<string[]>;
+}
+
+function runWorker(code: string): RunningWorker {
   const fetchListeners: FetchListener[] = [];
-  const noCache = { match: async () => undefined, put: async () => {} };
+  const activateListeners: ((event: { waitUntil(work: Promise<unknown>): void }) => void)[] = [];
+  const noCache = { match: async () => undefined, put: async () => {}, keys: async () => [] };
+  let held: readonly string[] = [];
+  const deleted: string[] = [];
   const scope: Record<string, unknown> = {
     addEventListener: (type: string, listener: FetchListener) => {
       if (type === 'fetch') fetchListeners.push(listener);
+      if (type === 'activate') activateListeners.push(listener as never);
     },
     registration: { scope: `${APP}/` },
     location: new URL(`${APP}/sw.js`),
-    caches: { keys: async () => [], open: async () => noCache, match: async () => undefined },
+    caches: {
+      keys: async () => held,
+      open: async () => noCache,
+      match: async () => undefined,
+      delete: async (name: string) => deleted.push(name) > 0,
+    },
     fetch: () => Promise.reject(new Error('No network under test')),
     URL,
     Request,
@@ -36,7 +51,7 @@ function workerAnswering(code: string): (url: string, mode: 'navigate' | 'cors')
   };
   scope.self = scope;
   vm.runInNewContext(code, scope);
-  return (url, mode) => {
+  const answers = (url: string, mode: 'navigate' | 'cors') => {
     let answered = false;
     const request = { url, mode, method: 'GET', headers: new Headers(), destination: '' };
     const event = {
@@ -50,6 +65,14 @@ function workerAnswering(code: string): (url: string, mode: 'navigate' | 'cors')
     fetchListeners.forEach((listener) => listener(event));
     return answered;
   };
+  const deletedOnActivate = async (caches: readonly string[]) => {
+    held = caches;
+    const work: Promise<unknown>[] = [];
+    activateListeners.forEach((listener) => listener({ waitUntil: (done) => work.push(done) }));
+    await Promise.all(work);
+    return deleted;
+  };
+  return { answers, deletedOnActivate };
 }
 
 describe("the export's service worker", () => {
@@ -79,6 +102,7 @@ describe("the export's service worker", () => {
     ['a page two folders down', 'sms/send/index.html', ['sms/send/index.html', '/sms/send']],
     ["home's page, as it is", 'index.html', ['index.html']],
     ['a script, as it is', '_expo/static/js/web/index-1.js', ['_expo/static/js/web/index-1.js']],
+    ['a copy of a page, as it is', 'fees/index.html.orig', ['fees/index.html.orig']],
   ])('lists %s', (_, url, urls) => {
     const listed = withPageAddresses([{ url, revision: 'r1', size: 10 }]);
     expect(listed).toEqual(urls.map((address) => ({ url: address, revision: 'r1', size: 10 })));
@@ -87,14 +111,16 @@ describe("the export's service worker", () => {
 
 describe('the service worker as the export writes it', () => {
   let folder: string;
-  let answers: ReturnType<typeof workerAnswering>;
+  let worker: RunningWorker;
   beforeAll(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'kalpani-worker-'));
     mkdirSync(path.join(folder, 'fees'));
     writeFileSync(path.join(folder, 'index.html'), '<p>home</p>');
     writeFileSync(path.join(folder, 'fees/index.html'), '<p>fees</p>');
+    // Expo's record of the export, which the app never asks for.
+    writeFileSync(path.join(folder, 'metadata.json'), '{}');
     await writeServiceWorker(folder);
-    answers = workerAnswering(readFileSync(path.join(folder, 'sw.js'), 'utf8'));
+    worker = runWorker(readFileSync(path.join(folder, 'sw.js'), 'utf8'));
   });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -107,7 +133,32 @@ describe('the service worker as the export writes it', () => {
     ['the portal', 'https://results.university.example/', 'cors', NETWORK],
     ['a file of another site', 'https://cdn.example/lib.js', 'cors', NETWORK],
     ['a file of its own origin the export lacks', `${APP}/robots.txt`, 'cors', NETWORK],
+    ["the export's own record", `${APP}/metadata.json`, 'cors', NETWORK],
   ])('answers %s itself, or leaves it to the network (%s)', (_, url, mode, answered) => {
-    expect(answers(url, mode)).toBe(answered);
+    expect(worker.answers(url, mode)).toBe(answered);
+  });
+
+  it("deletes an older Workbox's copy of the app as it takes over, and nothing else", async () => {
+    const older = `workbox-precache-${APP}/`;
+    const others = [`workbox-precache-v2-${APP}/`, 'workbox-runtime', 'kalpani-notes'];
+    await expect(worker.deletedOnActivate([older, ...others])).resolves.toEqual([older]);
+  });
+
+  it('writes the worker alone, with no source map for a phone to fetch', () => {
+    expect(existsSync(path.join(folder, 'sw.js.map'))).toBe(false);
+  });
+});
+
+describe('a service worker that would leave a file out', () => {
+  it('stops the export rather than make an app that does not open offline', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'kalpani-worker-'));
+    try {
+      writeFileSync(path.join(folder, 'index.html'), '<p>home</p>');
+      // Over Workbox's limit of 2 MiB for a file it keeps.
+      writeFileSync(path.join(folder, 'app.js'), 'x'.repeat(2 * 1024 * 1024 + 1));
+      await expect(writeServiceWorker(folder)).rejects.toThrow(/leave files out: .*app\.js/);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

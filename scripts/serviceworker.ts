@@ -37,6 +37,11 @@ export function workerOptions(folder: string): GenerateSWOptions {
 }
 
 // The worker lists every file and page of the export, so it is written last.
+// Workbox warns of a file it leaves out, one over its size limit above all:
+// without it the app would not open offline, so the export stops instead.
 export async function writeServiceWorker(folder: string): Promise<void> {
-  await generateSW(workerOptions(folder));
+  const { warnings } = await generateSW(workerOptions(folder));
+  if (warnings.length > 0) {
+    throw new Error(`The service worker would leave files out: ${warnings.join(' ')}`);
+  }
 }
