@@ -1,0 +1,153 @@
+import type * as Loader from './menupageloader.web';
+
+// The loader keeps the menu's script in module state, as a page does for its
+// whole life: each case starts from a page that has fetched nothing.
+type Page = {
+  readonly loader: typeof Loader;
+  readonly fetches: () => number;
+  readonly reachable: (yes: boolean) => void;
+};
+
+function freshPage(): Page {
+  jest.resetModules();
+  let fetches = 0;
+  let reachable = true;
+  jest.doMock('./menupages', () => {
+    fetches += 1;
+    if (!reachable) throw new Error('Failed to fetch the menu script');
+    return jest.requireActual('./menupages');
+  });
+  return {
+    loader: jest.requireActual<typeof Loader>('./menupageloader.web'),
+    fetches: () => fetches,
+    reachable: (yes) => (reachable = yes),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function at(path: string): void {
+  window.history.replaceState(null, '', path);
+}
+
+afterEach(() => at('/'));
+
+describe("the menu's pages, which come in a script of their own", () => {
+  it.each<[string, boolean]>([
+    ['/fees', true],
+    ['/sms/send?x=1', true],
+    ['/about#contact', true],
+    ['/', false],
+    ['/portal', false],
+    ['/nowhere', false],
+  ])('are shown at %s: %p', (address, shown) => {
+    expect(freshPage().loader.showsMenuPage(address)).toBe(shown);
+  });
+
+  it("start a page of the app's own at once, fetching nothing", async () => {
+    const page = freshPage();
+    at('/portal');
+    await page.loader.pagesReadyForStart();
+    expect(page.fetches()).toBe(0);
+  });
+
+  it('start a page of the menu once its script has come', async () => {
+    const page = freshPage();
+    at('/fees');
+    await page.loader.pagesReadyForStart();
+    expect(page.loader.menuPagesOnStack.SixthPage.options().title).not.toBe('');
+  });
+
+  it('are asked for once however many ask at the same time', async () => {
+    const page = freshPage();
+    page.reachable(false);
+    at('/fees');
+    await Promise.all([page.loader.pagesReadyForStart(), page.loader.pagesReadyForStart()]);
+    expect(page.fetches()).toBe(1);
+  });
+
+  it('start a page of the menu after a failed fetch too, so the app can say so', async () => {
+    const page = freshPage();
+    page.reachable(false);
+    at('/fees');
+    await page.loader.pagesReadyForStart();
+    expect([page.fetches(), page.loader.menuPagesOnStack.SixthPage.options().title]).toEqual([
+      1,
+      '',
+    ]);
+  });
+
+  it('are fetched again after a failure, once asked, and waited for', async () => {
+    const page = freshPage();
+    page.reachable(false);
+    at('/fees');
+    await page.loader.pagesReadyForStart();
+    page.reachable(true);
+    await page.loader.pagesReadyForStart();
+    expect(page.loader.menuPagesOnStack.SixthPage.options().title).not.toBe('');
+    await page.loader.pagesReadyForStart();
+    expect(page.fetches()).toBe(2);
+  });
+
+  it('are fetched once the page is idle, and not at all when the build already drew them', async () => {
+    const page = freshPage();
+    page.loader.fetchMenuPagesWhenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(page.fetches()).toBe(1);
+
+    const built = freshPage();
+    built.loader.menuPagesArrived(jest.requireActual('./menupages').menuPages);
+    built.loader.fetchMenuPagesWhenIdle();
+    at('/fees');
+    await built.loader.pagesReadyForStart();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(built.fetches()).toBe(0);
+  });
+
+  it('show a notice when the script did not come, and the page once it comes on a retry', async () => {
+    const page = freshPage();
+    page.reachable(false);
+    // The page's React and navigator, of the same modules as the loader.
+    const { act } = jest.requireActual<typeof import('react')>('react');
+    const { createRoot } =
+      jest.requireActual<typeof import('react-dom/client')>('react-dom/client');
+    const { NavigationContainer } = jest.requireActual<typeof import('@react-navigation/native')>(
+      '@react-navigation/native',
+    );
+    const { createNativeStackNavigator } = jest.requireActual<
+      typeof import('@react-navigation/native-stack')
+    >('@react-navigation/native-stack');
+    // jsdom lays nothing out, so a browser's observer of sizes has nothing to report.
+    class NoResizes {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    }
+    Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true, ResizeObserver: NoResizes });
+    const Stack = createNativeStackNavigator();
+    const fees = page.loader.menuPagesOnStack.SixthPage;
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    await act(async () => {
+      root.render(
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="SixthPage" component={fees.component} options={fees.options} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+    });
+    await act(settle);
+    expect(document.body.textContent).toContain('पृष्ठ खुलेन');
+
+    page.reachable(true);
+    const retry = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+      (button) => button.textContent === 'फेरि प्रयास गर्नुहोस्',
+    );
+    await act(async () => retry?.click());
+    await act(settle);
+    expect(document.body.textContent).not.toContain('पृष्ठ खुलेन');
+    expect(document.body.textContent).toContain('शुल्क');
+    expect(page.fetches()).toBe(2);
+    act(() => root.unmount());
+  });
+});
