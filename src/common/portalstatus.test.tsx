@@ -7,7 +7,14 @@ import { WebViewHost } from '../platform/webviewhost';
 import type { WebViewSettings } from '../platform/webviewservice';
 import { failLoading, finishLoading, reportProgress, startLoading } from '../testing/webviewevents';
 import type { PageList } from './pagestack';
-import { inDevanagari, LoadProgressBar, PortalFailurePanel, retryWaitMs } from './portalstatus';
+import {
+  inDevanagari,
+  LoadProgressBar,
+  OtherSiteNotice,
+  PortalFailurePanel,
+  PortalSlowNotice,
+  retryWaitMs,
+} from './portalstatus';
 
 jest.unmock('../platform/webviewservice');
 const { webViewService } = jest.requireActual<typeof import('../platform/webviewservice')>(
@@ -87,6 +94,52 @@ describe('the portal while it loads, on a phone', () => {
     failLoading('ios', PORTAL, { domain: 'NSURLErrorDomain', code: -1004, description: 'x' });
     fireEvent.press(screen.getByRole('button', { name: 'एसएमएसबाट नतिजा हेर्नुहोस्' }));
     expect(await screen.findByText('the SMS page')).toBeOnTheScreen();
+  });
+});
+
+describe("the notices of a browser's portal frame", () => {
+  const NEW_TAB = 'नयाँ ट्याबमा खोल्नुहोस्';
+  const retry = jest.fn();
+  const openInNewTab = jest.fn();
+
+  // Drawn over the pages as the host draws them.
+  function drawOverPages(notice: React.ReactElement) {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="HomePage" component={Home} />
+          <Stack.Screen name="SmsResultPage" component={SmsPage} />
+        </Stack.Navigator>
+        {notice}
+      </NavigationContainer>,
+    );
+  }
+
+  it('says the portal is slow, and offers a retry, the SMS page and a new tab', async () => {
+    drawOverPages(<PortalSlowNotice retry={retry} openInNewTab={openInNewTab} />);
+    expect(screen.getByText('पोर्टल ढिलो चलिरहेको छ ।')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+    fireEvent.press(screen.getByRole('button', { name: NEW_TAB }));
+    expect([retry.mock.calls.length, openInNewTab.mock.calls.length]).toEqual([1, 1]);
+    fireEvent.press(screen.getByRole('button', { name: 'एसएमएसबाट नतिजा हेर्नुहोस्' }));
+    expect(await screen.findByText('the SMS page')).toBeOnTheScreen();
+  });
+
+  it('names the other site the portal tried to show, in English, and opens it in a tab', () => {
+    drawOverPages(<OtherSiteNotice host="news.example" openInNewTab={openInNewTab} />);
+    expect(screen.getByText('अर्को साइट: news.example')).toBeOnTheScreen();
+    expect(screen.getByText('news.example')).toHaveProp('accessibilityLanguage', 'en');
+    fireEvent.press(screen.getByRole('button', { name: NEW_TAB }));
+    expect(openInNewTab).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['where the portal can open in a tab', true],
+    ['where it cannot', false],
+  ])('offers a new tab on the failure panel only %s', (_case, tab) => {
+    const panel = { offline: false, retry, retriesSoFar: 0, retriesByItself: false };
+    drawOverPages(<PortalFailurePanel {...panel} openInNewTab={tab ? openInNewTab : undefined} />);
+    expect(screen.queryByRole('button', { name: NEW_TAB }) !== null).toBe(tab);
   });
 });
 
