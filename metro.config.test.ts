@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 // The bundler's config as Metro loads it, under the environment given.
 function metroConfigUnder(env: Record<string, string>): { cacheVersion: string } {
   const saved = process.env;
@@ -7,7 +5,7 @@ function metroConfigUnder(env: Record<string, string>): { cacheVersion: string }
   try {
     let config: { cacheVersion: string } | undefined;
     jest.isolateModules(() => {
-      config = jest.requireActual(path.join(__dirname, 'metro.config.js'));
+      config = jest.requireActual('./metro.config.js') as { cacheVersion: string };
     });
     if (!config) throw new Error('metro.config.js exported nothing');
     return config;

@@ -1,9 +1,7 @@
-import type * as Loader from './menupageloader.web';
-
 // The loader keeps the menu's script in module state, as a page does for its
 // whole life: each case starts from a page that has fetched nothing.
 type Page = {
-  readonly loader: typeof Loader;
+  readonly loader: typeof import('./menupageloader.web');
   readonly fetches: () => number;
   readonly reachable: (yes: boolean) => void;
 };
@@ -18,7 +16,7 @@ function freshPage(): Page {
     return jest.requireActual('./menupages');
   });
   return {
-    loader: jest.requireActual<typeof Loader>('./menupageloader.web'),
+    loader: jest.requireActual<typeof import('./menupageloader.web')>('./menupageloader.web'),
     fetches: () => fetches,
     reachable: (yes) => (reachable = yes),
   };
