@@ -5,7 +5,8 @@ import { reportUncaughtError } from './uncaughterrors';
 import { frameSandbox } from './framesandbox.web';
 import { SERVED_FRAME_ID } from './servedframe.web';
 import { nextHostState, WebViewHost, type HostState } from './webviewhost.web';
-import type { LoadFailureProps } from './webviewhosttypes';
+import { REFUSAL_SHOWN_MS, SLOW_AFTER_MS } from './portalwatch.web';
+import type { LoadFailureProps, LoadSlowProps, OtherSiteRefusedProps } from './webviewhosttypes';
 import { webViewService, type OpenWebView, type WebViewSettings } from './webviewservice';
 
 jest.mock('./uncaughterrors');
@@ -42,19 +43,28 @@ describe('the portal drawn in a page', () => {
   const RECTANGLE = { left: 0, top: 64, width: 360, height: 676 };
   const PORTAL_ADDRESS = 'https://results.university.example/';
   const failures: LoadFailureProps[] = [];
+  const slows: LoadSlowProps[] = [];
+  const refusals: OtherSiteRefusedProps[] = [];
   let root: Root;
   let page: HTMLElement;
 
+  // Each notice marks where it is drawn, so a case can read what shows.
   const host = (
     <WebViewHost
       name="नतिजा पोर्टल"
-      LoadProgress={() => null}
+      LoadProgress={() => <i data-drawn="progress" />}
       LoadFailure={(props) => {
         failures.push(props);
-        return null;
+        return <i data-drawn="failure" />;
       }}
-      LoadSlow={() => null}
-      OtherSiteRefused={() => null}
+      LoadSlow={(props) => {
+        slows.push(props);
+        return <i data-drawn="slow" />;
+      }}
+      OtherSiteRefused={(props) => {
+        refusals.push(props);
+        return <i data-drawn={`other site ${props.host}`} />;
+      }}
       ownSite="university.example"
       openOutside={() => Promise.resolve()}
     />
@@ -62,6 +72,8 @@ describe('the portal drawn in a page', () => {
 
   beforeEach(() => {
     failures.length = 0;
+    slows.length = 0;
+    refusals.length = 0;
     page = document.createElement('div');
     document.body.append(page);
     Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
@@ -71,14 +83,133 @@ describe('the portal drawn in a page', () => {
     act(() => root.render(host));
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    // The service keeps what is open for the next host, as the app's one host needs.
+    await act(() => webViewService().close());
     act(() => root.unmount());
     webViewService().release();
     document.body.replaceChildren();
+    jest.useRealTimers();
   });
 
   const open = (address: string) => act(() => webViewService().open(address, PORTAL, RECTANGLE));
   const frames = () => [...document.querySelectorAll('iframe')];
+  const drawn = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-drawn]')].map((mark) => mark.dataset.drawn);
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  // A page of the browser's, served in the page before the app came.
+  function servedFrame(address: string): HTMLIFrameElement {
+    const served = document.createElement('iframe');
+    served.id = SERVED_FRAME_ID;
+    served.setAttribute('src', address);
+    document.body.append(served);
+    return served;
+  }
+
+  it('makes a blank frame ahead while the page is idle, out of sight and with no rights at all', async () => {
+    jest.useFakeTimers();
+    act(() => root.render(<></>));
+    act(() => root.render(host));
+    await wait(100);
+    const [ahead] = frames();
+    expect([ahead?.getAttribute('sandbox'), ahead?.hasAttribute('src')]).toEqual(['', false]);
+    expect(ahead?.parentElement?.style.display).toBe('none');
+    expect(ahead?.hasAttribute('title')).toBe(false);
+  });
+
+  it('shows its bar from the frame after the first until the page has loaded', async () => {
+    jest.useFakeTimers();
+    await open(PORTAL_ADDRESS);
+    expect(drawn()).toEqual([]);
+    await wait(20);
+    expect(drawn()).toEqual(['progress']);
+    const [frame] = frames();
+    act(() => frame?.dispatchEvent(new Event('load')));
+    expect([drawn(), frame?.style.background]).toEqual([[], 'white']);
+  });
+
+  it.each<[string, boolean, () => Promise<Response>, Partial<LoadFailureProps>]>([
+    [
+      'offline',
+      false,
+      () => Promise.resolve({} as Response),
+      { offline: true, retriesByItself: false },
+    ],
+    [
+      'unreachable',
+      true,
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { offline: false, retriesByItself: true },
+    ],
+  ])(
+    'tells the failure panel the portal is %s, and draws no frame',
+    async (_case, online, answer, told) => {
+      Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+      globalThis.fetch = jest.fn(answer);
+      try {
+        await open(PORTAL_ADDRESS);
+        await act(() => Promise.resolve());
+        expect([drawn(), frames(), failures.at(-1)]).toEqual([
+          ['failure'],
+          [],
+          expect.objectContaining(told),
+        ]);
+      } finally {
+        Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+      }
+    },
+  );
+
+  it('says the portal is slow after its time, and its retry loads it in a new frame', async () => {
+    jest.useFakeTimers();
+    const tab = jest.spyOn(window, 'open').mockReturnValue(null);
+    await open(PORTAL_ADDRESS);
+    const [first] = frames();
+    await wait(SLOW_AFTER_MS);
+    expect(drawn()).toEqual(['progress', 'slow']);
+    act(() => slows.at(-1)?.openInNewTab());
+    expect(tab).toHaveBeenCalledWith(PORTAL_ADDRESS, '_blank', 'noopener');
+    act(() => slows.at(-1)?.retry());
+    expect([frames().length, frames()[0] === first, drawn()]).toEqual([1, false, ['progress']]);
+  });
+
+  it('names a refused site over the portal it takes back, for its time, and opens it in a tab', async () => {
+    jest.useFakeTimers();
+    const tab = jest.spyOn(window, 'open').mockReturnValue(null);
+    await open(PORTAL_ADDRESS);
+    const [first] = frames();
+    act(() => first?.dispatchEvent(new Event('load')));
+    const refusal = Object.assign(new Event('securitypolicyviolation'), {
+      effectiveDirective: 'frame-src',
+      blockedURI: 'https://news.example/story',
+    });
+    act(() => document.dispatchEvent(refusal));
+    expect([frames()[0] === first, drawn()]).toEqual([false, ['other site news.example']]);
+    act(() => refusals.at(-1)?.openInNewTab());
+    expect(tab).toHaveBeenCalledWith('https://news.example/story', '_blank', 'noopener');
+    await wait(REFUSAL_SHOWN_MS);
+    expect(drawn()).not.toContain('other site news.example');
+  });
+
+  it('keeps the frame the page came with through a frame made ahead, and places it', async () => {
+    jest.useFakeTimers();
+    const served = servedFrame(PORTAL_ADDRESS);
+    act(() => root.render(<></>));
+    act(() => root.render(host));
+    await wait(100);
+    await open(PORTAL_ADDRESS);
+    expect(frames().filter((frame) => frame.hasAttribute('src'))).toEqual([served]);
+    const { left, top, width, height, background } = served.style;
+    expect([left, top, width, height, background]).toEqual([
+      '0px',
+      '64px',
+      '360px',
+      '676px',
+      'transparent',
+    ]);
+    act(() => served.dispatchEvent(new Event('load')));
+    expect(served.style.background).toBe('white');
+  });
 
   it('frames the portal with the sandbox and permissions of its settings', async () => {
     await open(PORTAL_ADDRESS);
