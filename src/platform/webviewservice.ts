@@ -9,7 +9,8 @@
 // - WebViewHost: mounted at the root, above the pages; it attaches here and
 //   draws each OpenWebView in a WebViewFrame (a react-native-webview on
 //   phones, an iframe in a browser, where the portal's exported page may
-//   already hold a ServedFrame for it).
+//   already hold a ServedFrame for it). A browser's frame knows its attempt
+//   at the portal as a FrameState, told by the watches of portalwatch.web.ts.
 
 export interface Rectangle {
   readonly left: number;
