@@ -17,6 +17,8 @@ describe("the web build's opener of addresses", () => {
     ['sms:33624?body=4BBS%2012345678', false, false],
     ['tel:100', true, false],
     ['javascript:alert(1)', true, false],
+    ['javascript:alert("https://law.example/")', true, false],
+    ['javascript:alert("sms:33624")', true, false],
   ])('can open %s with a finger for a pointer %p: %p', async (address, coarse, can) => {
     pointer(coarse);
     await expect(urlOpener.canOpen(address)).resolves.toBe(can);
