@@ -96,6 +96,13 @@ describe('an attempt at the portal, watched', () => {
     expect(events()).toEqual(expected);
   });
 
+  it('believes no load where the page came with no frame', async () => {
+    globalThis.fetch = answered();
+    watch(() => useAttemptWatch(PORTAL, 4, null, dispatch));
+    await act(() => Promise.resolve());
+    expect(events()).toEqual([]);
+  });
+
   it('asks nothing where there is no attempt to watch', () => {
     const fetch = answered();
     globalThis.fetch = fetch;
