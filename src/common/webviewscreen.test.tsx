@@ -85,6 +85,19 @@ describe('the web-view screen', () => {
     expect(webViewFake.calls.at(-1)).toMatchObject({ rectangle: screenRectangleFake.current });
   });
 
+  it('covered before its first measurement, closes nothing twice and opens once measured', async () => {
+    screenRectangleFake.later = true;
+    const stack = renderStack();
+    stack.push('SecondPage');
+    stack.push('FourthPage');
+    await settle();
+    stack.pop();
+    await settle();
+    screenRectangleFake.answerWaiting();
+    await settle();
+    expect(calls()).toEqual(['close', 'open']);
+  });
+
   it('opens nothing when its measurement answers after it has left', async () => {
     screenRectangleFake.later = true;
     const stack = renderStack();
