@@ -1,6 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { pageAt, pageLinking, stackAt } from './pageaddresses';
+import { pageAddress, pageAt, pageLinking, stackAt } from './pageaddresses';
 import type { PageName } from './pagestack';
 
 const namesIn = (address: string) => stackAt(address).routes.map((route) => route.name);
@@ -22,6 +22,7 @@ describe("the pages' addresses", () => {
     const config = pageLinking.config;
     const state = { routes: stack.map((name) => ({ name })), index: stack.length - 1 };
     expect(getPathFromState(state, config)).toBe(address);
+    expect(pageAddress(stack.at(-1) ?? 'HomePage')).toBe(address);
   });
 
   it.each([

@@ -139,7 +139,11 @@ describe('build settings', () => {
     ],
   ])('tells the deployer the whole rule of %s, and no other', (name, rule) => {
     expect(() => parseBuildSettings({ [name]: '' })).toThrow(
-      `${name}="" is not valid: it ${rule}.`,
+      expect.objectContaining({
+        name: 'SettingError',
+        setting: name,
+        message: `${name}="" is not valid: it ${rule}.`,
+      }),
     );
   });
 });
