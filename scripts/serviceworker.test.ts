@@ -144,6 +144,11 @@ describe('the service worker as the export writes it', () => {
     await expect(worker.deletedOnActivate([older, ...others])).resolves.toEqual([older]);
   });
 
+  it('keeps each page under its own address, so a page opens itself offline and not home', () => {
+    const code = readFileSync(path.join(folder, 'sw.js'), 'utf8');
+    expect(code).toMatch(/url:\s*"\/fees"/);
+  });
+
   it('writes the worker alone, with no source map for a phone to fetch', () => {
     expect(existsSync(path.join(folder, 'sw.js.map'))).toBe(false);
   });
