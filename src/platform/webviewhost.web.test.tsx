@@ -97,6 +97,18 @@ describe('the portal drawn in a page', () => {
   const drawn = () =>
     [...document.querySelectorAll<HTMLElement>('[data-drawn]')].map((mark) => mark.dataset.drawn);
   const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  // The page goes idle before the open, so the open takes the frame made ahead.
+  async function makeFrameAhead() {
+    jest.useFakeTimers();
+    act(() => root.render(<></>));
+    act(() => root.render(host));
+    await wait(100);
+  }
+  const refusalOf = (blockedURI: string) =>
+    Object.assign(new Event('securitypolicyviolation'), {
+      effectiveDirective: 'frame-src',
+      blockedURI,
+    });
   // A page of the browser's, served in the page before the app came.
   function servedFrame(address: string): HTMLIFrameElement {
     const served = document.createElement('iframe');
@@ -107,10 +119,7 @@ describe('the portal drawn in a page', () => {
   }
 
   it('makes a blank frame ahead while the page is idle, out of sight and with no rights at all', async () => {
-    jest.useFakeTimers();
-    act(() => root.render(<></>));
-    act(() => root.render(host));
-    await wait(100);
+    await makeFrameAhead();
     const [ahead] = frames();
     expect([ahead?.getAttribute('sandbox'), ahead?.hasAttribute('src')]).toEqual(['', false]);
     expect(ahead?.parentElement?.style.display).toBe('none');
@@ -179,11 +188,7 @@ describe('the portal drawn in a page', () => {
     await open(PORTAL_ADDRESS);
     const [first] = frames();
     act(() => first?.dispatchEvent(new Event('load')));
-    const refusal = Object.assign(new Event('securitypolicyviolation'), {
-      effectiveDirective: 'frame-src',
-      blockedURI: 'https://news.example/story',
-    });
-    act(() => document.dispatchEvent(refusal));
+    act(() => document.dispatchEvent(refusalOf('https://news.example/story')));
     expect([frames()[0] === first, drawn()]).toEqual([false, ['other site news.example']]);
     act(() => refusals.at(-1)?.openInNewTab());
     expect(tab).toHaveBeenCalledWith('https://news.example/story', '_blank', 'noopener');
@@ -191,12 +196,25 @@ describe('the portal drawn in a page', () => {
     expect(drawn()).not.toContain('other site news.example');
   });
 
+  it('hears in a frame made ahead that the portal does not answer, as in any other', async () => {
+    globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    await makeFrameAhead();
+    await open(PORTAL_ADDRESS);
+    await act(() => Promise.resolve());
+    expect(drawn()).toEqual(['failure']);
+  });
+
+  it('hears in a frame made ahead a site the browser refused, as in any other', async () => {
+    await makeFrameAhead();
+    await open(PORTAL_ADDRESS);
+    act(() => frames()[0]?.dispatchEvent(new Event('load')));
+    act(() => document.dispatchEvent(refusalOf('https://news.example/story')));
+    expect(drawn()).toEqual(['other site news.example']);
+  });
+
   it('keeps the frame the page came with through a frame made ahead, and places it', async () => {
-    jest.useFakeTimers();
     const served = servedFrame(PORTAL_ADDRESS);
-    act(() => root.render(<></>));
-    act(() => root.render(host));
-    await wait(100);
+    await makeFrameAhead();
     await open(PORTAL_ADDRESS);
     expect(frames().filter((frame) => frame.hasAttribute('src'))).toEqual([served]);
     const { left, top, width, height, background } = served.style;
