@@ -68,7 +68,7 @@ beforeEach(() => {
   handedToPhone = jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 
-async function openPortal() {
+async function openPortal(address = PORTAL, site = 'university.example') {
   render(
     <WebViewHost
       LoadProgress={LoadProgress}
@@ -76,12 +76,12 @@ async function openPortal() {
       name="the portal"
       LoadSlow={() => null}
       OtherSiteRefused={() => null}
-      ownSite="university.example"
+      ownSite={site}
       openOutside={openOutside}
     />,
   );
   const service = webViewService();
-  await act(() => service.open(PORTAL, PORTAL_SETTINGS, RECTANGLE));
+  await act(() => service.open(address, PORTAL_SETTINGS, RECTANGLE));
   return service;
 }
 
@@ -180,6 +180,13 @@ describe('the phone web view', () => {
       { position: 'absolute' },
       moved,
     ]);
+  });
+
+  it('keeps http for a test portal on this machine, which has no https', async () => {
+    await openPortal('http://127.0.0.1:4173', '127.0.0.1:4173');
+    const path = requestPathsOn(OS)[0] as RequestPath;
+    expect(askToLoad(path, 'http://127.0.0.1:4173/result', TOP_TAP)).toBe(true);
+    expect(loadedAddress()).toBe('http://127.0.0.1:4173');
   });
 
   it('loads afresh on a second open of the same address', async () => {
