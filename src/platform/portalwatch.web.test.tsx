@@ -169,6 +169,7 @@ describe('the connection', () => {
     window.dispatchEvent(new Event('online'));
     stopWatching();
     window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
     expect(events()).toEqual([{ type: 'offline' }, { type: 'online' }]);
   });
 });

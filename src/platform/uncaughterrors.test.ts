@@ -55,9 +55,16 @@ describe('uncaught-error report', () => {
     expectReportedOnce();
   });
 
-  it('reports a thrown text as it stands', async () => {
-    detach(Promise.reject('plain words'));
+  it.each<[string, unknown, [string, string]]>([
+    ['a thrown text as it stands', 'plain words', ['plain words', '']],
+    [
+      'an error with no stack, with an empty one',
+      Object.assign(new Error('No stack'), { stack: undefined }),
+      ['No stack', ''],
+    ],
+  ])('reports %s', async (_case, thrown, reported) => {
+    detach(Promise.reject(thrown));
     await new Promise(setImmediate);
-    expect(errors.mock.calls).toEqual([['plain words', '']]);
+    expect(errors.mock.calls).toEqual([reported]);
   });
 });
