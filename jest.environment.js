@@ -2,7 +2,7 @@
 // tool that sets a single environment over every project: Stryker's Jest
 // runner wraps the top-level environment in its own and hands that to every
 // project, which would run the web project's tests in Node. Named in
-// stryker.config.json; plain Jest never loads it.
+// stryker.config.mjs; plain Jest never loads it.
 const { projects } = require('./jest.config');
 
 function environmentOf(projectName) {

@@ -1,0 +1,169 @@
+// @ts-check
+// The mutation run (npm run mutation). Of the mutants a run leaves alive,
+// those that no test could tell from the code are listed below with the
+// reason, so that nobody has to find them again; scripts/mutation.ts lists
+// every other survivor in docs/mutation.md as not yet explained.
+
+const DEFAULT_FOR_THE_TYPE_CHECK =
+  'the group always takes part in a match, so the default is never used; it is there for the type check';
+const SAME_EVERY_RENDER = "the hook's values are the same for the component's whole life";
+const ONLY_DIFFERENT = 'the number only has to differ from the last one to make a new element';
+
+/** @type {import('./scripts/mutationreport').EquivalentMutant[]} */
+export const equivalentMutants = [
+  {
+    file: 'scripts/securitypolicy.ts',
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    reason: DEFAULT_FOR_THE_TYPE_CHECK,
+  },
+  {
+    file: 'src/common/settings.js',
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    reason: DEFAULT_FOR_THE_TYPE_CHECK,
+  },
+  {
+    file: 'src/common/pageaddresses.ts',
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    reason: 'split always gives at least one part; the default is there for the type check',
+  },
+  {
+    file: 'scripts/serviceworker.ts',
+    mutator: 'Regex',
+    original: String.raw`/^(.+)\/index\.html$/`,
+    replacement: String.raw`/(.+)\/index\.html$/`,
+    reason: 'the leftmost match of ".+" starts at the start anyway',
+  },
+  {
+    file: 'src/common/pageaddresses.ts',
+    mutator: 'ArrayDeclaration',
+    original: '[]',
+    replacement: '["Stryker was here"]',
+    reason: 'a prefix no address starts with takes no link, as no prefix does',
+  },
+  {
+    file: 'src/common/crashguard.tsx',
+    mutator: 'ArithmeticOperator',
+    original: 'start + 1',
+    replacement: 'start - 1',
+    reason: ONLY_DIFFERENT,
+  },
+  {
+    file: 'src/platform/webviewhost.tsx',
+    mutator: 'ArithmeticOperator',
+    original: 'current.attempt + 1',
+    replacement: 'current.attempt - 1',
+    reason: ONLY_DIFFERENT,
+  },
+  {
+    file: 'src/platform/webviewhost.tsx',
+    mutator: 'StringLiteral',
+    original: "'*'",
+    replacement: '""',
+    reason:
+      'react-native-webview turns each entry into a pattern from the start of the origin, so "" passes every origin as "*" does',
+  },
+  ...[
+    ['src/common/pagestack.ts', '[navigation]', '[]'],
+    ['src/common/webviewscreen.tsx', '[]', '["Stryker was here"]'],
+    ['src/common/webviewscreen.tsx', '[navigation, measure]', '[]'],
+    ['src/common/webviewscreen.tsx', '[navigation, route.key]', '[]'],
+    ['src/platform/webviewhost.tsx', '[]', '["Stryker was here"]'],
+    ['src/platform/webviewhost.web.tsx', '[]', '["Stryker was here"]'],
+    ['src/platform/portalwatch.web.ts', '[dispatch]', '[]'],
+    ['src/menupageloader.web.tsx', '[]', '["Stryker was here"]'],
+  ].map(([file, original, replacement]) => ({
+    file,
+    mutator: 'ArrayDeclaration',
+    original,
+    replacement,
+    reason: SAME_EVERY_RENDER,
+  })),
+  {
+    file: 'src/common/webviewscreen.tsx',
+    mutator: 'BlockStatement',
+    original: '{ stopBlur(); stopFocus(); }',
+    replacement: '{}',
+    reason:
+      "a listener left behind reaches a disposed session, which does nothing, and dies with the screen's navigation",
+  },
+  ...[
+    [
+      'ConditionalExpression',
+      'navigation.getState().routes.some(({ key }) => key === route.key)',
+      'true',
+    ],
+    ['ConditionalExpression', 'key === route.key', 'true'],
+    ['EqualityOperator', 'key === route.key', 'key !== route.key'],
+  ].map(([mutator, original, replacement]) => ({
+    file: 'src/common/webviewscreen.tsx',
+    mutator,
+    original,
+    replacement,
+    reason:
+      'a removed screen hears its blur only while the native stack keeps it through the closing animation on a phone; the test renderer unmounts it at once',
+  })),
+  {
+    file: 'src/platform/offlineshell.web.ts',
+    mutator: 'ArrowFunction',
+    original: '() => window.location.reload()',
+    replacement: '() => undefined',
+    reason:
+      "jsdom's location cannot be replaced or watched; the end-to-end suite sees the page reload for a new deployment",
+  },
+];
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    configFile: 'jest.mutation.config.js',
+    config: { testEnvironment: './jest.environment.js' },
+    enableFindRelatedTests: true,
+  },
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.mutation.json',
+  mutate: [
+    'src/common/webviewscreen.tsx',
+    'src/platform/webviewservice.ts',
+    'src/platform/webviewhost.tsx',
+    'src/platform/webviewhost.web.tsx',
+    'src/platform/portalframestate.ts',
+    'src/platform/portalwatch.web.ts',
+    'src/platform/servedframe.web.tsx',
+    'src/platform/framesandbox.web.ts',
+    'src/platform/navigationpolicy.ts',
+    'src/common/portalstatus.tsx',
+    'src/common/openexternallink.ts',
+    'src/platform/urlopener.ts',
+    'src/common/settings.js',
+    'src/common/pagestack.ts',
+    'src/platform/uncaughterrors.ts',
+    'src/platform/errorhooks.ts',
+    'scripts/securitypolicy.ts',
+    'scripts/serviceworker.ts',
+    'scripts/prerenderedpages.ts',
+    'src/common/portalsite.js',
+    'src/common/smsmessage.ts',
+    'src/platform/smsbody.ts',
+    'src/platform/smsbody.web.ts',
+    'src/common/pageaddresses.ts',
+    'src/platform/urlopener.web.ts',
+    'src/platform/linkto.web.ts',
+    'src/platform/offlineshell.web.ts',
+    'src/menupageloader.web.tsx',
+    'src/common/crashguard.tsx',
+  ],
+  mutator: { plugins: ['jsx'] },
+  coverageAnalysis: 'perTest',
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  jsonReporter: { fileName: 'reports/mutation/report.json' },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+};
