@@ -127,8 +127,8 @@ const classNamesIn = (markup: string) =>
 // which the library takes the sheet over on the client.
 export function rulesUsedBy(styleSheet: string, markup: string): string {
   const used = classNamesIn(markup);
+  // An animation's rule names no class, so it stays here.
   const styleRules = styleSheet.split('\n').filter((rule) => {
-    if (/^@(-webkit-)?keyframes /.test(rule)) return true;
     const classes = [...(/^([^{]*)\{/.exec(rule)?.[1] ?? '').matchAll(/\.([\w-]+)/g)];
     return classes.every(([, name]) => used.has(name ?? ''));
   });
