@@ -17,22 +17,22 @@ describe('style attributes of the rendered home', () => {
     [
       'after the classes',
       '<div class="a b" style="display:flex"></div>',
-      /^<div class="a b (kp-\w+)"><\/div>$/,
+      /^<div class="a b (kp-[0-9a-f]{10})"><\/div>$/,
     ],
     [
       'before the classes',
       '<div style="display:flex" class="a"></div>',
-      /^<div class="a (kp-\w+)"><\/div>$/,
+      /^<div class="a (kp-[0-9a-f]{10})"><\/div>$/,
     ],
     [
       'on an element without classes',
       '<div style="display:flex"></div>',
-      /^<div class="(kp-\w+)"><\/div>$/,
+      /^<div class="(kp-[0-9a-f]{10})"><\/div>$/,
     ],
     [
       'on a self-closed element',
       '<img src="/a.png" style="display:flex"/>',
-      /^<img class="(kp-\w+)" src="\/a.png"\/>$/,
+      /^<img class="(kp-[0-9a-f]{10})" src="\/a.png"\/>$/,
     ],
   ])('become a class of the same rule, %s', (_, markup, converted) => {
     const result = styleAttributesAsClasses(markup);
@@ -42,14 +42,15 @@ describe('style attributes of the rendered home', () => {
   });
 
   it('keep their quotes, and one class serves every element with the same style', () => {
-    const style = 'background-image:url(&quot;/logo.png&quot;);font-family:&#x27;A&amp;B&#x27;';
+    const style =
+      'background-image:url(&quot;/logo.png&quot;);font-family:&#x27;A&amp;B&#x27;;content:&#39;&lt;&gt;&#39;';
     const result = styleAttributesAsClasses(
       `<div style="${style}"><span style="${style}"></span></div><b style="color:red">x</b>`,
     );
     const rules = result.rules.split('\n');
     expect(rules).toHaveLength(2);
     expect(rules[0]).toMatch(
-      /^\.kp-\w+\{background-image:url\("\/logo\.png"\);font-family:'A&B'\}$/,
+      /^\.kp-\w+\{background-image:url\("\/logo\.png"\);font-family:'A&B';content:'<>'\}$/,
     );
     expect(result.markup).not.toContain('style=');
     expect(result.markup).toContain('>x</b>');
@@ -105,7 +106,7 @@ describe("a screen's page", () => {
     ...HOME,
     path: '/portal',
     title: 'नतिजा पोर्टल · Kalpani',
-    description: 'पोर्टल "नतिजा" <एप>',
+    description: 'पोर्टल "नतिजा" <एप> & SMS',
     headScript: 'window.marked=1;',
     afterRoot:
       '<iframe class="c" style="position:fixed" src="https://p.example"></iframe><script>guard()</script>',
@@ -132,6 +133,16 @@ describe("a screen's page", () => {
     expect(page.match(/rel="preload"/g)).toHaveLength(1);
   });
 
+  it('finds the description however its attributes are spaced', () => {
+    const spaced = PAGE.replace(
+      '<meta name="description" content="The app" />',
+      '<meta  name="description"\n      content="The app"  />',
+    );
+    expect(withPrerenderedPage(spaced, HOME)).toContain(
+      '<meta name="description" content="नतिजा" />',
+    );
+  });
+
   it("puts what follows the root after it, with its styles, and the page's head script and scripts waited for", () => {
     const page = withPrerenderedPage(PAGE, PORTAL, ['/menu.js']);
     const [head = '', body = ''] = page.split('</head>');
@@ -143,7 +154,9 @@ describe("a screen's page", () => {
     expect(head).toContain('<script>window.marked=1;</script>');
     expect(head).toContain('<link rel="preload" as="script" href="/menu.js" />');
     expect(head).toContain('<title>नतिजा पोर्टल · Kalpani</title>');
-    expect(head).toContain('<meta name="description" content="पोर्टल &quot;नतिजा&quot; &lt;एप>" />');
+    expect(head).toContain(
+      '<meta name="description" content="पोर्टल &quot;नतिजा&quot; &lt;एप> &amp; SMS" />',
+    );
   });
 
   it.each([
@@ -154,6 +167,13 @@ describe("a screen's page", () => {
       /root/,
     ],
     ['a page without a title', PAGE.replace('<title>Kalpani</title>', ''), HOME, /title/],
+    ['a page with a second head', PAGE.replace('<body>', '</head><body>'), HOME, /head/],
+    [
+      'a page without a description',
+      PAGE.replace('<meta name="description" content="The app" />', ''),
+      HOME,
+      /description/,
+    ],
     [
       'a script that would close its element',
       PAGE,
