@@ -159,9 +159,13 @@ describe('a service worker that would leave a file out', () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'kalpani-worker-'));
     try {
       writeFileSync(path.join(folder, 'index.html'), '<p>home</p>');
-      // Over Workbox's limit of 2 MiB for a file it keeps.
-      writeFileSync(path.join(folder, 'app.js'), 'x'.repeat(2 * 1024 * 1024 + 1));
-      await expect(writeServiceWorker(folder)).rejects.toThrow(/leave files out: .*app\.js/);
+      // Over Workbox's limit of 2 MiB for a file it keeps, and each named apart.
+      for (const name of ['app.js', 'menu.js']) {
+        writeFileSync(path.join(folder, name), 'x'.repeat(2 * 1024 * 1024 + 1));
+      }
+      await expect(writeServiceWorker(folder)).rejects.toThrow(
+        /leave files out: (app|menu)\.js is .*\. (app|menu)\.js is /,
+      );
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
