@@ -87,6 +87,22 @@ describe("the menu's pages, which come in a script of their own", () => {
     expect(page.fetches()).toBe(2);
   });
 
+  it('wait for the page to have loaded before they are fetched, and are fetched once', async () => {
+    const page = freshPage();
+    Object.defineProperty(document, 'readyState', { value: 'interactive', configurable: true });
+    try {
+      page.loader.fetchMenuPagesWhenIdle();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(page.fetches()).toBe(0);
+      window.dispatchEvent(new Event('load'));
+      window.dispatchEvent(new Event('load'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(page.fetches()).toBe(1);
+    } finally {
+      Reflect.deleteProperty(document, 'readyState');
+    }
+  });
+
   it('are fetched once the page is idle, and not at all when the build already drew them', async () => {
     const page = freshPage();
     page.loader.fetchMenuPagesWhenIdle();
@@ -135,16 +151,24 @@ describe("the menu's pages, which come in a script of their own", () => {
       );
     });
     await act(settle);
-    expect(document.body.textContent).toContain('पृष्ठ खुलेन');
+    const shows = (text: string) => document.body.textContent?.includes(text) ?? false;
+    // Until then the page has a guidance page's back arrow, and no title.
+    const backArrow = () => document.querySelector('[aria-label="पछाडि जानुहोस्"]');
+    expect([shows('पृष्ठ खुलेन'), backArrow() !== null, document.title]).toEqual([true, true, '']);
 
     page.reachable(true);
     const retry = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
       (button) => button.textContent === 'फेरि प्रयास गर्नुहोस्',
     );
-    await act(async () => retry?.click());
+    // The retry waits with a bar in the notice's place.
+    act(() => retry?.click());
+    const waiting = document.querySelector('[aria-label="पृष्ठ खुल्दैछ"]');
+    expect([shows('पृष्ठ खुलेन'), waiting !== null]).toEqual([false, true]);
     await act(settle);
-    expect(document.body.textContent).not.toContain('पृष्ठ खुलेन');
-    expect(document.body.textContent).toContain('शुल्क');
+    expect([shows('माइग्रेसन प्रमाणपत्र'), document.title.trim()]).toEqual([
+      true,
+      'शुल्क सम्बन्धि जानकारी',
+    ]);
     expect(page.fetches()).toBe(2);
     act(() => root.unmount());
   });
