@@ -121,7 +121,11 @@ describe('the portal drawn in a page', () => {
   it('makes a blank frame ahead while the page is idle, out of sight and with no rights at all', async () => {
     await makeFrameAhead();
     const [ahead] = frames();
-    expect([ahead?.getAttribute('sandbox'), ahead?.hasAttribute('src')]).toEqual(['', false]);
+    expect([ahead?.getAttribute('sandbox'), ahead?.getAttribute('allow')]).toEqual([
+      '',
+      "geolocation 'none'",
+    ]);
+    expect(ahead?.hasAttribute('src')).toBe(false);
     expect(ahead?.parentElement?.style.display).toBe('none');
     expect(ahead?.hasAttribute('title')).toBe(false);
   });
@@ -133,6 +137,9 @@ describe('the portal drawn in a page', () => {
     await wait(20);
     expect(drawn()).toEqual(['progress']);
     const [frame] = frames();
+    // See-through over the screen's own indicator until the page comes.
+    const { display, width, height, background } = frame?.style ?? {};
+    expect([display, width, height, background]).toEqual(['block', '100%', '100%', 'transparent']);
     act(() => frame?.dispatchEvent(new Event('load')));
     expect([drawn(), frame?.style.background]).toEqual([[], 'white']);
   });
@@ -212,6 +219,27 @@ describe('the portal drawn in a page', () => {
     expect(drawn()).toEqual(['other site news.example']);
   });
 
+  it("takes no refusal for the portal's before it is open", async () => {
+    await makeFrameAhead();
+    act(() => document.dispatchEvent(refusalOf('https://news.example/story')));
+    await open(PORTAL_ADDRESS);
+    expect([drawn(), frames().map((frame) => frame.getAttribute('src'))]).toEqual([
+      [],
+      [PORTAL_ADDRESS],
+    ]);
+  });
+
+  it('lets the frame the page came with go when the portal is offline at the open', async () => {
+    const served = servedFrame(PORTAL_ADDRESS);
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    try {
+      await open(PORTAL_ADDRESS);
+      expect([served.isConnected, drawn()]).toEqual([false, ['failure']]);
+    } finally {
+      Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+    }
+  });
+
   it('keeps the frame the page came with through a frame made ahead, and places it', async () => {
     const served = servedFrame(PORTAL_ADDRESS);
     await makeFrameAhead();
@@ -225,6 +253,10 @@ describe('the portal drawn in a page', () => {
       '676px',
       'transparent',
     ]);
+    // Taps go through the host's box to the frame beneath, and its notices take theirs.
+    const box = page.firstElementChild as HTMLElement | null;
+    const notices = box?.lastElementChild as HTMLElement | null;
+    expect([box?.style.pointerEvents, notices?.style.pointerEvents]).toEqual(['none', 'auto']);
     act(() => served.dispatchEvent(new Event('load')));
     expect(served.style.background).toBe('white');
   });
@@ -265,6 +297,7 @@ describe('the portal drawn in a page', () => {
     served.id = SERVED_FRAME_ID;
     served.setAttribute('src', `${PORTAL_ADDRESS}old-results`);
     document.body.append(served);
+    await makeFrameAhead();
     await open(PORTAL_ADDRESS);
     expect(served.isConnected).toBe(false);
     expect(frames().map((frame) => frame.getAttribute('src'))).toEqual([PORTAL_ADDRESS]);
@@ -283,6 +316,8 @@ describe('the portal drawn in a page', () => {
     await act(() => webViewService().close());
     // A blank frame, made ahead for the next open, is all that may stay.
     expect(frames().filter((frame) => frame.hasAttribute('src'))).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(frames().map((frame) => frame.hasAttribute('src'))).toEqual([false]);
   });
 
   it('tries the portal again in a frame of its own when the student asks', async () => {
