@@ -133,6 +133,19 @@ describe("the notices of a browser's portal frame", () => {
     expect(openInNewTab).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves a panel that may not try again by itself alone, with no count', () => {
+    jest.useFakeTimers();
+    try {
+      const panel = { offline: true, retry, retriesSoFar: 0, retriesByItself: false };
+      drawOverPages(<PortalFailurePanel {...panel} />);
+      act(() => jest.advanceTimersByTime(120_000));
+      expect(retry).not.toHaveBeenCalled();
+      expect(screen.queryByText(/सेकेन्डमा फेरि प्रयास गरिनेछ/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['where the portal can open in a tab', true],
     ['where it cannot', false],
