@@ -109,6 +109,81 @@ export const equivalentMutants = [
       'a removed screen hears its blur only while the native stack keeps it through the closing animation on a phone; the test renderer unmounts it at once',
   })),
   {
+    file: 'scripts/prerenderedpages.ts',
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    reason: DEFAULT_FOR_THE_TYPE_CHECK,
+  },
+  ...[
+    [String.raw`/^(<[a-zA-Z][a-zA-Z0-9]*)/`, String.raw`/(<[a-zA-Z][a-zA-Z0-9]*)/`],
+    [String.raw`/^([^{]*)\{/`, String.raw`/([^{]*)\{/`],
+    [
+      String.raw`/^@(?:-webkit-)?keyframes ([\w-]+)/`,
+      String.raw`/@(?:-webkit-)?keyframes ([\w-]+)/`,
+    ],
+  ].map(([original, replacement]) => ({
+    file: 'scripts/prerenderedpages.ts',
+    mutator: 'Regex',
+    original,
+    replacement,
+    reason:
+      'what it reads (a tag, a rule of the sheet) starts with the match, so the first match is at the start anyway',
+  })),
+  {
+    file: 'scripts/prerenderedpages.ts',
+    mutator: 'Regex',
+    original: String.raw`/\s+/`,
+    replacement: String.raw`/\s/`,
+    reason: 'an empty class name between two blanks is a class no rule names',
+  },
+  {
+    file: 'src/common/portalstatus.tsx',
+    mutator: 'ArithmeticOperator',
+    original: 'WAITS_S.length - 1',
+    replacement: 'WAITS_S.length + 1',
+    reason: "past the list the wait falls back to 60 s, the list's last wait",
+  },
+  {
+    file: 'src/common/portalstatus.tsx',
+    mutator: 'ArrayDeclaration',
+    original: '[]',
+    replacement: '["Stryker was here"]',
+    reason: SAME_EVERY_RENDER,
+  },
+  ...[
+    ['LogicalOperator', 'this.disposed || this.covered', 'this.disposed && this.covered'],
+    ['ConditionalExpression', 'this.disposed || this.covered', 'false'],
+  ].map(([mutator, original, replacement]) => ({
+    file: 'src/common/webviewscreen.tsx',
+    mutator,
+    original,
+    replacement,
+    reason:
+      'a screen loses the top once before it has it back, and a disposed one hears no blur, so it is never covered twice',
+  })),
+  {
+    file: 'src/platform/servedframe.web.tsx',
+    mutator: 'ConditionalExpression',
+    original: 'attempt !== 0',
+    replacement: 'false',
+    reason: 'the first attempt that ends removes the served frame, so a later one never finds it',
+  },
+  {
+    file: 'src/platform/servedframe.web.tsx',
+    mutator: 'StringLiteral',
+    original: "'load'",
+    replacement: '""',
+    reason: 'the listener goes with the frame, which is removed on the next line',
+  },
+  {
+    file: 'src/platform/webviewhost.web.tsx',
+    mutator: 'ArrayDeclaration',
+    original: '[address]',
+    replacement: '[]',
+    reason: 'the refused portal is keyed by its open, so a new address is a new element',
+  },
+  {
     file: 'src/platform/offlineshell.web.ts',
     mutator: 'ArrowFunction',
     original: '() => window.location.reload()',
