@@ -30,24 +30,30 @@ const Page = ({ text }: { text: string }) => <Text>{text}</Text>;
 const Home = () => <Page text="home" />;
 const SmsPage = () => <Page text="the SMS page" />;
 
-// The host over a stack, as the app draws it over its pages.
-async function openPortal() {
+// Drawn over a stack of pages, as the app draws the host and its notices.
+function drawOverPages(overPages: React.ReactElement) {
   render(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="HomePage" component={Home} />
         <Stack.Screen name="SmsResultPage" component={SmsPage} />
       </Stack.Navigator>
-      <WebViewHost
-        LoadProgress={LoadProgressBar}
-        LoadFailure={PortalFailurePanel}
-        name="the portal"
-        LoadSlow={() => null}
-        OtherSiteRefused={() => null}
-        ownSite="university.example"
-        openOutside={() => Promise.resolve()}
-      />
+      {overPages}
     </NavigationContainer>,
+  );
+}
+
+async function openPortal() {
+  drawOverPages(
+    <WebViewHost
+      LoadProgress={LoadProgressBar}
+      LoadFailure={PortalFailurePanel}
+      name="the portal"
+      LoadSlow={() => null}
+      OtherSiteRefused={() => null}
+      ownSite="university.example"
+      openOutside={() => Promise.resolve()}
+    />,
   );
   await act(() =>
     webViewService().open(PORTAL, SETTINGS, { left: 0, top: 56, width: 360, height: 684 }),
@@ -101,19 +107,6 @@ describe("the notices of a browser's portal frame", () => {
   const NEW_TAB = 'नयाँ ट्याबमा खोल्नुहोस्';
   const retry = jest.fn();
   const openInNewTab = jest.fn();
-
-  // Drawn over the pages as the host draws them.
-  function drawOverPages(notice: React.ReactElement) {
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="HomePage" component={Home} />
-          <Stack.Screen name="SmsResultPage" component={SmsPage} />
-        </Stack.Navigator>
-        {notice}
-      </NavigationContainer>,
-    );
-  }
 
   it('says the portal is slow, and offers a retry, the SMS page and a new tab', async () => {
     drawOverPages(<PortalSlowNotice retry={retry} openInNewTab={openInNewTab} />);

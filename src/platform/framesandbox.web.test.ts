@@ -1,15 +1,8 @@
 import { frameFeatures, frameSandbox } from './framesandbox.web';
-import type { WebViewSettings } from './webviewservice';
-
-const PORTAL = {
-  javaScript: true,
-  domStorage: true,
-  multipleWindows: false,
-  geolocation: false,
-} as WebViewSettings;
+import { PORTAL_SETTINGS } from '../testing/portalsettings';
 
 describe("the portal's frame in a browser", () => {
-  const sandbox = frameSandbox(PORTAL).split(' ');
+  const sandbox = frameSandbox(PORTAL_SETTINGS).split(' ');
 
   it.each([
     ['allow-scripts', 'the portal runs its scripts'],
@@ -38,7 +31,9 @@ describe("the portal's frame in a browser", () => {
   });
 
   it('takes scripts and storage from the settings', () => {
-    const plain = frameSandbox({ ...PORTAL, javaScript: false, domStorage: false }).split(' ');
+    const plain = frameSandbox({ ...PORTAL_SETTINGS, javaScript: false, domStorage: false }).split(
+      ' ',
+    );
     expect(plain).not.toEqual(expect.arrayContaining(['allow-scripts']));
     expect(plain).not.toEqual(expect.arrayContaining(['allow-same-origin']));
     expect(plain).toHaveLength(6);
@@ -48,6 +43,6 @@ describe("the portal's frame in a browser", () => {
     [false, "geolocation 'none'"],
     [true, 'geolocation'],
   ])('asks for location only when the settings say so (%p)', (geolocation, allow) => {
-    expect(frameFeatures({ ...PORTAL, geolocation })).toBe(allow);
+    expect(frameFeatures({ ...PORTAL_SETTINGS, geolocation })).toBe(allow);
   });
 });

@@ -7,21 +7,15 @@ import { SERVED_FRAME_ID } from './servedframe.web';
 import { nextHostState, WebViewHost, type HostState } from './webviewhost.web';
 import { REFUSAL_SHOWN_MS, SLOW_AFTER_MS } from './portalwatch.web';
 import type { LoadFailureProps, LoadSlowProps, OtherSiteRefusedProps } from './webviewhosttypes';
-import { webViewService, type OpenWebView, type WebViewSettings } from './webviewservice';
+import { PORTAL_SETTINGS } from '../testing/portalsettings';
+import { webViewService, type OpenWebView } from './webviewservice';
 
 jest.mock('./uncaughterrors');
-
-const PORTAL = {
-  javaScript: true,
-  domStorage: true,
-  multipleWindows: false,
-  geolocation: false,
-} as WebViewSettings;
 
 describe('the frames the host shows the portal in', () => {
   const open = (loadNumber: number, top = 64): OpenWebView => ({
     address: 'https://results.example',
-    settings: PORTAL,
+    settings: PORTAL_SETTINGS,
     rectangle: { left: 0, top, width: 360, height: 676 },
     loadNumber,
   });
@@ -92,7 +86,8 @@ describe('the portal drawn in a page', () => {
     jest.useRealTimers();
   });
 
-  const open = (address: string) => act(() => webViewService().open(address, PORTAL, RECTANGLE));
+  const open = (address: string) =>
+    act(() => webViewService().open(address, PORTAL_SETTINGS, RECTANGLE));
   const frames = () => [...document.querySelectorAll('iframe')];
   const drawn = () =>
     [...document.querySelectorAll<HTMLElement>('[data-drawn]')].map((mark) => mark.dataset.drawn);
@@ -265,7 +260,7 @@ describe('the portal drawn in a page', () => {
     await open(PORTAL_ADDRESS);
     const [frame] = frames();
     expect(frame?.getAttribute('src')).toBe(PORTAL_ADDRESS);
-    expect(frame?.getAttribute('sandbox')).toBe(frameSandbox(PORTAL));
+    expect(frame?.getAttribute('sandbox')).toBe(frameSandbox(PORTAL_SETTINGS));
     expect(frame?.getAttribute('allow')).toBe("geolocation 'none'");
   });
 
