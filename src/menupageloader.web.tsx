@@ -23,7 +23,11 @@ interface MenuScript {
   readonly failed: boolean;
 }
 
-let script: MenuScript = { pages: null, failed: false };
+// Before the first fetch, and again while a retry is on its way.
+const NOT_YET: MenuScript = { pages: null, failed: false };
+const arrived = (pages: MenuPages): MenuScript => ({ pages, failed: false });
+
+let script: MenuScript = NOT_YET;
 let fetching = false;
 const listeners = new Set<() => void>();
 
@@ -42,11 +46,11 @@ function settle(next: MenuScript): void {
 function fetchMenuPages(): void {
   if (fetching || script.pages !== null) return;
   fetching = true;
-  if (script.failed) settle({ pages: null, failed: false });
+  if (script.failed) settle(NOT_YET);
   import('./menupages').then(
     ({ menuPages }) => {
       fetching = false;
-      settle({ pages: menuPages, failed: false });
+      settle(arrived(menuPages));
     },
     () => {
       fetching = false;
@@ -65,7 +69,7 @@ export function fetchMenuPagesWhenIdle(): void {
 
 // The build's render has the menu's pages at once.
 export function menuPagesArrived(pages: MenuPages): void {
-  settle({ pages, failed: false });
+  settle(arrived(pages));
 }
 
 // Whether the page at this address shows any of the menu's pages.
