@@ -184,6 +184,38 @@ export const equivalentMutants = [
     reason: 'the refused portal is keyed by its open, so a new address is a new element',
   },
   {
+    file: 'src/menupageloader.web.tsx',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    replacement: 'true',
+    reason: 'once the pages have come, nothing reads whether a fetch failed',
+  },
+  {
+    file: 'src/menupageloader.web.tsx',
+    mutator: 'ConditionalExpression',
+    original: 'script.failed',
+    replacement: 'true',
+    reason: 'a fetch that follows no failure would only set the state it already has',
+  },
+  {
+    file: 'src/menupageloader.web.tsx',
+    mutator: 'ArrowFunction',
+    original: '() => listeners.delete(listener)',
+    replacement: '() => undefined',
+    reason: 'a listener left behind only wakes a start that has begun, or a page React has let go',
+  },
+  ...[
+    ['ObjectLiteral', '{ once: true }', '{}'],
+    ['BooleanLiteral', 'true', 'false'],
+  ].map(([mutator, original, replacement]) => ({
+    file: 'src/menupageloader.web.tsx',
+    mutator,
+    original,
+    replacement,
+    reason:
+      'a second load event asks for a script that is already on its way or here, which does nothing',
+  })),
+  {
     file: 'src/platform/offlineshell.web.ts',
     mutator: 'ArrowFunction',
     original: '() => window.location.reload()',
