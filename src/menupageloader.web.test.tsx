@@ -23,6 +23,8 @@ function freshPage(): Page {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Long enough for whenIdle's callback to have run.
+const pageIdle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 function at(path: string): void {
   window.history.replaceState(null, '', path);
@@ -92,11 +94,11 @@ describe("the menu's pages, which come in a script of their own", () => {
     Object.defineProperty(document, 'readyState', { value: 'interactive', configurable: true });
     try {
       page.loader.fetchMenuPagesWhenIdle();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await pageIdle();
       expect(page.fetches()).toBe(0);
       window.dispatchEvent(new Event('load'));
       window.dispatchEvent(new Event('load'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await pageIdle();
       expect(page.fetches()).toBe(1);
     } finally {
       Reflect.deleteProperty(document, 'readyState');
@@ -106,7 +108,7 @@ describe("the menu's pages, which come in a script of their own", () => {
   it('are fetched once the page is idle, and not at all when the build already drew them', async () => {
     const page = freshPage();
     page.loader.fetchMenuPagesWhenIdle();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pageIdle();
     expect(page.fetches()).toBe(1);
 
     const built = freshPage();
@@ -114,7 +116,7 @@ describe("the menu's pages, which come in a script of their own", () => {
     built.loader.fetchMenuPagesWhenIdle();
     at('/fees');
     await built.loader.pagesReadyForStart();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pageIdle();
     expect(built.fetches()).toBe(0);
   });
 

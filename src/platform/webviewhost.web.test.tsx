@@ -273,10 +273,7 @@ describe('the portal drawn in a page', () => {
   });
 
   it('takes over the frame the page came with rather than load the portal again', async () => {
-    const served = document.createElement('iframe');
-    served.id = SERVED_FRAME_ID;
-    served.setAttribute('src', PORTAL_ADDRESS);
-    document.body.append(served);
+    const served = servedFrame(PORTAL_ADDRESS);
     await open(PORTAL_ADDRESS);
     expect(frames()).toEqual([served]);
     expect(served.style.top).toBe('64px');
@@ -288,10 +285,7 @@ describe('the portal drawn in a page', () => {
   });
 
   it('never takes over a frame the page came with for another address', async () => {
-    const served = document.createElement('iframe');
-    served.id = SERVED_FRAME_ID;
-    served.setAttribute('src', `${PORTAL_ADDRESS}old-results`);
-    document.body.append(served);
+    const served = servedFrame(`${PORTAL_ADDRESS}old-results`);
     await makeFrameAhead();
     await open(PORTAL_ADDRESS);
     expect(served.isConnected).toBe(false);
