@@ -11,20 +11,15 @@ const ONLY_DIFFERENT = 'the number only has to differ from the last one to make 
 
 /** @type {import('./scripts/mutationreport').EquivalentMutant[]} */
 export const equivalentMutants = [
-  {
-    file: 'scripts/securitypolicy.ts',
-    mutator: 'StringLiteral',
-    original: "''",
-    replacement: '"Stryker was here!"',
-    reason: DEFAULT_FOR_THE_TYPE_CHECK,
-  },
-  {
-    file: 'src/common/settings.js',
-    mutator: 'StringLiteral',
-    original: "''",
-    replacement: '"Stryker was here!"',
-    reason: DEFAULT_FOR_THE_TYPE_CHECK,
-  },
+  ...['scripts/securitypolicy.ts', 'src/common/settings.js', 'scripts/prerenderedpages.ts'].map(
+    (file) => ({
+      file,
+      mutator: 'StringLiteral',
+      original: "''",
+      replacement: '"Stryker was here!"',
+      reason: DEFAULT_FOR_THE_TYPE_CHECK,
+    }),
+  ),
   {
     file: 'src/common/pageaddresses.ts',
     mutator: 'StringLiteral',
@@ -77,6 +72,7 @@ export const equivalentMutants = [
     ['src/platform/webviewhost.web.tsx', '[]', '["Stryker was here"]'],
     ['src/platform/portalwatch.web.ts', '[dispatch]', '[]'],
     ['src/menupageloader.web.tsx', '[]', '["Stryker was here"]'],
+    ['src/common/portalstatus.tsx', '[]', '["Stryker was here"]'],
   ].map(([file, original, replacement]) => ({
     file,
     mutator: 'ArrayDeclaration',
@@ -108,13 +104,6 @@ export const equivalentMutants = [
     reason:
       'a removed screen hears its blur only while the native stack keeps it through the closing animation on a phone; the test renderer unmounts it at once',
   })),
-  {
-    file: 'scripts/prerenderedpages.ts',
-    mutator: 'StringLiteral',
-    original: "''",
-    replacement: '"Stryker was here!"',
-    reason: DEFAULT_FOR_THE_TYPE_CHECK,
-  },
   ...[
     [String.raw`/^(<[a-zA-Z][a-zA-Z0-9]*)/`, String.raw`/(<[a-zA-Z][a-zA-Z0-9]*)/`],
     [String.raw`/^([^{]*)\{/`, String.raw`/([^{]*)\{/`],
@@ -143,13 +132,6 @@ export const equivalentMutants = [
     original: 'WAITS_S.length - 1',
     replacement: 'WAITS_S.length + 1',
     reason: "past the list the wait falls back to 60 s, the list's last wait",
-  },
-  {
-    file: 'src/common/portalstatus.tsx',
-    mutator: 'ArrayDeclaration',
-    original: '[]',
-    replacement: '["Stryker was here"]',
-    reason: SAME_EVERY_RENDER,
   },
   ...[
     ['LogicalOperator', 'this.disposed || this.covered', 'this.disposed && this.covered'],
