@@ -12,8 +12,14 @@ import { format } from 'prettier';
 import { mutationReport, type EquivalentMutant, type MutationReportJson } from './mutationreport';
 
 const ROOT = path.resolve(__dirname, '..');
-const REPORT = path.join(ROOT, 'reports/mutation/report.json');
 const DOC = path.join(ROOT, 'docs/mutation.md');
+
+// What the run reads from stryker.config.mjs: its known equivalents, and
+// where its own JSON report goes.
+interface MutationConfig {
+  readonly equivalentMutants: readonly EquivalentMutant[];
+  readonly default: { readonly jsonReporter: { readonly fileName: string } };
+}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -23,15 +29,14 @@ async function main(): Promise<void> {
   // A run over some files alone would stand for the whole in the document.
   if (args.length > 0) return;
 
-  const config = pathToFileURL(path.join(ROOT, 'stryker.config.mjs')).href;
-  const { equivalentMutants } = (await import(config)) as {
-    equivalentMutants: readonly EquivalentMutant[];
-  };
-  const report = JSON.parse(readFileSync(REPORT, 'utf8')) as MutationReportJson;
+  const configFile = pathToFileURL(path.join(ROOT, 'stryker.config.mjs')).href;
+  const config = (await import(configFile)) as MutationConfig;
+  const reportFile = path.join(ROOT, config.default.jsonReporter.fileName);
+  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as MutationReportJson;
   const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT })
     .toString()
     .trim();
-  const markdown = mutationReport(report, equivalentMutants, {
+  const markdown = mutationReport(report, config.equivalentMutants, {
     date: new Date().toISOString().slice(0, 10),
     commit,
     minutes: Math.round((Date.now() - started) / 60_000),

@@ -155,13 +155,13 @@ export function mutationReport(
     }
     rows.push(countsRow(`\`${file}\``, counts));
   }
-  const explained = survivors.flatMap((survivor) => {
+  const explained: string[] = [];
+  const unexplained: string[] = [];
+  for (const survivor of survivors) {
     const listed = equivalents.find((equivalent) => sameMutant(survivor, equivalent));
-    return listed ? [survivorLine(survivor, listed.reason)] : [];
-  });
-  const unexplained = survivors
-    .filter((survivor) => !equivalents.some((equivalent) => sameMutant(survivor, equivalent)))
-    .map((survivor) => survivorLine(survivor));
+    if (listed) explained.push(survivorLine(survivor, listed.reason));
+    else unexplained.push(survivorLine(survivor));
+  }
   const unseen = equivalents
     .filter((listed) => !survivors.some((survivor) => sameMutant(survivor, listed)))
     .map((listed) => `- \`${listed.file}\` ${listed.mutator} ${inline(listed.original)}`);
