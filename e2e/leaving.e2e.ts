@@ -164,4 +164,59 @@ describe('a new deployment of the web build', () => {
       await close(server);
     }
   });
+
+  // A tab left open at another page since before the deployment: the worker
+  // finds the new build at the tab's start, and it waits for home.
+  async function withTabAfterDeployment(start: string, test: (phone: Phone) => Promise<void>) {
+    const { appExport, redeployedExport } = testRun();
+    let deployed = appExport;
+    const server = await serveFolder(() => deployed);
+    const browser = await launchBrowser();
+    try {
+      const phone = await Phone.arrive(browser, { url: originOf(server) });
+      await phone.started();
+      await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      deployed = redeployedExport;
+      await phone.page.goto(`${originOf(server)}${start}`);
+      await phone.control(BACK_ARROW).waitFor();
+      await phone.page.evaluate(() => Object.assign(window, { sameLoad: true }));
+      await phone.page.waitForFunction(() =>
+        navigator.serviceWorker.getRegistration().then((found) => Boolean(found?.waiting)),
+      );
+      await test(phone);
+    } finally {
+      await browser.close();
+      await close(server);
+    }
+  }
+
+  async function keptItsBuild(phone: Phone): Promise<boolean> {
+    // Long enough for a reload that was asked for at once to have begun.
+    await phone.page.waitForTimeout(1_000);
+    return phone.page.evaluate(() => 'sameLoad' in window);
+  }
+
+  it('keeps a tab that starts at the portal on its build until the student goes home', () =>
+    withTabAfterDeployment('/portal', async (phone) => {
+      expect(await keptItsBuild(phone)).toBe(true);
+      const reloaded = phone.page.waitForEvent('load');
+      await phone.tap(BACK_ARROW);
+      await reloaded;
+      await phone.started();
+      await phone.tap(HOME_BUTTON);
+      await expect(phone.portalFrame().getAttribute('src')).resolves.toBe(
+        testRun().sites.newPortal,
+      );
+    }));
+
+  it('keeps a tab that starts at the menu on its build, and at the portal it leads to', () =>
+    withTabAfterDeployment('/menu', async (phone) => {
+      expect(await keptItsBuild(phone)).toBe(true);
+      await phone.tap(BACK_ARROW);
+      await phone.portalFrame().waitFor();
+      expect(await keptItsBuild(phone)).toBe(true);
+      await expect(phone.portalFrame().getAttribute('src')).resolves.toBe(
+        testRun().settings.KALPANI_PORTAL_URL,
+      );
+    }));
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { BACK_LABEL, BackArrow } from './common/backarrow';
 import { portalSite } from './common/buildsettings';
 import { CrashGuard } from './common/crashguard';
+import { watchForHome } from './common/homewatch';
 import { openExternalLink } from './common/openexternallink';
 import { pageLinking } from './common/pageaddresses';
 import type { PageList } from './common/pagestack';
@@ -21,7 +22,7 @@ import {
 import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR, TEXT_SIZE } from './common/theme';
 import { appBarDrawing } from './platform/appbar';
 import { mountRoot, prepareAppRoot } from './platform/approot';
-import { keepForOffline, type HomeWatch } from './platform/offlineshell';
+import { keepForOffline } from './platform/offlineshell';
 import { lockToPortraitUp } from './platform/orientation';
 import { WebViewHost } from './platform/webviewhost';
 import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
@@ -47,26 +48,13 @@ const appBar: NativeStackNavigationOptions = {
   animation: 'default',
 };
 
-// Whether nothing lies over the home, as the navigator last said.
-let atHome = true;
-const homeListeners = new Set<() => void>();
-const homeWatch: HomeWatch = {
-  isAtHome: () => atHome,
-  onHome: (listener) => {
-    homeListeners.add(listener);
-    return () => homeListeners.delete(listener);
-  },
-};
+const home = watchForHome();
+const navigation = createNavigationContainerRef<PageList>();
 
 // The browser's title for the page follows the screen on top.
 export function documentTitle(options: { title?: string } | undefined): string {
   const title = options?.title?.trim();
   return title ? `${title} · ${APP_TITLE}` : APP_TITLE;
-}
-
-function noteStack(state: NavigationState | undefined): void {
-  atHome = (state?.routes.length ?? 1) === 1;
-  if (atHome) homeListeners.forEach((listener) => listener());
 }
 
 export function MyApp() {
@@ -78,7 +66,8 @@ export function MyApp() {
         theme={navigationTheme}
         linking={pageLinking}
         documentTitle={{ formatter: documentTitle }}
-        onStateChange={noteStack}
+        ref={navigation}
+        onStateChange={home.noteStack}
       >
         <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
           <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
@@ -111,7 +100,7 @@ export function MyApp() {
 export function main(): void {
   installUncaughtErrorReport();
   prepareAppRoot();
-  keepForOffline(homeWatch);
+  keepForOffline(home.watch);
   const locked = lockToPortraitUp().catch(reportUncaughtError);
   void Promise.all([locked, pagesReadyForStart()]).then(() => mountRoot(<MyApp />));
 }
