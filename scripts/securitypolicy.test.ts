@@ -12,33 +12,57 @@ const directives = (policy: string) =>
 const NO_INLINE = { scripts: [], styles: [] };
 
 describe("the exported page's security policy", () => {
+  const SITE = 'https://university.example https://*.university.example';
+  const SITE_ON_8443 = 'https://university.example:8443 https://*.university.example:8443';
   it.each([
     [
       'a portal of a registrable site',
       'https://results.university.example',
       'university.example',
-      'https://university.example https://*.university.example tel: mailto: sms:',
-      "'self' https://results.university.example",
+      SITE,
     ],
     [
-      'a portal on a port of its own',
+      'a portal at the registrable domain itself',
+      'https://university.example',
+      'university.example',
+      SITE,
+    ],
+    [
+      'a portal on a port',
       'https://results.university.example:8443',
       'university.example',
-      'https://university.example https://*.university.example tel: mailto: sms:',
-      "'self' https://results.university.example:8443",
+      SITE_ON_8443,
+    ],
+    [
+      'a portal at the bare domain on a port',
+      'https://university.example:8443/',
+      'university.example',
+      SITE_ON_8443,
     ],
     [
       'a loopback test portal, a site of its own',
       'http://127.0.0.1:9000',
       '127.0.0.1:9000',
-      'http://127.0.0.1:9000 tel: mailto: sms:',
-      "'self' http://127.0.0.1:9000",
+      'http://127.0.0.1:9000',
     ],
-  ])('frames %s and nothing of other sites', (_case, portal, site, frames, connects) => {
-    const policy = directives(securityPolicy(portal, site, NO_INLINE));
-    // No bare "https:": a page of news.example or of any other site is refused.
-    expect([policy['frame-src'], policy['connect-src']]).toEqual([frames, connects]);
-  });
+    [
+      'a portal by name with no public suffix',
+      'http://localhost:8080',
+      'localhost:8080',
+      'http://localhost:8080',
+    ],
+  ])(
+    'frames %s and nothing of other sites, and asks it whether it answers',
+    (_case, portal, site, pages) => {
+      const policy = directives(securityPolicy(portal, site, NO_INLINE));
+      // No bare "https:": a page of news.example or of any other site is refused.
+      // The question may be sent on to any page the frame may show.
+      expect([policy['frame-src'], policy['connect-src']]).toEqual([
+        `${pages} tel: mailto: sms:`,
+        `'self' ${pages}`,
+      ]);
+    },
+  );
 
   it('allows the inline scripts and styles of the page by their hashes alone', () => {
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;

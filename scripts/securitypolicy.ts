@@ -1,6 +1,8 @@
 // The exported page's Content-Security-Policy, cut to the build settings.
 import { createHash } from 'node:crypto';
 
+import { isSiteOfItsOwn } from '../src/common/portalsite';
+
 export interface InlineSources {
   readonly scripts: readonly string[];
   readonly styles: readonly string[];
@@ -9,17 +11,22 @@ export interface InlineSources {
 const sourceHash = (text: string) =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-// Where the portal may be framed: its site and the site's hosts over https,
-// or, for a portal that is a site of its own (a test portal on this machine),
-// its own origin. Any other page is refused by the browser, so a link or
-// redirect away from the portal never shows under the app's bar. The dialer,
-// messages and mail take their links from the frame to the phone's apps.
-function frameSources(portalAddress: string, portalSite: string): string[] {
+// The pages of the portal's site over https, at the portal's port if it has
+// one: the registrable domain itself and every host below it, whichever of
+// them the portal is at, since its login or www. page may be any other. A
+// portal that is a site of its own (a test portal on this machine) is its
+// origin alone.
+function portalSiteSources(portalAddress: string, portalSite: string): string[] {
   const portal = new URL(portalAddress);
-  const ownSite = portalSite === portal.host;
-  const pages = ownSite ? [portal.origin] : [`https://${portalSite}`, `https://*.${portalSite}`];
-  return [...pages, 'tel:', 'mailto:', 'sms:'];
+  if (isSiteOfItsOwn(portalAddress)) return [portal.origin];
+  const port = portal.port ? `:${portal.port}` : '';
+  return [`https://${portalSite}${port}`, `https://*.${portalSite}${port}`];
 }
+
+// Any other page is refused by the browser, so a link or redirect away from
+// the portal never shows under the app's bar. The dialer, messages and mail
+// take their links from the frame to the phone's apps.
+const PHONE_SCHEMES = ['tel:', 'mailto:', 'sms:'];
 
 // The page's own inline styles and scripts are allowed by their hashes. The
 // hash of the empty text stands for the style element react-native-web makes
@@ -36,13 +43,14 @@ export function securityPolicy(
     ["script-src 'self'", ...scripts.map(sourceHash)].join(' '),
     ["style-src 'self'", ...['', ...inline.styles].map(sourceHash)].join(' '),
     "img-src 'self'",
-    `frame-src ${frameSources(portalAddress, portalSite).join(' ')}`,
+    `frame-src ${[...portalSiteSources(portalAddress, portalSite), ...PHONE_SCHEMES].join(' ')}`,
     "manifest-src 'self'",
     "worker-src 'self'",
     // The page asks the portal whether it answers at all before the frame is
-    // shown; else the same origin's files only, for the tools that read
+    // shown, and the answer may be a redirect to its login on another host of
+    // its site; else the same origin's files only, for the tools that read
     // robots.txt from inside the page.
-    `connect-src 'self' ${new URL(portalAddress).origin}`,
+    ["connect-src 'self'", ...portalSiteSources(portalAddress, portalSite)].join(' '),
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",

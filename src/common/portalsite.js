@@ -7,16 +7,32 @@
 const { getDomain } = require('tldts');
 
 /**
+ * @param {URL} url
+ * @returns {string | null}
+ */
+const registrableDomainOf = (url) => getDomain(url.hostname, { allowPrivateDomains: true });
+
+/**
  * @param {string} address
  * @returns {string | null}
  */
 function siteOf(address) {
   try {
     const url = new URL(address);
-    return getDomain(url.hostname, { allowPrivateDomains: true }) ?? url.host;
+    return registrableDomainOf(url) ?? url.host;
   } catch {
     return null;
   }
 }
 
-module.exports = { siteOf };
+/**
+ * Whether the address is a site of its own: by IP, or by a name with no
+ * public suffix. Such a site is its origin alone.
+ * @param {string} address
+ * @returns {boolean}
+ */
+function isSiteOfItsOwn(address) {
+  return registrableDomainOf(new URL(address)) === null;
+}
+
+module.exports = { siteOf, isSiteOfItsOwn };
