@@ -67,6 +67,8 @@ export function MyApp() {
         linking={pageLinking}
         documentTitle={{ formatter: documentTitle }}
         ref={navigation}
+        // The state a tab starts in comes with onReady alone.
+        onReady={() => home.noteStack(navigation.getRootState())}
         onStateChange={home.noteStack}
       >
         <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
