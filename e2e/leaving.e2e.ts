@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { originOf, serveFolder } from '../scripts/staticserver';
 import { close } from './support/fixtures';
@@ -6,6 +6,7 @@ import {
   BACK_ARROW,
   COMMON_PHONE,
   HOME_BUTTON,
+  appScripts,
   launchBrowser,
   MENU_ICON,
   Phone,
@@ -19,6 +20,7 @@ const RETRY = 'फेरि प्रयास गर्नुहोस्';
 const NEW_TAB = 'नयाँ ट्याबमा खोल्नुहोस्';
 const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
 const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
+const PORTAL_ADDRESS = () => testRun().settings.KALPANI_PORTAL_URL;
 
 describe('a portal that is down or slow, in a browser', () => {
   const on = phoneForEachTest({ viewport: COMMON_PHONE });
@@ -96,10 +98,48 @@ describe("the portal's links that leave it, in a browser", () => {
     expect([address, reachesBack]).toEqual([`${new URL(news).origin}/`, false]);
   });
 
+  it('takes the frame back to the portal when it is refused a page the portal made for itself', async () => {
+    await portal.setMode('blob once');
+    await on.walk.toPortal();
+    const notice = on.phone.page.getByRole('alert');
+    await notice.getByText(`अर्को साइट: ${new URL(PORTAL_ADDRESS()).host}`).waitFor();
+    await on.phone.portalPage().waitFor();
+    expect(await portal.requests()).toEqual(['/', '/']);
+  });
+
   it("opens the portal in a tab from the app bar's own button", async () => {
     await on.walk.toPortal();
     const [address, reachesBack] = await openedFrom(on.phone.page, () => on.phone.tap(NEW_TAB));
     expect([address, reachesBack]).toEqual([`${testRun().settings.KALPANI_PORTAL_URL}/`, false]);
+  });
+});
+
+describe('a refusal before the app listens, in a browser', () => {
+  it('is heard once the app has started: the notice, and the frame back on the portal', async () => {
+    const browser = await launchBrowser();
+    try {
+      await portal.reset('away once');
+      await appScripts.hold();
+      const phone = await Phone.arrive(browser, { url: `${testRun().appUrl}/portal` });
+      // The frame the page came with loads the portal, whose page then leaves
+      // it, all before the app's script has come.
+      const isRefusal = (message: ConsoleMessage) => message.text().includes('frame-src');
+      if (!phone.messages.some(isRefusal)) {
+        await phone.page.waitForEvent('console', { predicate: isRefusal });
+      }
+      await appScripts.release();
+      await phone.started();
+
+      await phone.page
+        .getByRole('alert')
+        .getByText(`अर्को साइट: ${new URL(testRun().sites.news ?? '').host}`)
+        .waitFor();
+      await phone.portalPage().waitFor();
+      expect(await portal.requests()).toEqual(['/', '/']);
+    } finally {
+      await appScripts.release();
+      await browser.close();
+    }
   });
 });
 

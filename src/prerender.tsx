@@ -87,7 +87,7 @@ function renderPage(page: PageName): PrerenderedPage {
     styleSheet: renderedStyleSheet(),
     title: documentTitle(navigation.current?.getCurrentOptions()),
     description: PAGE_DESCRIPTIONS[page],
-    headScript: portal ? servedFrameScripts.loadMark : null,
+    headScript: portal ? servedFrameScripts.loadMark + servedFrameScripts.refusalRecorder : null,
     waitsForMenuPages: showsMenuPage(path),
     afterRoot: portal ? portalFrameMarkup() : '',
   };

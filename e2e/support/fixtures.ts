@@ -2,7 +2,17 @@ import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type PortalMode = 'ok' | 'error' | 'late' | 'slow' | 'held' | 'down';
+export type PortalMode =
+  | 'ok'
+  | 'error'
+  | 'late'
+  | 'slow'
+  | 'held'
+  | 'down'
+  // Its next page, once loaded, sends its own frame elsewhere by script, as
+  // an advertiser's script may, and the portal is as usual after it.
+  | 'away once'
+  | 'blob once';
 
 // A held page comes long after any test has given up on it.
 const ANSWER_DELAY_MS: Partial<Record<PortalMode, number>> = {
@@ -40,6 +50,11 @@ const portalHome = (otherSite: string) => `
 <a href="${otherSite}/news?day=results">News</a>`;
 const MARK_SHEET = '%PDF-1.4\n% a mark sheet\n';
 
+const leaveOnLoad = (target: string) =>
+  `<script>addEventListener('load',function(){setTimeout(function(){location.href=${target}},100)})</script>`;
+// A page the portal makes for itself, as a mark sheet it draws in the page.
+const MADE_PAGE = `URL.createObjectURL(new Blob(['<h1>Mark sheet</h1>'],{type:'text/html'}))`;
+
 // The results portal: it counts the page loads it receives, and apart the
 // app's questions whether it answers at all (HEAD), and can be told to fail,
 // to answer late or to stop listening.
@@ -71,6 +86,13 @@ export class PortalFixture {
     this.mode = mode;
   }
 
+  private leaving(): string {
+    const mode = this.mode;
+    if (mode !== 'away once' && mode !== 'blob once') return '';
+    this.mode = 'ok';
+    return leaveOnLoad(mode === 'away once' ? `'${this.otherSite}/ad'` : MADE_PAGE);
+  }
+
   async stop(): Promise<void> {
     if (this.server) await close(this.server);
   }
@@ -99,7 +121,7 @@ export class PortalFixture {
       response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
       if (status !== 200) response.end(page('Portal error'));
       else if (request.url === '/notice') response.end(page('Notice'));
-      else response.end(page('Results portal', portalHome(this.otherSite)));
+      else response.end(page('Results portal', portalHome(this.otherSite) + this.leaving()));
     };
     const delay = ANSWER_DELAY_MS[this.mode];
     if (delay === undefined) send();

@@ -166,8 +166,8 @@ export const portal = {
   requests: async () => (await portalFixture('')).requests,
   // The questions whether it answers at all.
   probes: async () => (await portalFixture('')).probes,
-  reset: (mode: PortalMode = 'ok') => portalFixture(`?reset=1&mode=${mode}`),
-  setMode: (mode: PortalMode) => portalFixture(`?mode=${mode}`),
+  reset: (mode: PortalMode = 'ok') => portalFixture(`?reset=1&mode=${encodeURIComponent(mode)}`),
+  setMode: (mode: PortalMode) => portalFixture(`?mode=${encodeURIComponent(mode)}`),
 };
 
 // The page tint as the browser reports it: react-native-web keeps two decimals of its alpha.

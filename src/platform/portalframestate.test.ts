@@ -118,6 +118,12 @@ describe('what the portal frame shows as its attempt goes on', () => {
       { type: 'refused', address: away },
       { ...unreachable, refusal: returning },
     ],
+    [
+      'a refusal the page heard after the portal came, before the app listened, takes it back too',
+      waiting,
+      { type: 'refused', address: away, afterPage: true },
+      { ...firstFrameState(true), attempt: 3, refusal: returning },
+    ],
     ['the notice goes in time', { ...shown, refusal: returning }, { type: 'refusal over' }, shown],
   ])('%s', (_case, state, event, next) => {
     expect(nextFrameState(state, event)).toEqual(next);

@@ -30,7 +30,9 @@ export type FrameEvent =
   | { readonly type: 'retry'; readonly online: boolean }
   | { readonly type: 'unreachable'; readonly attempt: number }
   | { readonly type: 'slow'; readonly attempt: number }
-  | { readonly type: 'refused'; readonly address: string }
+  // afterPage: the browser refused it after a page of the portal had come,
+  // which the page saw before the app came to listen.
+  | { readonly type: 'refused'; readonly address: string; readonly afterPage?: boolean }
   | { readonly type: 'refusal over' };
 
 export function firstFrameState(online: boolean): FrameState {
@@ -75,7 +77,9 @@ export function nextFrameState(state: FrameState, event: FrameEvent): FrameState
       const refusal = { address: event.address, returning: true };
       // Refused before any page of the portal came: it sends every student
       // away, and taking the frame back would only be refused again.
-      if (!state.loaded) return { ...state, failure: 'unreachable', refusal };
+      if (!state.loaded && event.afterPage !== true) {
+        return { ...state, failure: 'unreachable', refusal };
+      }
       return { ...reloaded(state, true), refusal };
     }
     case 'refusal over':

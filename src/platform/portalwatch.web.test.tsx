@@ -96,6 +96,18 @@ describe('an attempt at the portal, watched', () => {
     expect(events()).toEqual(expected);
   });
 
+  it("believes a served frame's load for its own attempt alone", async () => {
+    let answer = () => {};
+    globalThis.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (answer = () => resolve({} as Response))),
+    );
+    const served = servedFrame(true);
+    watch(() => useAttemptWatch(PORTAL, 0, served, dispatch));
+    stopWatching();
+    await act(async () => answer());
+    expect(events()).toEqual([]);
+  });
+
   it('believes no load where the page came with no frame', async () => {
     globalThis.fetch = answered();
     watch(() => useAttemptWatch(PORTAL, 4, null, dispatch));
@@ -142,23 +154,81 @@ describe('the refusals the browser reports', () => {
       [{ type: 'refused', address: 'https://news.example/story' }],
     ],
     ["an image of the app's page refused", violation('img-src', 'https://news.example/a.png'), []],
-    ['a refusal that names no page', violation('frame-src', ''), []],
-    ['a refusal that names no host', violation('frame-src', 'inline'), []],
+    // A page the portal made for itself, which the browser names by no host.
+    [
+      'a refusal that names no page, as of a blob: page',
+      violation('frame-src', ''),
+      [{ type: 'refused', address: PORTAL }],
+    ],
+    [
+      'a refusal that names a scheme alone, as of a data: page',
+      violation('frame-src', 'data'),
+      [{ type: 'refused', address: PORTAL }],
+    ],
   ])('%s', (_case, event, expected) => {
-    watch(() => useRefusedFrames(true, dispatch));
+    watch(() => useRefusedFrames(PORTAL, dispatch));
     document.dispatchEvent(event);
     expect(events()).toEqual(expected);
   });
 
   it('are not heard while nothing is open, nor once the host is gone', () => {
     const refusal = violation('frame-src', 'https://news.example/story');
-    watch(() => useRefusedFrames(false, dispatch));
+    watch(() => useRefusedFrames(null, dispatch));
     document.dispatchEvent(refusal);
     stopWatching();
-    watch(() => useRefusedFrames(true, dispatch));
+    watch(() => useRefusedFrames(PORTAL, dispatch));
     stopWatching();
     document.dispatchEvent(refusal);
     expect(events()).toEqual([]);
+  });
+});
+
+describe("the refusals the page's head heard before the app listened", () => {
+  // The page as served: its head's scripts run, then the frame and its page.
+  function servedPage(): HTMLIFrameElement {
+    new Function(servedFrameScripts.loadMark + servedFrameScripts.refusalRecorder)();
+    const frame = document.createElement('iframe');
+    frame.id = 'served-portal-frame';
+    frame.src = PORTAL;
+    document.body.append(frame);
+    return frame;
+  }
+  const refusalOf = (blockedURI: string) =>
+    Object.assign(new Event('securitypolicyviolation'), {
+      effectiveDirective: 'frame-src',
+      blockedURI,
+    });
+  afterEach(() => Reflect.deleteProperty(window, 'kalpaniEarlyRefusals'));
+
+  it('are told once the portal is open, each with whether its page had come, and only once', () => {
+    const frame = servedPage();
+    document.dispatchEvent(refusalOf('https://ads.example/'));
+    frame.dispatchEvent(new Event('load'));
+    document.dispatchEvent(refusalOf(''));
+    document.dispatchEvent(
+      Object.assign(new Event('securitypolicyviolation'), {
+        effectiveDirective: 'img-src',
+        blockedURI: 'https://ads.example/pixel.gif',
+      }),
+    );
+    watch(() => useRefusedFrames(null, dispatch));
+    expect(events()).toEqual([]);
+    stopWatching();
+
+    watch(() => useRefusedFrames(PORTAL, dispatch));
+    stopWatching();
+    watch(() => useRefusedFrames(PORTAL, dispatch));
+    expect(events()).toEqual([
+      { type: 'refused', address: 'https://ads.example/', afterPage: false },
+      { type: 'refused', address: PORTAL, afterPage: true },
+    ]);
+  });
+
+  it('are no longer kept once the app listens, so none is told twice', () => {
+    servedPage();
+    watch(() => useRefusedFrames(PORTAL, dispatch));
+    document.dispatchEvent(refusalOf('https://ads.example/'));
+    expect(events()).toEqual([{ type: 'refused', address: 'https://ads.example/' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { FrameEvent, Refusal } from './portalframestate';
-import { loadedAhead } from './servedframe.web';
+import { loadedAhead, takeEarlyRefusals } from './servedframe.web';
 
 // How the web's portal frame learns what its page will not tell: whether the
 // portal answers at all, the connection, the pages of other sites the browser
@@ -48,20 +48,31 @@ export function useConnectionEvents(dispatch: Dispatch): void {
   }, [dispatch]);
 }
 
+// What the frame was refused: a page of another site by its address; one the
+// browser names by no host (a blob: or data: page the portal made for
+// itself, which the policy does not admit) stands for the portal's own page.
+function refusedAddress(blockedURI: string, portal: string): string {
+  return hostOf(blockedURI) ? blockedURI : portal;
+}
+
 // The page's own policy frames the portal's site alone; the browser reports
-// each page of another site it refused to show there. Refusals of anything
-// else (an image, a script of the app's page) are not the frame's.
-export function useRefusedFrames(watching: boolean, dispatch: Dispatch): void {
+// each page it refused to show there, and the page's head kept those it
+// reported before the app listened. Refusals of anything else (an image, a
+// script of the app's page) are not the frame's. No address is nothing open.
+export function useRefusedFrames(portal: string | null, dispatch: Dispatch): void {
   useEffect(() => {
-    if (!watching) return undefined;
+    if (portal === null) return undefined;
+    takeEarlyRefusals().forEach(({ blockedURI, afterPage }) =>
+      dispatch({ type: 'refused', address: refusedAddress(blockedURI, portal), afterPage }),
+    );
     const refused = (event: SecurityPolicyViolationEvent) => {
-      if (event.effectiveDirective === 'frame-src' && hostOf(event.blockedURI)) {
-        dispatch({ type: 'refused', address: event.blockedURI });
+      if (event.effectiveDirective === 'frame-src') {
+        dispatch({ type: 'refused', address: refusedAddress(event.blockedURI, portal) });
       }
     };
     document.addEventListener('securitypolicyviolation', refused);
     return () => document.removeEventListener('securitypolicyviolation', refused);
-  }, [watching, dispatch]);
+  }, [portal, dispatch]);
 }
 
 // Each attempt at the portal is asked after at once and timed. A browser
@@ -78,12 +89,17 @@ export function useAttemptWatch(
   useEffect(() => {
     if (address === null) return undefined;
     const believed = loadedAhead(served);
+    let current = true;
     probePortal(address).then(
-      () => believed && dispatch({ type: 'loaded' }),
+      // Not once the attempt is over: the load was this attempt's alone.
+      () => current && believed && dispatch({ type: 'loaded' }),
       () => dispatch({ type: 'unreachable', attempt }),
     );
     const slow = setTimeout(() => dispatch({ type: 'slow', attempt }), SLOW_AFTER_MS);
-    return () => clearTimeout(slow);
+    return () => {
+      current = false;
+      clearTimeout(slow);
+    };
   }, [address, attempt, served, dispatch]);
 }
 

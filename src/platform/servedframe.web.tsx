@@ -12,12 +12,24 @@ import type { OpenWebView, WebViewSettings } from './webviewservice';
 // origin.
 export const SERVED_FRAME_ID = 'served-portal-frame';
 const SERVED_FRAME_LOADED = 'data-loaded';
+// Where the page's head keeps the frame's refusals until the app listens.
+const EARLY_REFUSALS = 'kalpaniEarlyRefusals';
 
 export const servedFrameScripts = {
   // In the head, before the frame: a frame's load does not bubble, but the document sees it on its way down.
   loadMark:
     `document.addEventListener('load',function(e){` +
     `if(e.target.id==='${SERVED_FRAME_ID}')e.target.setAttribute('${SERVED_FRAME_LOADED}','')},true);`,
+  // In the head too: the browser's refusals of the frame's pages from the first
+  // byte, each with whether the frame's page had loaded by then, kept for the
+  // app, which takes them once and listens itself from then on.
+  refusalRecorder:
+    `(function(){var r=[];function h(e){if(e.effectiveDirective!=='frame-src')return;` +
+    `var f=document.getElementById('${SERVED_FRAME_ID}');` +
+    `r.push({blockedURI:e.blockedURI,afterPage:!!f&&f.hasAttribute('${SERVED_FRAME_LOADED}')})}` +
+    `document.addEventListener('securitypolicyviolation',h);` +
+    `window.${EARLY_REFUSALS}=function(){` +
+    `document.removeEventListener('securitypolicyviolation',h);return r.splice(0)}})();`,
   // Right after the frame, before its page can have run.
   originGuard:
     `(function(f){if(new URL(f.src).origin===location.origin)f.remove()})` +
@@ -51,6 +63,23 @@ export function ServedFrame({ address, settings, name }: ServedFrameProps) {
       }}
     />
   );
+}
+
+export interface EarlyRefusal {
+  readonly blockedURI: string;
+  readonly afterPage: boolean;
+}
+
+type RefusalTaker = () => EarlyRefusal[];
+
+// The refusals the page's head heard before the app listened; the first call
+// takes them all, and any later one finds none.
+export function takeEarlyRefusals(): readonly EarlyRefusal[] {
+  const page = window as unknown as Partial<Record<typeof EARLY_REFUSALS, RefusalTaker>>;
+  const take = page[EARLY_REFUSALS];
+  if (typeof take !== 'function') return [];
+  Reflect.deleteProperty(page, EARLY_REFUSALS);
+  return take();
 }
 
 // Whether the served frame's page loaded before the app came to watch it.

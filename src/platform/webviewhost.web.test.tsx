@@ -198,6 +198,18 @@ describe('the portal drawn in a page', () => {
     expect(drawn()).not.toContain('other site news.example');
   });
 
+  it("takes back to the portal, with the notice naming it, a page of the portal's own the browser names by no host", async () => {
+    await open(PORTAL_ADDRESS);
+    const [first] = frames();
+    act(() => first?.dispatchEvent(new Event('load')));
+    act(() => document.dispatchEvent(refusalOf('')));
+    expect([frames()[0] === first, frames()[0]?.getAttribute('src'), drawn()]).toEqual([
+      false,
+      PORTAL_ADDRESS,
+      [`other site ${new URL(PORTAL_ADDRESS).host}`],
+    ]);
+  });
+
   it('hears in a frame made ahead that the portal does not answer, as in any other', async () => {
     globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
     await makeFrameAhead();

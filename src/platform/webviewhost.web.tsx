@@ -50,7 +50,7 @@ function WebViewFrame({
   const [state, dispatch] = useReducer(nextFrameState, navigator.onLine, firstFrameState);
   const { attempt, loaded, failure, slow, refusal, retries } = state;
   useConnectionEvents(dispatch);
-  useRefusedFrames(view !== null, dispatch);
+  useRefusedFrames(view?.address ?? null, dispatch);
   const served = servedFrameFor(view, attempt, failure !== null);
   useAttemptWatch(view && !failure ? view.address : null, attempt, served, dispatch);
   useRefusalTimeout(refusal, dispatch);
