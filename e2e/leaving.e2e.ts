@@ -98,6 +98,27 @@ describe("the portal's links that leave it, in a browser", () => {
     expect([address, reachesBack]).toEqual([`${new URL(news).origin}/`, false]);
   });
 
+  it('gives the notice room of its own above the frame, and takes it away by its button', async () => {
+    await on.walk.toPortal();
+    await on.phone.portalPage().waitFor();
+    await portalContent().getByRole('link', { name: 'News' }).click();
+    const notice = on.phone.page.getByRole('alert');
+    await notice.getByText('अर्को साइट:', { exact: false }).waitFor();
+    await on.phone.portalPage().waitFor();
+
+    const [bar, frame] = await Promise.all([
+      notice.boundingBox(),
+      on.phone.portalFrame().boundingBox(),
+    ]);
+    expect((frame?.y ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0))).toBeGreaterThanOrEqual(0);
+    await portalContent().getByRole('link', { name: 'Call the office' }).click({ trial: true });
+
+    await notice.getByRole('button', { name: 'बन्द गर्नुहोस्' }).tap();
+    await notice.waitFor({ state: 'detached' });
+    await on.walk.portalAtRest();
+    expect(await portal.requests()).toEqual(['/', '/']);
+  });
+
   it('takes the frame back to the portal when it is refused a page the portal made for itself', async () => {
     await portal.setMode('blob once');
     await on.walk.toPortal();

@@ -118,12 +118,17 @@ describe("the notices of a browser's portal frame", () => {
     expect(await screen.findByText('the SMS page')).toBeOnTheScreen();
   });
 
-  it('names the other site the portal tried to show, in English, and opens it in a tab', () => {
-    drawOverPages(<OtherSiteNotice host="news.example" openInNewTab={openInNewTab} />);
+  it('names the other site the portal tried to show, in English, opens it in a tab, and closes', () => {
+    const close = jest.fn();
+    drawOverPages(
+      <OtherSiteNotice host="news.example" openInNewTab={openInNewTab} close={close} />,
+    );
     expect(screen.getByText('अर्को साइट: news.example')).toBeOnTheScreen();
     expect(screen.getByText('news.example')).toHaveProp('accessibilityLanguage', 'en');
     fireEvent.press(screen.getByRole('button', { name: NEW_TAB }));
-    expect(openInNewTab).toHaveBeenCalledTimes(1);
+    expect([openInNewTab.mock.calls.length, close.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByRole('button', { name: 'बन्द गर्नुहोस्' }));
+    expect([openInNewTab.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('leaves a panel that may not try again by itself alone, with no count', () => {

@@ -36,6 +36,7 @@ const UNREACHABLE_REASON = 'पोर्टलसँग सम्पर्क �
 const SLOW_NOTICE = 'पोर्टल ढिलो चलिरहेको छ ।';
 const OTHER_SITE = 'अर्को साइट: ';
 export const NEW_TAB_LABEL = 'नयाँ ट्याबमा खोल्नुहोस्';
+const CLOSE_LABEL = 'बन्द गर्नुहोस्';
 const SMS_INSTEAD = 'एसएमएसबाट नतिजा हेर्नुहोस्';
 
 // The way round a portal that does not answer: the SMS page over the portal,
@@ -121,15 +122,16 @@ export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
 
 // Across the top of the portal when it tried to show a page of another site,
 // which opens only where the student can see its address.
-export function OtherSiteNotice({ host, openInNewTab }: OtherSiteRefusedProps) {
+export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedProps) {
   return (
-    <View accessibilityRole="alert" style={[styles.strip, styles.atTop]}>
+    <View accessibilityRole="alert" style={[styles.strip, styles.ownRoom]}>
       <Text style={styles.text}>
         {OTHER_SITE}
         <Text {...ENGLISH}>{host}</Text>
       </Text>
       <View style={styles.actions}>
         <NoticeButton label={NEW_TAB_LABEL} onPress={openInNewTab} />
+        <NoticeButton label={CLOSE_LABEL} onPress={close} />
       </View>
     </View>
   );
@@ -148,8 +150,9 @@ const styles = StyleSheet.create({
     backgroundColor: PAGE_BACKGROUND,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
   },
-  atTop: {
-    top: 0,
+  // In the flow above the frame, which gives it the room.
+  ownRoom: {
+    position: 'relative',
   },
   belowProgress: {
     top: PROGRESS_BAR_HEIGHT,

@@ -99,6 +99,8 @@ describe('the portal drawn in a page', () => {
     act(() => root.render(host));
     await wait(100);
   }
+  // The box the host places at the portal's rectangle: the frame has a room in it.
+  const placedBox = (frame: Element | null | undefined) => frame?.parentElement?.parentElement;
   const refusalOf = (blockedURI: string) =>
     Object.assign(new Event('securitypolicyviolation'), {
       effectiveDirective: 'frame-src',
@@ -121,7 +123,7 @@ describe('the portal drawn in a page', () => {
       "geolocation 'none'",
     ]);
     expect(ahead?.hasAttribute('src')).toBe(false);
-    expect(ahead?.parentElement?.style.display).toBe('none');
+    expect(placedBox(ahead)?.style.display).toBe('none');
     expect(ahead?.hasAttribute('title')).toBe(false);
   });
 
@@ -198,6 +200,23 @@ describe('the portal drawn in a page', () => {
     expect(drawn()).not.toContain('other site news.example');
   });
 
+  it('puts the notice of a refused site above the frame, not over it, until it is closed', async () => {
+    await open(PORTAL_ADDRESS);
+    act(() => frames()[0]?.dispatchEvent(new Event('load')));
+    act(() => document.dispatchEvent(refusalOf('https://news.example/story')));
+    const notice = page.querySelector('[data-drawn="other site news.example"]');
+    const frame = frames()[0];
+    // The notice comes first in a column, and the frame has the room below it.
+    expect(
+      notice && frame && notice.compareDocumentPosition(frame) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(frame?.parentElement?.style.flexGrow).toBe('1');
+    expect(placedBox(frame)?.style.flexDirection).toBe('column');
+
+    act(() => refusals.at(-1)?.close());
+    expect([drawn(), frames()[0] === frame]).toEqual([[], true]);
+  });
+
   it("takes back to the portal, with the notice naming it, a page of the portal's own the browser names by no host", async () => {
     await open(PORTAL_ADDRESS);
     const [first] = frames();
@@ -262,7 +281,7 @@ describe('the portal drawn in a page', () => {
     ]);
     // Taps go through the host's box to the frame beneath, and its notices take theirs.
     const box = page.firstElementChild as HTMLElement | null;
-    const notices = box?.lastElementChild as HTMLElement | null;
+    const notices = box?.lastElementChild?.lastElementChild as HTMLElement | null;
     expect([box?.style.pointerEvents, notices?.style.pointerEvents]).toEqual(['none', 'auto']);
     act(() => served.dispatchEvent(new Event('load')));
     expect(served.style.background).toBe('white');
@@ -309,7 +328,7 @@ describe('the portal drawn in a page', () => {
     const [first] = frames();
     await act(() => webViewService().resize({ ...RECTANGLE, top: 80 }));
     expect(frames()).toEqual([first]);
-    expect(first?.parentElement?.style.top).toBe('80px');
+    expect(placedBox(first)?.style.top).toBe('80px');
 
     await open(PORTAL_ADDRESS);
     expect(frames()).toHaveLength(1);

@@ -33,6 +33,9 @@ const HIDDEN: CSSProperties = { display: 'none' };
 const TAPS_THROUGH: CSSProperties = { pointerEvents: 'none' };
 const TAPS_TAKEN: CSSProperties = { pointerEvents: 'auto' };
 const NO_FEATURES = frameFeatures({ geolocation: false });
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
+// The notices over the frame are placed within the frame's own room.
+const FRAME_ROOM: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
 interface WebViewFrameProps extends WebViewHostProps {
   // None for a frame made ahead, which stays blank and out of sight.
@@ -61,49 +64,58 @@ function WebViewFrame({
   const placed: CSSProperties | null = view && { position: 'fixed', ...view.rectangle, zIndex: 1 };
   const refusedHost = refusal && hostOf(refusal.address);
   return (
-    <div style={placed ? { ...placed, ...(served && TAPS_THROUGH) } : HIDDEN}>
-      {failure
-        ? view && (
-            <LoadFailure
-              offline={failure === 'offline'}
-              retry={retry}
-              retriesSoFar={retries}
-              retriesByItself={failure === 'unreachable'}
-              openInNewTab={openPortalInTab}
-            />
-          )
-        : !served && (
-            <iframe
-              key={attempt}
-              // A frame made ahead is fully sandboxed until its open. React sets
-              // these before the address, and were that order ever lost the portal
-              // would load with fewer rights, never more.
-              sandbox={view ? frameSandbox(view.settings) : ''}
-              allow={view ? frameFeatures(view.settings) : NO_FEATURES}
-              title={view ? name : undefined}
-              src={view?.address}
-              onLoad={view ? () => dispatch({ type: 'loaded' }) : undefined}
-              style={{
-                display: 'block',
-                width: '100%',
-                height: '100%',
-                border: 0,
-                // See-through until its page has loaded, so the screen's own
-                // progress indicator shows beneath it.
-                background: loaded ? 'white' : 'transparent',
-              }}
-            />
+    <div style={placed ? { ...placed, ...COLUMN, ...(served && TAPS_THROUGH) } : HIDDEN}>
+      {/* Above the frame, in room of its own: a link of the portal under it stays in reach. */}
+      {refusal && refusedHost && (
+        <div style={TAPS_TAKEN}>
+          <OtherSiteRefused
+            host={refusedHost}
+            openInNewTab={() => openInNewTab(refusal.address)}
+            close={() => dispatch({ type: 'refusal over' })}
+          />
+        </div>
+      )}
+      <div style={FRAME_ROOM}>
+        {failure
+          ? view && (
+              <LoadFailure
+                offline={failure === 'offline'}
+                retry={retry}
+                retriesSoFar={retries}
+                retriesByItself={failure === 'unreachable'}
+                openInNewTab={openPortalInTab}
+              />
+            )
+          : !served && (
+              <iframe
+                key={attempt}
+                // A frame made ahead is fully sandboxed until its open. React sets
+                // these before the address, and were that order ever lost the portal
+                // would load with fewer rights, never more.
+                sandbox={view ? frameSandbox(view.settings) : ''}
+                allow={view ? frameFeatures(view.settings) : NO_FEATURES}
+                title={view ? name : undefined}
+                src={view?.address}
+                onLoad={view ? () => dispatch({ type: 'loaded' }) : undefined}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  height: '100%',
+                  border: 0,
+                  // See-through until its page has loaded, so the screen's own
+                  // progress indicator shows beneath it.
+                  background: loaded ? 'white' : 'transparent',
+                }}
+              />
+            )}
+        <div style={served ? TAPS_TAKEN : undefined}>
+          {view && !failure && !loaded && (
+            <AfterFirstFrame key={view.loadNumber}>
+              <LoadProgress progress={null} />
+            </AfterFirstFrame>
           )}
-      <div style={served ? TAPS_TAKEN : undefined}>
-        {view && !failure && !loaded && (
-          <AfterFirstFrame key={view.loadNumber}>
-            <LoadProgress progress={null} />
-          </AfterFirstFrame>
-        )}
-        {view && slow && <LoadSlow retry={retry} openInNewTab={openPortalInTab} />}
-        {refusal && refusedHost && (
-          <OtherSiteRefused host={refusedHost} openInNewTab={() => openInNewTab(refusal.address)} />
-        )}
+          {view && slow && <LoadSlow retry={retry} openInNewTab={openPortalInTab} />}
+        </div>
       </div>
     </div>
   );

@@ -27,6 +27,7 @@ export interface OtherSiteRefusedProps {
   // The host of the page the portal tried to show in its place.
   readonly host: string;
   readonly openInNewTab: () => void;
+  readonly close: () => void;
 }
 
 // What the app puts round the web view: the host only decides when.
