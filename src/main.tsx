@@ -6,7 +6,7 @@ import {
 import { useEffect } from 'react';
 
 import { BACK_LABEL, BackArrow } from './common/backarrow';
-import { portalSite } from './common/buildsettings';
+import { buildSettings, portalSite } from './common/buildsettings';
 import { CrashGuard } from './common/crashguard';
 import { watchForHome } from './common/homewatch';
 import { openExternalLink } from './common/openexternallink';
@@ -91,6 +91,7 @@ export function MyApp() {
           OtherSiteRefused={OtherSiteNotice}
           ownSite={portalSite}
           openOutside={openExternalLink}
+          webPortal={buildSettings.KALPANI_WEB_PORTAL}
         />
       </NavigationContainer>
     </CrashGuard>

@@ -80,7 +80,8 @@ function renderPage(page: PageName): PrerenderedPage {
       <MyApp />
     </ServerContainer>,
   );
-  const portal = page === 'SecondPage';
+  // A portal opened in the browser's own tab is never framed by the page.
+  const portal = page === 'SecondPage' && buildSettings.KALPANI_WEB_PORTAL === 'frame';
   return {
     path,
     markup,

@@ -52,6 +52,7 @@ async function openPortal() {
       LoadSlow={() => null}
       OtherSiteRefused={() => null}
       ownSite="university.example"
+      webPortal="frame"
       openOutside={() => Promise.resolve()}
     />,
   );

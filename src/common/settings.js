@@ -8,9 +8,13 @@
 /**
  * @typedef {'KALPANI_PORTAL_URL' | 'KALPANI_ENGINEERING_URL' | 'KALPANI_MEDICINE_URL'
  *   | 'KALPANI_LAW_URL' | 'KALPANI_MANAGEMENT_URL' | 'KALPANI_SCIENCE_URL'
- *   | 'KALPANI_DEVELOPER_NAME' | 'KALPANI_DEVELOPER_EMAIL' | 'KALPANI_DEVELOPER_PROFILE_URL'} RequiredSettingName
+ *   | 'KALPANI_DEVELOPER_NAME' | 'KALPANI_DEVELOPER_EMAIL' | 'KALPANI_DEVELOPER_PROFILE_URL'} AddressOrNameSetting
+ * @typedef {AddressOrNameSetting | 'KALPANI_WEB_PORTAL'} RequiredSettingName
  * @typedef {RequiredSettingName | 'KALPANI_UNIVERSITY_NAME'} SettingName
- * @typedef {Readonly<Record<RequiredSettingName, string>> & { readonly KALPANI_UNIVERSITY_NAME: string | null }} BuildSettings
+ * @typedef {Readonly<Record<AddressOrNameSetting, string>> & {
+ *   readonly KALPANI_WEB_PORTAL: 'frame' | 'tab',
+ *   readonly KALPANI_UNIVERSITY_NAME: string | null,
+ * }} BuildSettings
  * @typedef {{ readonly placeholder: string | null, readonly rule: string, readonly accepts: (value: string) => boolean }} SettingRule
  */
 
@@ -135,6 +139,14 @@ const SETTING_RULES = {
     'https://profile.kalpani.example/',
     `must be a full https address of at most ${MAX_ADDRESS_LENGTH} characters`,
   ),
+  // The web build alone: a portal that cannot work in a frame (it refuses to
+  // be framed, or needs cookies a browser keeps from frames) opens in the
+  // browser's own tab instead.
+  KALPANI_WEB_PORTAL: {
+    placeholder: 'frame',
+    rule: "must be frame (the portal in a frame under the app's bar) or tab (in the browser's own tab)",
+    accepts: (value) => value === 'frame' || value === 'tab',
+  },
   // Optional: without it, the About text names no university.
   KALPANI_UNIVERSITY_NAME: {
     placeholder: null,

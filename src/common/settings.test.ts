@@ -39,12 +39,17 @@ describe('build settings', () => {
     ['KALPANI_DEVELOPER_EMAIL', `${'s'.repeat(244)}@m.example`],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/sita?tab=apps'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example'],
+    ['KALPANI_WEB_PORTAL', 'frame'],
+    ['KALPANI_WEB_PORTAL', 'tab'],
   ])('keeps %s=%s exactly as written', (name, value) => {
     expect(parseBuildSettings({ [name]: value })[name]).toBe(value);
   });
 
   it.each<[SettingName, unknown, string]>([
     ['KALPANI_PORTAL_URL', 'https://results.example/', 'no path, not even a closing slash'],
+    ['KALPANI_WEB_PORTAL', 'Tab', 'frame'],
+    ['KALPANI_WEB_PORTAL', 'window', 'tab'],
+    ['KALPANI_WEB_PORTAL', '', 'frame'],
     ['KALPANI_PORTAL_URL', 'https://results.example/index.php', 'no path'],
     ['KALPANI_PORTAL_URL', 'http://results.example', 'https'],
     ['KALPANI_PORTAL_URL', 'https://results.example?x=1', 'no path'],
@@ -136,6 +141,10 @@ describe('build settings', () => {
     [
       'KALPANI_UNIVERSITY_NAME',
       `must be the university's name in Devanagari without the word "विश्वविद्यालय", at most 100 characters, with ${PLAIN_TEXT}`,
+    ],
+    [
+      'KALPANI_WEB_PORTAL',
+      "must be frame (the portal in a frame under the app's bar) or tab (in the browser's own tab)",
     ],
   ])('tells the deployer the whole rule of %s, and no other', (name, rule) => {
     expect(() => parseBuildSettings({ [name]: '' })).toThrow(

@@ -77,6 +77,7 @@ async function openPortal(address = PORTAL, site = 'university.example') {
       LoadSlow={() => null}
       OtherSiteRefused={() => null}
       ownSite={site}
+      webPortal="frame"
       openOutside={openOutside}
     />,
   );

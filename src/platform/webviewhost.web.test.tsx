@@ -1,6 +1,7 @@
-import { act } from 'react';
+import { act, cloneElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { replacePageWith } from './thistab';
 import { reportUncaughtError } from './uncaughterrors';
 import { frameSandbox } from './framesandbox.web';
 import { SERVED_FRAME_ID } from './servedframe.web';
@@ -11,6 +12,7 @@ import { PORTAL_SETTINGS } from '../testing/portalsettings';
 import { webViewService, type OpenWebView } from './webviewservice';
 
 jest.mock('./uncaughterrors');
+jest.mock('./thistab');
 
 describe('the frames the host shows the portal in', () => {
   const open = (loadNumber: number, top = 64): OpenWebView => ({
@@ -60,6 +62,7 @@ describe('the portal drawn in a page', () => {
         return <i data-drawn={`other site ${props.host}`} />;
       }}
       ownSite="university.example"
+      webPortal="frame"
       openOutside={() => Promise.resolve()}
     />
   );
@@ -364,5 +367,18 @@ describe('the portal drawn in a page', () => {
     } finally {
       Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
     }
+  });
+
+  it('takes the whole tab to the portal at each open where it is not to be framed, and frames nothing', async () => {
+    jest.useFakeTimers();
+    act(() => root.render(cloneElement(host, { webPortal: 'tab' })));
+    await wait(100);
+    expect(frames()).toEqual([]);
+    await open(PORTAL_ADDRESS);
+    await open(PORTAL_ADDRESS);
+    expect([jest.mocked(replacePageWith).mock.calls, frames()]).toEqual([
+      [[PORTAL_ADDRESS], [PORTAL_ADDRESS]],
+      [],
+    ]);
   });
 });

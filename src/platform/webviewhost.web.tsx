@@ -13,6 +13,7 @@ import {
   useRefusedFrames,
 } from './portalwatch.web';
 import { servedFrameFor, useServedFrame } from './servedframe.web';
+import { replacePageWith } from './thistab';
 import { reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
 import { attachWebViewHost, type OpenWebView } from './webviewservice';
@@ -129,6 +130,14 @@ function RefusedPortal({ address }: { readonly address: string }) {
   return null;
 }
 
+// A portal that cannot work framed takes the whole tab: the open leaves the
+// app for it in place of the portal's page, so the browser's Back comes to
+// the page the student came from.
+function PortalInTab({ address }: { readonly address: string }) {
+  useEffect(() => replacePageWith(address), [address]);
+  return null;
+}
+
 // What the host shows: the open view, if any, and the number of the frame it
 // is shown in. Each open loads in a frame of its own, but a frame made ahead
 // is still blank, so the open that follows may take it.
@@ -160,6 +169,9 @@ export function WebViewHost(props: WebViewHostProps) {
 
   useEffect(() => attachWebViewHost(show), []);
 
+  if (props.webPortal === 'tab') {
+    return view && <PortalInTab key={view.loadNumber} address={view.address} />;
+  }
   if (!view) return frameMayBeMade ? <WebViewFrame key={frame} view={null} {...props} /> : null;
   if (sharesTheAppsOrigin(view.address)) {
     return <RefusedPortal key={view.loadNumber} address={view.address} />;

@@ -45,4 +45,8 @@ export interface WebViewHostProps {
   // the web view is asked to show goes to `openOutside`.
   readonly ownSite: string;
   readonly openOutside: (address: string) => Promise<void>;
+  // The web's alone: where an open shows the portal, in a frame under the
+  // app's bar, or in the browser's own tab in place of the app's page, for a
+  // portal that cannot work framed. A phone's web view is never a frame.
+  readonly webPortal: 'frame' | 'tab';
 }
