@@ -29,8 +29,9 @@ const ARGS = [
   '--disable-sync',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+// `args` for a test that needs more of the browser, as names of its own.
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...ARGS, ...args] });
 }
 
 // A browser with a profile of its own on disk, as a person's is: what only

@@ -1,6 +1,9 @@
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 export type PortalMode =
   | 'ok'
@@ -135,4 +138,73 @@ export function startSite(name: string): Promise<Server> {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(page(`${name} ${request.url}`));
   });
+}
+
+// A university's sites as real ones are: one registrable domain, every host
+// of it over https on one port (the names all lead to this machine; the
+// browser is told so and takes the test certificate), the results portal's
+// root sending the student to a login on a sibling host, and a portal at the
+// bare domain linking to its www. host. Each request is kept as its host and
+// path, a question whether the portal answers (HEAD) marked as such.
+export class UniversitySites {
+  readonly requests: string[] = [];
+  private server: HttpsServer | null = null;
+
+  static readonly DOMAIN = 'university.test';
+
+  // Chromium's own names for the hosts above.
+  static readonly BROWSER_ARGS = [
+    `--host-resolver-rules=MAP ${UniversitySites.DOMAIN} 127.0.0.1, MAP *.${UniversitySites.DOMAIN} 127.0.0.1`,
+    '--ignore-certificate-errors',
+  ];
+
+  async start(): Promise<void> {
+    const tls = path.join(__dirname, 'tls');
+    this.server = createHttpsServer(
+      {
+        cert: readFileSync(path.join(tls, 'university.test.pem')),
+        key: readFileSync(path.join(tls, 'university.test.key')),
+      },
+      (request, response) => this.answer(request, response),
+    );
+    this.server.listen(0, '127.0.0.1');
+    await once(this.server, 'listening');
+  }
+
+  // The address of one host of the site, at the sites' port.
+  address(host: string): string {
+    const { port } = this.server?.address() as AddressInfo;
+    return `https://${host}:${port}`;
+  }
+
+  async stop(): Promise<void> {
+    if (!this.server) return;
+    this.server.closeAllConnections();
+    await new Promise((resolve) => this.server?.close(resolve));
+  }
+
+  private answer(request: IncomingMessage, response: ServerResponse): void {
+    const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+    const asked = `${request.method === 'HEAD' ? 'HEAD ' : ''}${host}${request.url ?? ''}`;
+    this.requests.push(asked);
+    const { DOMAIN } = UniversitySites;
+    const html = (body: string) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(body);
+    };
+    if (host === `results.${DOMAIN}` && request.url === '/') {
+      response.writeHead(302, { location: `${this.address(`login.${DOMAIN}`)}/` }).end();
+    } else if (host === `login.${DOMAIN}`) {
+      html(page('Portal login', '<label>Symbol number <input name="symbol"></label>'));
+    } else if (host === DOMAIN && request.url === '/') {
+      html(
+        page('University portal', `<a href="${this.address(`www.${DOMAIN}`)}/notice">Notice</a>`),
+      );
+    } else if (host === `www.${DOMAIN}` && request.url === '/notice') {
+      html(page('University notice'));
+    } else {
+      response.writeHead(404, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(page('Not found'));
+    }
+  }
 }

@@ -1,8 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { originOf, serveFolder } from '../../scripts/staticserver';
+import { exportWebApp } from './exports';
 import { close, PortalFixture, startSite, type PortalMode } from './fixtures';
 import type { TestSettings } from './settings';
 
@@ -10,16 +10,6 @@ const ROOT = path.resolve(__dirname, '../..');
 const DIST = path.join(ROOT, 'e2e/output/dist');
 // The same app built again for another portal, as a deployment that follows.
 const REDEPLOYED = path.join(ROOT, 'e2e/output/dist-redeployed');
-
-function exportWebApp(settings: TestSettings, folder: string): void {
-  const result = spawnSync('npx', ['tsx', 'scripts/export-web.ts', folder], {
-    cwd: ROOT,
-    env: { ...process.env, ...settings, CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0)
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-}
 
 // The app's scripts can be held back, as a slow connection keeps them, until
 // a test lets them go.
@@ -98,8 +88,10 @@ export default async function globalSetup(): Promise<void> {
     KALPANI_DEVELOPER_EMAIL: 'asha@kalpani.example',
     KALPANI_DEVELOPER_PROFILE_URL: `${profile}/asha`,
   };
-  exportWebApp(settings, DIST);
-  exportWebApp({ ...settings, KALPANI_PORTAL_URL: newPortal ?? '' }, REDEPLOYED);
+  await Promise.all([
+    exportWebApp(settings, DIST),
+    exportWebApp({ ...settings, KALPANI_PORTAL_URL: newPortal ?? '' }, REDEPLOYED),
+  ]);
   const app = await serveApp(portal);
 
   process.env.E2E_APP_URL = originOf(app);

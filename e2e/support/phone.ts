@@ -278,3 +278,12 @@ export class Walk {
     return this.page.getByTestId('portal-body');
   }
 }
+
+// Until what the test's own servers saw holds, asked every 50 ms.
+export async function until(holds: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const due = Date.now() + timeoutMs;
+  while (!holds()) {
+    if (Date.now() > due) throw new Error(`Not so within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

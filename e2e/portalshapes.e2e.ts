@@ -1,0 +1,112 @@
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { originOf, serveFolder } from '../scripts/staticserver';
+import { exportWebApp } from './support/exports';
+import { close, UniversitySites } from './support/fixtures';
+import { HOME_BUTTON, launchBrowser, Phone, portal, until } from './support/phone';
+import { testRun } from './support/settings';
+
+const OUTPUT = path.resolve(__dirname, 'output');
+const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
+const { DOMAIN } = UniversitySites;
+
+// The app built for portals as universities run them, each export served on
+// its own, and a browser that finds the university's hosts on this machine.
+const sites = new UniversitySites();
+const apps: Record<'sibling login' | 'bare domain' | 'own tab', string> = {
+  'sibling login': '',
+  'bare domain': '',
+  'own tab': '',
+};
+const servers: Server[] = [];
+let browser: Browser;
+
+beforeAll(async () => {
+  await sites.start();
+  const { settings } = testRun();
+  const builds: [keyof typeof apps, Parameters<typeof exportWebApp>[0]][] = [
+    ['sibling login', { ...settings, KALPANI_PORTAL_URL: sites.address(`results.${DOMAIN}`) }],
+    ['bare domain', { ...settings, KALPANI_PORTAL_URL: sites.address(DOMAIN) }],
+    ['own tab', { ...settings, KALPANI_WEB_PORTAL: 'tab' }],
+  ];
+  await Promise.all(
+    builds.map(async ([shape, build]) => {
+      const folder = path.join(OUTPUT, `dist-${shape.replace(' ', '-')}`);
+      await exportWebApp(build, folder);
+      const server = await serveFolder(folder);
+      servers.push(server);
+      apps[shape] = originOf(server);
+    }),
+  );
+  browser = await launchBrowser(UniversitySites.BROWSER_ARGS);
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([sites.stop(), ...servers.map(close)]);
+});
+
+let phone: Phone;
+afterEach(() => phone.close());
+
+async function openPortal(shape: keyof typeof apps): Promise<void> {
+  phone = await Phone.arrive(browser, { url: apps[shape] });
+  await phone.started();
+  await phone.tap(HOME_BUTTON);
+}
+
+const portalHeading = (name: string) =>
+  phone.portalFrame().contentFrame().getByRole('heading', { name });
+
+describe('portals shaped as universities run them, in a browser', () => {
+  beforeEach(() => {
+    sites.requests.length = 0;
+  });
+
+  // No notice of any kind over the portal: not down, not slow, no other site.
+  const noNotice = async () => [
+    await phone.page.getByText(UNREACHABLE).count(),
+    await phone.page.getByRole('alert').count(),
+  ];
+
+  it('shows the login page on a sibling host that the portal sends its root to, with no notice', async () => {
+    await openPortal('sibling login');
+    await portalHeading('Portal login').waitFor();
+    // The question whether the portal answers is sent on to the login too,
+    // and its answer has come back by the time the page has been idle.
+    await until(() => sites.requests.includes(`HEAD login.${DOMAIN}/`));
+    await phone.page.evaluate(() => new Promise((settle) => setTimeout(settle, 300)));
+    expect(await noNotice()).toEqual([0, 0]);
+    expect(sites.requests.toSorted()).toEqual([
+      `HEAD login.${DOMAIN}/`,
+      `HEAD results.${DOMAIN}/`,
+      `login.${DOMAIN}/`,
+      `results.${DOMAIN}/`,
+    ]);
+  });
+
+  it('loads the www. page of a portal at the bare domain, on a port, in its own frame', async () => {
+    await openPortal('bare domain');
+    await portalHeading('University portal').waitFor();
+    await phone.portalFrame().contentFrame().getByRole('link', { name: 'Notice' }).click();
+    await portalHeading('University notice').waitFor();
+    expect(await noNotice()).toEqual([0, 0]);
+  });
+
+  it("opens the portal in the browser's own tab where it is not to be framed, and Back comes home", async () => {
+    const { settings } = testRun();
+    await portal.reset();
+    await openPortal('own tab');
+    await phone.page.waitForURL(`${settings.KALPANI_PORTAL_URL}/`);
+    await phone.page.getByRole('heading', { name: 'Results portal' }).waitFor();
+    expect(await portal.requests()).toEqual(['/']);
+
+    await phone.page.goBack();
+    await phone.control(HOME_BUTTON).waitFor();
+    expect(phone.page.url()).toBe(`${apps['own tab']}/`);
+    await expect(phone.portalFrame().count()).resolves.toBe(0);
+  });
+});
