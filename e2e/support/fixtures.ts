@@ -1,8 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 export type PortalMode =
@@ -140,9 +142,45 @@ export function startSite(name: string): Promise<Server> {
   });
 }
 
+// A certificate of the domain and its hosts, made afresh for the run by
+// openssl, so that no key is kept in the repository.
+function testCertificate(domain: string): { cert: Buffer; key: Buffer } {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'kalpani-tls-'));
+  try {
+    const [cert, key] = [path.join(folder, 'cert.pem'), path.join(folder, 'key.pem')];
+    const run = spawnSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '2',
+        '-subj',
+        `/CN=${domain}`,
+        '-addext',
+        `subjectAltName=DNS:${domain},DNS:*.${domain}`,
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { encoding: 'utf8' },
+    );
+    if (run.status !== 0) throw new Error(`openssl could not make a certificate: ${run.stderr}`);
+    return { cert: readFileSync(cert), key: readFileSync(key) };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 // A university's sites as real ones are: one registrable domain, every host
 // of it over https on one port (the names all lead to this machine; the
-// browser is told so and takes the test certificate), the results portal's
+// browser is told so and takes the run's own certificate), the results portal's
 // root sending the student to a login on a sibling host, and a portal at the
 // bare domain linking to its www. host. Each request is kept as its host and
 // path, a question whether the portal answers (HEAD) marked as such.
@@ -159,13 +197,8 @@ export class UniversitySites {
   ];
 
   async start(): Promise<void> {
-    const tls = path.join(__dirname, 'tls');
-    this.server = createHttpsServer(
-      {
-        cert: readFileSync(path.join(tls, 'university.test.pem')),
-        key: readFileSync(path.join(tls, 'university.test.key')),
-      },
-      (request, response) => this.answer(request, response),
+    this.server = createHttpsServer(testCertificate(UniversitySites.DOMAIN), (request, response) =>
+      this.answer(request, response),
     );
     this.server.listen(0, '127.0.0.1');
     await once(this.server, 'listening');
