@@ -2,8 +2,9 @@
 // (bundleApp), every screen is rendered into a page of its own
 // (prerenderPages), each page is sealed with a Content-Security-Policy cut to
 // the build settings (sealPages), the service worker is written over the
-// whole (writeServiceWorker), and the new export takes the place of the old
-// one (swapIntoPlace). It is built aside, so a failed step leaves the last
+// whole (writeServiceWorker), then the response headers for a static host
+// (_headers), and the new export takes the place of the old one
+// (swapIntoPlace). It is built aside, so a failed step leaves the last
 // good export where it was. The settings come from the app config, so the
 // .env files Expo reads reach the policy as they reach the bundle.
 //   npm run build:web [-- output folder, dist unless given]
@@ -15,6 +16,7 @@ import { bundleApp, ToolFailed } from './bundle';
 import { missingFiles, prerenderPages, type ExportedPage } from './prerenderedpages';
 import { sealedPage, type PortalSettings } from './securitypolicy';
 import { writeServiceWorker } from './serviceworker';
+import { headerRules, headersFile } from './webheaders';
 
 export function portalSettings(projectDir: string): PortalSettings {
   const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
@@ -72,6 +74,11 @@ export async function exportWeb(projectDir: string, folder: string): Promise<Set
     const pages = prerenderPages(projectDir, page, menuPagesScript);
     const policies = sealPages(building, pages, settings);
     await writeServiceWorker(building);
+    // After the worker, which has no use for it.
+    writeFileSync(
+      path.join(building, '_headers'),
+      headersFile(headerRules(pages.map((exported) => exported.path))),
+    );
     swapIntoPlace(building, folder);
     return policies;
   } finally {

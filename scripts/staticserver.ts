@@ -27,8 +27,20 @@ export type Route = (
   response: ServerResponse,
 ) => boolean | Promise<boolean>;
 
+export interface ServeOptions {
+  // The headers of each address in place of no-cache, as a host that reads
+  // the export's own header rules sends them.
+  readonly headersFor?: (pathname: string) => readonly (readonly [string, string])[];
+  // 0 for any free port.
+  readonly port?: number;
+}
+
 // `served` is the folder, or where it is at each request.
-export function serveFolder(served: string | (() => string), route?: Route): Promise<Server> {
+export function serveFolder(
+  served: string | (() => string),
+  route?: Route,
+  { headersFor, port = 0 }: ServeOptions = {},
+): Promise<Server> {
   const gzipped = new Map<string, Buffer>();
   const compressed = (file: string) => {
     let body = gzipped.get(file);
@@ -50,7 +62,14 @@ export function serveFolder(served: string | (() => string), route?: Route): Pro
         ? wanted
         : path.join(folder, 'index.html');
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-    const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache' };
+    const headers: Record<string, string> = {
+      'content-type': type,
+      ...(headersFor
+        ? Object.fromEntries(
+            headersFor(pathname).map(([name, value]) => [name.toLowerCase(), value]),
+          )
+        : { 'cache-control': 'no-cache' }),
+    };
     const takesGzip = /gzip/.test(String(request.headers['accept-encoding'] ?? ''));
     if (/text|javascript/.test(type) && takesGzip) {
       headers['content-encoding'] = 'gzip';
@@ -59,7 +78,7 @@ export function serveFolder(served: string | (() => string), route?: Route): Pro
       response.writeHead(200, headers).end(readFileSync(file));
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 // Where a server listening on 127.0.0.1 answers.
