@@ -13,6 +13,7 @@ import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:f
 import path from 'node:path';
 
 import { bundleApp, ToolFailed } from './bundle';
+import { askPortal, framingLine } from './portalframing';
 import { missingFiles, prerenderPages, type ExportedPage } from './prerenderedpages';
 import { sealedPage, type PortalSettings } from './securitypolicy';
 import { writeServiceWorker } from './serviceworker';
@@ -65,7 +66,12 @@ export function swapIntoPlace(building: string, folder: string): void {
   renameSync(building, folder);
 }
 
-export async function exportWeb(projectDir: string, folder: string): Promise<Set<string>> {
+export interface WebExport {
+  readonly policies: Set<string>;
+  readonly portal: string;
+}
+
+export async function exportWeb(projectDir: string, folder: string): Promise<WebExport> {
   const building = `${folder}.building`;
   rmSync(building, { recursive: true, force: true });
   try {
@@ -80,7 +86,7 @@ export async function exportWeb(projectDir: string, folder: string): Promise<Set
       headersFile(headerRules(pages.map((exported) => exported.path))),
     );
     swapIntoPlace(building, folder);
-    return policies;
+    return { policies, portal: settings.portal };
   } finally {
     rmSync(building, { recursive: true, force: true });
   }
@@ -89,8 +95,9 @@ export async function exportWeb(projectDir: string, folder: string): Promise<Set
 async function main(): Promise<void> {
   const folder = path.resolve(process.argv[2] ?? 'dist');
   try {
-    const policies = await exportWeb(process.cwd(), folder);
+    const { policies, portal } = await exportWeb(process.cwd(), folder);
     for (const policy of policies) console.log(`Content-Security-Policy: ${policy}`);
+    console.log(framingLine(portal, await askPortal(portal)));
     console.log(`Exported the web app to ${folder}`);
   } catch (error) {
     if (error instanceof ToolFailed) {
