@@ -194,8 +194,12 @@ describe("the app bar's icons in a browser", () => {
 });
 
 describe('a new deployment of the web build', () => {
-  it("reaches an open tab at its next start, and frames the new build's portal", async () => {
-    const { appExport, redeployedExport, sites } = testRun();
+  // A tab that has had one visit to the app's first build, whose worker now
+  // serves it, and the way to deploy the next build under it.
+  async function withDeployment(
+    test: (phone: Phone, origin: string, deployNext: () => void) => Promise<void>,
+  ) {
+    const { appExport, redeployedExport } = testRun();
     let deployed = appExport;
     const server = await serveFolder(() => deployed);
     const browser = await launchBrowser();
@@ -203,10 +207,21 @@ describe('a new deployment of the web build', () => {
       const phone = await Phone.arrive(browser, { url: originOf(server) });
       await phone.started();
       await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      await test(phone, originOf(server), () => {
+        deployed = redeployedExport;
+      });
+    } finally {
+      await browser.close();
+      await close(server);
+    }
+  }
+
+  it("reaches an open tab at its next start, and frames the new build's portal", () =>
+    withDeployment(async (phone, _origin, deployNext) => {
       await phone.page.reload();
       await phone.started();
 
-      deployed = redeployedExport;
+      deployNext();
       // The worker's page first, which finds the new build and reloads for it.
       const secondLoad = new Promise<void>((loaded) => {
         let loads = 0;
@@ -219,37 +234,24 @@ describe('a new deployment of the web build', () => {
       await secondLoad;
       await phone.started();
       await phone.tap(HOME_BUTTON);
-      await expect(phone.portalFrame().getAttribute('src')).resolves.toBe(sites.newPortal);
-    } finally {
-      await browser.close();
-      await close(server);
-    }
-  });
+      await expect(phone.portalFrame().getAttribute('src')).resolves.toBe(
+        testRun().sites.newPortal,
+      );
+    }));
 
   // A tab left open at another page since before the deployment: the worker
   // finds the new build at the tab's start, and it waits for home.
-  async function withTabAfterDeployment(start: string, test: (phone: Phone) => Promise<void>) {
-    const { appExport, redeployedExport } = testRun();
-    let deployed = appExport;
-    const server = await serveFolder(() => deployed);
-    const browser = await launchBrowser();
-    try {
-      const phone = await Phone.arrive(browser, { url: originOf(server) });
-      await phone.started();
-      await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-      deployed = redeployedExport;
-      await phone.page.goto(`${originOf(server)}${start}`);
+  const withTabAfterDeployment = (start: string, test: (phone: Phone) => Promise<void>) =>
+    withDeployment(async (phone, origin, deployNext) => {
+      deployNext();
+      await phone.page.goto(`${origin}${start}`);
       await phone.control(BACK_ARROW).waitFor();
       await phone.page.evaluate(() => Object.assign(window, { sameLoad: true }));
       await phone.page.waitForFunction(() =>
         navigator.serviceWorker.getRegistration().then((found) => Boolean(found?.waiting)),
       );
       await test(phone);
-    } finally {
-      await browser.close();
-      await close(server);
-    }
-  }
+    });
 
   async function keptItsBuild(phone: Phone): Promise<boolean> {
     // Long enough for a reload that was asked for at once to have begun.
