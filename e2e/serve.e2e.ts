@@ -18,6 +18,8 @@ async function serveExport(): Promise<{ origin: string; served: ChildProcess }> 
     cwd: ROOT,
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // A group of its own, so that the server under npx goes with it.
+    detached: true,
   });
   let said = '';
   while (!/ at (http\S+)\n/.test(said)) {
@@ -43,7 +45,7 @@ describe('the web export as `npm run serve` serves it', () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    served.kill();
+    if (served.pid) process.kill(-served.pid);
     await browser.close();
   });
 
