@@ -15,9 +15,16 @@ const ON_ANDROID: Portal = {
   deviceSchemes: deviceSchemesOn('android'),
 };
 const ON_IOS: Portal = { ...ON_ANDROID, deviceSchemes: deviceSchemesOn('ios') };
-type Frame = 'top' | 'sub';
+type Frame = 'top' | 'sub' | 'unknown';
 const TOP: Frame = 'top';
 const SUB: Frame = 'sub';
+// The platform did not say which frame asked.
+const UNKNOWN: Frame = 'unknown';
+const IS_TOP_FRAME: Readonly<Record<Frame, boolean | null>> = {
+  top: true,
+  sub: false,
+  unknown: null,
+};
 
 describe('where a page of the portal may go', () => {
   it.each<[string, Frame, boolean | null, NavigationOutcome]>([
@@ -29,19 +36,32 @@ describe('where a page of the portal may go', () => {
     ['https://news.example/results-day', TOP, true, 'open outside'],
     ['http://news.example/results-day', TOP, true, 'open outside'],
     ['https://university.example.evil.example/', TOP, true, 'open outside'],
-    ['https://news.example/?next=blob:x', TOP, null, 'open outside'],
+    // Another site only on a tap: a script or a redirect chain opens nothing.
+    ['https://news.example/?next=blob:x', TOP, null, 'refuse'],
+    ['https://news.example/results-day', TOP, false, 'refuse'],
+    ['https://news.example/results-day', UNKNOWN, true, 'refuse'],
+    ['https://ads.example/banner', UNKNOWN, null, 'refuse'],
+    ['https://results.university.example/', UNKNOWN, null, 'load'],
     ['https://ads.example/banner', SUB, false, 'load'],
-    ['about:blank', TOP, false, 'load'],
+    ['about:blank', SUB, false, 'load'],
+    ['about:blank', TOP, true, 'refuse'],
+    ['about:blank', UNKNOWN, null, 'refuse'],
     ['about:srcdoc', SUB, false, 'load'],
     ['blob:https://results.university.example/5f1c', SUB, false, 'load'],
+    ['blob:https://ads.example/5f1c', SUB, false, 'load'],
+    ['blob:https://results.university.example/5f1c', TOP, false, 'load'],
+    ['blob:https://university.example.evil.example/5f1c', TOP, true, 'refuse'],
+    ['blob:https://ads.example/5f1c', TOP, true, 'refuse'],
     ['tel:+9771234567', TOP, true, 'hand to device'],
-    ['tel:+9771234567', TOP, null, 'hand to device'],
+    ['tel:+9771234567', TOP, null, 'refuse'],
+    ['tel:+9771234567', UNKNOWN, true, 'refuse'],
     ['tel:+9771234567', TOP, false, 'refuse'],
     ['tel:+9771234567', SUB, true, 'refuse'],
     ['mailto:exam@university.example', TOP, true, 'hand to device'],
     ['SMS:33624', TOP, true, 'hand to device'],
     ['sms:33624', SUB, null, 'refuse'],
-    ['market://details?id=app', TOP, null, 'hand to device'],
+    ['market://details?id=app', TOP, true, 'hand to device'],
+    ['market://details?id=app', TOP, null, 'refuse'],
     ['itms-apps://apps.apple.com/app/id1', TOP, true, 'refuse'],
     ['whatsapp://send?text=result', TOP, true, 'refuse'],
     ['content://com.android.contacts/contacts', TOP, true, 'refuse'],
@@ -56,7 +76,7 @@ describe('where a page of the portal may go', () => {
     ['no scheme at all', TOP, true, 'refuse'],
     ['+tel:+9771234567', TOP, true, 'refuse'],
   ])('on Android, %s from the %s frame, tapped %p: %s', (address, frame, tapped, outcome) => {
-    expect(decideNavigation(ON_ANDROID, { address, isTopFrame: frame === TOP, tapped })).toBe(
+    expect(decideNavigation(ON_ANDROID, { address, isTopFrame: IS_TOP_FRAME[frame], tapped })).toBe(
       outcome,
     );
   });
@@ -110,7 +130,10 @@ describe('where a new window of the portal may go', () => {
     ['https://results.university.example/marksheet', 'load'],
     ['http://results.university.example/marksheet', 'load as https'],
     ['https://news.example/story', 'open outside'],
-    ['tel:100', 'hand to device'],
+    // The window may be an advertiser's frame's: the phone's apps are never handed one.
+    ['tel:100', 'refuse'],
+    ['sms:+97798?body=STOP', 'refuse'],
+    ['market://details?id=app', 'refuse'],
     ['whatsapp://send?text=result', 'refuse'],
     ['about:blank', 'refuse'],
     ['blob:https://results.university.example/5f1c', 'refuse'],

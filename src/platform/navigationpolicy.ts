@@ -4,8 +4,10 @@ export type NavigationOutcome =
 
 export interface NavigationRequest {
   readonly address: string;
-  readonly isTopFrame: boolean;
-  // Whether a person's tap started it; null where the platform does not say.
+  // Whether the page's own frame asked, and whether a person's tap started
+  // it; null where the platform does not say, which counts as no wherever
+  // the answer would let the navigation leave the web view.
+  readonly isTopFrame: boolean | null;
   readonly tapped: boolean | null;
 }
 
@@ -27,8 +29,11 @@ export function deviceSchemesOn(os: string): ReadonlySet<string> {
   return new Set(os === 'ios' ? [...DEVICE_SCHEMES, 'itms-apps'] : DEVICE_SCHEMES);
 }
 
-// Addresses a page makes for its own frames; they never leave the page.
+// Addresses a page makes for its own frames; they never leave the page. In
+// the top frame, only a blob: of the portal's own site: an about: page there
+// is a blank page in the portal's place, and another site's blob: its page.
 const FRAME_DOCUMENT = /^(?:about:blank|about:srcdoc|blob:)/i;
+const BLOB = /^blob:/i;
 
 function schemeOf(address: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
@@ -51,33 +56,48 @@ export function asHttps(address: string): string {
   return url.href;
 }
 
+// Known to be from the page's own frame on a person's tap: the only way a
+// navigation may leave the web view.
+const isTapOfThePage = ({ isTopFrame, tapped }: NavigationRequest) =>
+  isTopFrame === true && tapped === true;
+
+function decideFrameDocument(portal: Portal, request: NavigationRequest): NavigationOutcome {
+  if (request.isTopFrame === false) return 'load';
+  const ownBlob = BLOB.test(request.address) && isOnSite(request.address.slice(5), portal.site);
+  return ownBlob ? 'load' : 'refuse';
+}
+
 function decideWebPage(
   portal: Portal,
   request: NavigationRequest,
   scheme: string,
 ): NavigationOutcome {
-  if (!request.isTopFrame) return 'load';
-  if (!isOnSite(request.address, portal.site)) return 'open outside';
+  if (request.isTopFrame === false) return 'load';
+  if (!isOnSite(request.address, portal.site)) {
+    return isTapOfThePage(request) ? 'open outside' : 'refuse';
+  }
   return scheme === 'http' && portal.https ? 'load as https' : 'load';
 }
 
 export function decideNavigation(portal: Portal, request: NavigationRequest): NavigationOutcome {
-  const { address, isTopFrame, tapped } = request;
-  if (FRAME_DOCUMENT.test(address)) return 'load';
+  const { address } = request;
+  if (FRAME_DOCUMENT.test(address)) return decideFrameDocument(portal, request);
   const scheme = schemeOf(address);
   if (scheme === 'http' || scheme === 'https') return decideWebPage(portal, request, scheme);
-  // Any other scheme only from the portal's own page, on a person's tap where
-  // the platform tells, and only to the apps named above: intent:, content:,
-  // javascript: and the browsers' own schemes reach past the web view.
+  // Any other scheme only from the portal's own page, on a person's tap, and
+  // only to the apps named above: intent:, content:, javascript: and the
+  // browsers' own schemes reach past the web view.
   if (scheme === undefined || !portal.deviceSchemes.has(scheme)) return 'refuse';
-  return isTopFrame && tapped !== false ? 'hand to device' : 'refuse';
+  return isTapOfThePage(request) ? 'hand to device' : 'refuse';
 }
 
 // A new window comes only from a person's gesture (pages may not open one by
-// script), but neither platform says from which frame. It never gets a window
-// of its own: a page of the portal takes the web view's place, and a blank
-// window, which only a script could fill, is refused.
+// script), but neither platform says from which frame: an advertiser's frame
+// may ask for one. It never gets a window of its own: a page of the portal
+// takes the web view's place, a page of another site opens outside, and
+// nothing else is let through, the phone's apps and a blank window included.
 export function decideNewWindow(portal: Portal, address: string): NavigationOutcome {
-  if (FRAME_DOCUMENT.test(address)) return 'refuse';
-  return decideNavigation(portal, { address, isTopFrame: true, tapped: null });
+  const scheme = schemeOf(address);
+  if (scheme !== 'http' && scheme !== 'https') return 'refuse';
+  return decideNavigation(portal, { address, isTopFrame: true, tapped: true });
 }

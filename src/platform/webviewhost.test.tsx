@@ -215,49 +215,54 @@ const everywhere = (effect: string): ByPath => ({
 });
 
 // Each navigation, as each native path reports it, and what the app makes of
-// it. Where Android does not say which frame asked, the request counts as the
-// top frame's; where it does not say whether a person tapped, the dialer and
-// its kind may still be handed the address.
+// it. Where Android does not say which frame asked or whether a person
+// tapped (the library's own event, and the fallback with a debugger, whose
+// top frame is written in whatever asked), nothing leaves the web view: no
+// page of another site, no address for the phone's apps.
 const NAVIGATIONS: readonly [string, RequestFacts, ByPath][] = [
   ['https://results.university.example/notice', TOP_TAP, everywhere('loads')],
   ['https://www.university.example/', TOP_NO_TAP, everywhere('loads')],
-  ['https://phish.example/login', TOP_TAP, everywhere('opens https://phish.example/login outside')],
+  [
+    'https://phish.example/login',
+    TOP_TAP,
+    {
+      ios: 'opens https://phish.example/login outside',
+      'android, unpatched': 'refuses https://phish.example/login',
+      'android, patched': 'opens https://phish.example/login outside',
+      'android, fallback': 'refuses https://phish.example/login',
+    },
+  ],
+  ['https://phish.example/login', TOP_NO_TAP, everywhere('refuses https://phish.example/login')],
   [
     'https://ads.example/frame',
     SUB_FRAME,
     {
       ios: 'loads',
-      'android, unpatched': 'opens https://ads.example/frame outside',
+      'android, unpatched': 'refuses https://ads.example/frame',
       'android, patched': 'loads',
-      'android, fallback': 'opens https://ads.example/frame outside',
+      'android, fallback': 'refuses https://ads.example/frame',
     },
   ],
+  ['about:blank', TOP_TAP, everywhere('refuses about:blank')],
+  ['blob:https://results.university.example/5f1c', TOP_TAP, everywhere('loads')],
+  ['blob:https://ads.example/5f1c', TOP_TAP, everywhere('refuses blob:https://ads.example/5f1c')],
   [
     'http://results.university.example/old?symbol=7',
     TOP_TAP,
     everywhere('loads https://results.university.example/old?symbol=7'),
   ],
-  ['tel:+9771234567', TOP_TAP, everywhere('hands tel:+9771234567 to the phone')],
   [
     'tel:+9771234567',
-    TOP_NO_TAP,
+    TOP_TAP,
     {
-      ios: 'refuses tel:+9771234567',
-      'android, unpatched': 'hands tel:+9771234567 to the phone',
-      'android, patched': 'refuses tel:+9771234567',
-      'android, fallback': 'hands tel:+9771234567 to the phone',
+      ios: 'hands tel:+9771234567 to the phone',
+      'android, unpatched': 'refuses tel:+9771234567',
+      'android, patched': 'hands tel:+9771234567 to the phone',
+      'android, fallback': 'refuses tel:+9771234567',
     },
   ],
-  [
-    'tel:+9771234567',
-    SUB_FRAME,
-    {
-      ios: 'refuses tel:+9771234567',
-      'android, unpatched': 'hands tel:+9771234567 to the phone',
-      'android, patched': 'refuses tel:+9771234567',
-      'android, fallback': 'hands tel:+9771234567 to the phone',
-    },
-  ],
+  ['tel:+9771234567', TOP_NO_TAP, everywhere('refuses tel:+9771234567')],
+  ['sms:+97798?body=STOP', SUB_FRAME, everywhere('refuses sms:+97798?body=STOP')],
   ['whatsapp://send?text=result', TOP_TAP, everywhere('refuses whatsapp://send?text=result')],
   [
     'intent://scan/#Intent;scheme=zxing;end',
@@ -290,8 +295,7 @@ describe(`the portal's navigations on ${OS}`, () => {
   it('hands nothing to the phone where the settings turn app schemes off', async () => {
     const service = await openPortal();
     await act(() => service.open(PORTAL, { ...PORTAL_SETTINGS, appSchemes: false }, RECTANGLE));
-    const path = requestPathsOn(OS)[0] as RequestPath;
-    expect(askToLoad(path, 'tel:100', TOP_TAP)).toBe(false);
+    expect(askToLoad(TAP_AWARE_PATH, 'tel:100', TOP_TAP)).toBe(false);
     expect(handedToPhone).not.toHaveBeenCalled();
   });
 
@@ -305,8 +309,9 @@ describe(`the portal's navigations on ${OS}`, () => {
       'loads https://results.university.example/marksheet',
     ],
     ['https://news.example/story', 'opens https://news.example/story outside'],
-    ['tel:100', 'hands tel:100 to the phone'],
-    ['market://details?id=app', 'hands market://details?id=app to the phone'],
+    // A new window says nothing of its frame: an advertiser's may ask for one.
+    ['tel:100', 'refuses tel:100'],
+    ['sms:+97798?body=STOP', 'refuses sms:+97798?body=STOP'],
     ['whatsapp://send?text=result', 'refuses whatsapp://send?text=result'],
     ['about:blank', 'refuses about:blank'],
   ])('a new window for %s: %s', async (address, effect) => {
@@ -316,25 +321,74 @@ describe(`the portal's navigations on ${OS}`, () => {
   });
 });
 
-describe(`a page of another site that ${OS} let through`, () => {
-  it('is stopped, opened outside once, and the portal shows its last page again', async () => {
-    await openPortal();
-    startLoading(OS, `${PORTAL}/notice`);
-    finishLoading(OS, `${PORTAL}/notice`);
-    const stale = nativeWebView();
-    startLoading(OS, 'https://phish.example/login');
+describe(`an http page of the portal on ${OS}`, () => {
+  const HTTP_PAGE = 'http://results.university.example/old?symbol=7';
+  const HTTPS_PAGE = 'https://results.university.example/old?symbol=7';
 
-    expect(viewCommands.stopLoading).toHaveBeenCalledTimes(1);
-    expect(nativeWebView()).not.toBe(stale);
-    expect(openOutside.mock.calls).toEqual([['https://phish.example/login']]);
-    expect(loadedAddress()).toBe(`${PORTAL}/notice`);
+  it('is loaded as https once, and the panel shows when its https page sends it back', async () => {
+    const reports = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openPortal();
+    finishLoading(OS, PORTAL);
+    askToLoad(TAP_AWARE_PATH, HTTP_PAGE, TOP_TAP);
+    const upgraded = nativeWebView();
+    expect(loadedAddress()).toBe(HTTPS_PAGE);
+
+    // The https page redirects to http, and would be upgraded without end.
+    expect(askToLoad(TAP_AWARE_PATH, HTTP_PAGE, TOP_NO_TAP)).toBe(false);
+    expect([nativeWebView() === upgraded, failurePanel()?.props.children]).toEqual([
+      true,
+      'unreachable',
+    ]);
+    expect(reports.mock.calls).toEqual([
+      [`The portal sent ${HTTP_PAGE} back to http after its upgrade to https`, ''],
+    ]);
+  });
+
+  it('is loaded as https each time once the page before has loaded', async () => {
+    await openPortal();
+    finishLoading(OS, PORTAL);
+    askToLoad(TAP_AWARE_PATH, HTTP_PAGE, TOP_TAP);
+    finishLoading(OS, HTTPS_PAGE);
+    askToLoad(TAP_AWARE_PATH, 'http://results.university.example/notice', TOP_TAP);
+    expect([loadedAddress(), failurePanel()]).toEqual([
+      'https://results.university.example/notice',
+      null,
+    ]);
+  });
+});
+
+describe(`a page of another site that ${OS} let through`, () => {
+  it.each(['https://phish.example/login', 'about:blank', 'blob:https://ads.example/5f1c'])(
+    '%s is stopped, opens nothing, and the portal shows its last page again',
+    async (address) => {
+      await openPortal();
+      startLoading(OS, `${PORTAL}/notice`);
+      finishLoading(OS, `${PORTAL}/notice`);
+      const stale = nativeWebView();
+      startLoading(OS, address);
+
+      expect(viewCommands.stopLoading).toHaveBeenCalledTimes(1);
+      expect(nativeWebView()).not.toBe(stale);
+      expect(openOutside).not.toHaveBeenCalled();
+      expect(loadedAddress()).toBe(`${PORTAL}/notice`);
+    },
+  );
+
+  it('opens nothing, however often a page sends the web view elsewhere untapped', async () => {
+    await openPortal();
+    finishLoading(OS, PORTAL);
+    for (let round = 1; round <= 5; round += 1) {
+      askToLoad(TAP_AWARE_PATH, `https://ads.example/landing/${round}`, TOP_NO_TAP);
+      startLoading(OS, `https://ads.example/landing/${round}`);
+    }
+    expect([openOutside.mock.calls, loadedAddress(), failurePanel()]).toEqual([[], PORTAL, null]);
   });
 
   it('is not opened outside a second time when the decision had already opened it', async () => {
     await openPortal();
     finishLoading(OS, PORTAL);
     // Android's answer came after its 250 ms wait: the page loads regardless.
-    askToLoad(requestPathsOn(OS)[0] as RequestPath, 'https://phish.example/login', TOP_TAP);
+    askToLoad(TAP_AWARE_PATH, 'https://phish.example/login', TOP_TAP);
     startLoading(OS, 'https://phish.example/login');
     expect(openOutside.mock.calls).toEqual([['https://phish.example/login']]);
     expect(loadedAddress()).toBe(PORTAL);
@@ -346,7 +400,7 @@ describe(`a page of another site that ${OS} let through`, () => {
     expect(
       askToLoad(requestPathsOn(OS)[0] as RequestPath, 'https://elsewhere.example/', redirect),
     ).toBe(false);
-    expect(failurePanel()?.props.children).toBe('unreachable');
+    expect([failurePanel()?.props.children, openOutside.mock.calls]).toEqual(['unreachable', []]);
 
     const first = nativeWebView();
     fireEvent.press(screen.getByRole('button', { name: 'unreachable' }));
@@ -418,6 +472,44 @@ describe(`the portal's renderer ended on ${OS}`, () => {
       ]);
     },
   );
+
+  it('shows the panel at the third loss within a minute rather than a third new web view, and retries', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await openPortal();
+    finishLoading(OS, `${PORTAL}/notice`);
+    const views = new Set([nativeWebView()]);
+    for (const after of [0, 20_000, 20_000]) {
+      now += after;
+      endRenderer(OS, `${PORTAL}/notice`);
+      views.add(nativeWebView());
+    }
+    expect([views.size, failurePanel()?.props.children]).toEqual([3, 'unreachable']);
+    expect(reports.mock.calls.map(([report]) => report)).toEqual([
+      'The web view lost its page renderer; the page was loaded again',
+      'The web view lost its page renderer; the page was loaded again',
+      'The web view lost its page renderer three times within a minute',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'unreachable' }));
+    expect([views.has(nativeWebView()), loadedAddress(), failurePanel()]).toEqual([
+      false,
+      `${PORTAL}/notice`,
+      null,
+    ]);
+  });
+
+  it('loads the page again at each loss that comes a minute or more after the one before the last', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await openPortal();
+    finishLoading(OS, PORTAL);
+    for (const after of [0, 40_000, 40_000, 40_000]) {
+      now += after;
+      endRenderer(OS, PORTAL);
+    }
+    expect([failurePanel(), reports.mock.calls.length]).toEqual([null, 4]);
+  });
 
   it('lets the back key reach the screen rather than the dead web view', async () => {
     const pressBack = fakeBackKey();

@@ -115,12 +115,12 @@ type PlatformRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
   readonly hasGesture?: boolean;
 };
 
-// Where a fact is missing the request counts as the top frame's, so that a
-// page of another site opens outside rather than inside the app.
+// A fact the event leaves out stays unknown, which the policy counts as no
+// wherever the answer would let the navigation leave the web view.
 function readRequest(request: PlatformRequest): NavigationRequest {
   return {
     address: request.url,
-    isTopFrame: request.isTopFrame ?? true,
+    isTopFrame: request.isTopFrame ?? null,
     // Android reports every navigation as "other".
     tapped:
       Platform.OS === 'ios' ? request.navigationType === 'click' : (request.hasGesture ?? null),
@@ -142,6 +142,15 @@ type RendererEndedEvent = NativeSyntheticEvent<{
   readonly didCrash?: boolean;
 }>;
 
+// Renderer losses within this long of each other count as one page that
+// ends its renderer each time: the third shows the failure panel.
+const RENDERER_LOSSES_WINDOW_MS = 60_000;
+const RENDERER_LOSSES_REMOUNTED = 2;
+
+function isWebPage(address: string): boolean {
+  return /^https?:/i.test(address);
+}
+
 interface WebViewFrameProps extends WebViewHostProps {
   readonly view: OpenWebView;
 }
@@ -158,14 +167,20 @@ function WebViewFrame({
   const canGoBack = useRef(false);
   const failedAddress = useRef(view.address);
   const lastOnSite = useRef(view.address);
-  const openedOutside = useRef<string | null>(null);
+  // The https address the last http page was upgraded to, until a page has
+  // finished loading: a second upgrade before then is a page sending its
+  // https address back to http, which would go on for ever.
+  const upgradeUnderway = useRef<string | null>(null);
+  const rendererLosses = useRef<number[]>([]);
   const [target, setTarget] = useState<LoadTarget>({ address: view.address, attempt: 0 });
   // The bar shows from the open, so a screen reader hears that the portal is
   // opening, and goes with each load's end.
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<number | null>(null);
   const [firstLoadEnded, setFirstLoadEnded] = useState(false);
-  const [endedOutside, setEndedOutside] = useState(false);
+  // The first page went elsewhere, or a loop was broken: the panel shows,
+  // and its retry loads this address.
+  const [stoppedAt, setStoppedAt] = useState<string | null>(null);
   const [retriesSoFar, setRetriesSoFar] = useState(0);
   const portal = portalOf(view, ownSite);
 
@@ -184,21 +199,37 @@ function WebViewFrame({
 
   const loadInstead = (address: string) => {
     canGoBack.current = false;
-    setEndedOutside(false);
+    setStoppedAt(null);
     setTarget((current) => ({ address, attempt: current.attempt + 1 }));
   };
 
   const retry = (address: string) => {
     setRetriesSoFar((count) => count + 1);
+    rendererLosses.current = [];
     loadInstead(address);
   };
 
-  const follow = (outcome: NavigationOutcome, address: string) => {
-    if (outcome === 'load as https') loadInstead(asHttps(address));
-    if (outcome === 'open outside') {
-      openedOutside.current = address;
-      detach(openOutside(address));
+  const stopWithReport = (report: string, retryAt: string) => {
+    reportUncaughtError(report);
+    setStoppedAt(retryAt);
+  };
+
+  const upgrade = (address: string) => {
+    if (upgradeUnderway.current !== null) {
+      upgradeUnderway.current = null;
+      stopWithReport(
+        `The portal sent ${address} back to http after its upgrade to https`,
+        lastOnSite.current,
+      );
+      return;
     }
+    upgradeUnderway.current = asHttps(address);
+    loadInstead(upgradeUnderway.current);
+  };
+
+  const follow = (outcome: NavigationOutcome, address: string) => {
+    if (outcome === 'load as https') upgrade(address);
+    if (outcome === 'open outside') detach(openOutside(address));
     if (outcome === 'hand to device' && view.settings.appSchemes) detach(Linking.openURL(address));
   };
 
@@ -208,9 +239,9 @@ function WebViewFrame({
     follow(outcome, request.url);
     // The portal's first page sent the student elsewhere: nothing will load,
     // and iOS says nothing of the load it drops.
-    if (outcome === 'open outside' && !firstLoadEnded && navigation.tapped !== true) {
-      setEndedOutside(true);
-    }
+    const sentAway =
+      outcome === 'refuse' && navigation.isTopFrame !== false && isWebPage(request.url);
+    if (sentAway && !firstLoadEnded) setStoppedAt(view.address);
     return outcome === 'load';
   };
 
@@ -222,28 +253,38 @@ function WebViewFrame({
 
   // Android lets a navigation through unchecked when the decision above takes
   // longer than its 250 ms wait, so each top-frame load is checked again as it
-  // starts: another site's page is stopped, and opened outside once.
+  // starts: a page the top frame may not show (another site's, a blank one,
+  // another site's blob:) is stopped, and nothing is opened, since no tap is
+  // known; the portal shows its last page again.
   const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
-    if (
-      decideNavigation(portal, { address: url, isTopFrame: true, tapped: null }) !== 'open outside'
-    ) {
+    const outcome = decideNavigation(portal, { address: url, isTopFrame: true, tapped: null });
+    if (outcome !== 'refuse') {
       if (isOnSite(url, ownSite)) lastOnSite.current = url;
       setLoading(true);
       setProgress(0);
       return;
     }
     webView.current?.stopLoading();
-    if (openedOutside.current !== url) detach(openOutside(url));
-    openedOutside.current = null;
     if (firstLoadEnded) loadInstead(lastOnSite.current);
-    else setEndedOutside(true);
+    else setStoppedAt(view.address);
   };
 
   // The page's renderer was ended, by the system short of memory or by a
-  // crash; the dead web view is replaced by a new one at the page it showed.
+  // crash; the dead web view is replaced by a new one at the page it showed,
+  // unless its renderer keeps ending, when the panel shows with its retry.
   const onRendererEnded = ({ nativeEvent: { url } }: RendererEndedEvent) => {
+    const now = Date.now();
+    const losses = [...rendererLosses.current, now].filter(
+      (lost) => now - lost < RENDERER_LOSSES_WINDOW_MS,
+    );
+    rendererLosses.current = losses;
+    const shown = url !== undefined && isOnSite(url, ownSite) ? url : lastOnSite.current;
+    if (losses.length > RENDERER_LOSSES_REMOUNTED) {
+      stopWithReport('The web view lost its page renderer three times within a minute', shown);
+      return;
+    }
     reportUncaughtError('The web view lost its page renderer; the page was loaded again');
-    loadInstead(url !== undefined && isOnSite(url, ownSite) ? url : lastOnSite.current);
+    loadInstead(shown);
   };
 
   return (
@@ -262,6 +303,7 @@ function WebViewFrame({
         onLoadStart={onLoadStart}
         onLoadProgress={({ nativeEvent }) => setProgress(nativeEvent.progress)}
         onLoadEnd={() => {
+          upgradeUnderway.current = null;
           setLoading(false);
           setFirstLoadEnded(true);
         }}
@@ -285,15 +327,15 @@ function WebViewFrame({
         onFileDownload={({ nativeEvent }) => detach(Share.share({ url: nativeEvent.downloadUrl }))}
         {...webViewProps(view.settings)}
       />
-      {endedOutside && (
+      {stoppedAt !== null && (
         <LoadFailure
           offline={false}
-          retry={() => retry(view.address)}
+          retry={() => retry(stoppedAt)}
           retriesSoFar={retriesSoFar}
           retriesByItself
         />
       )}
-      {loading && !endedOutside && <LoadProgress progress={progress} />}
+      {loading && stoppedAt === null && <LoadProgress progress={progress} />}
     </View>
   );
 }
