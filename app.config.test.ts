@@ -250,6 +250,11 @@ describe('the native projects of a release', () => {
       /^KALPANI_LAW_URL="https:\/\/law\.example\/result\/" is not valid: it must be a full http address whose path is exactly "\/result\/"/,
     ],
     [
+      'a portal at a public suffix',
+      { KALPANI_PORTAL_URL: 'https://github.io' },
+      /^KALPANI_PORTAL_URL="https:\/\/github\.io" is not valid: it must not be a public suffix itself, such as github\.io, under which every site would count as the portal's own\.$/,
+    ],
+    [
       "the build service's project",
       { KALPANI_EAS_PROJECT_ID: 'my-project' },
       /^KALPANI_EAS_PROJECT_ID="my-project" is not valid: it must be the project ID that eas init gives\.$/,

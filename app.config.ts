@@ -6,7 +6,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-import { siteOf } from './src/common/portalsite';
+import { isPublicSuffix, siteOf } from './src/common/portalsite';
 import { PRIMARY_COLOUR } from './src/common/primarycolour';
 import { parseBuildSettings, SettingError, type BuildSettings } from './src/common/settings';
 
@@ -19,12 +19,22 @@ function stopWith(line: string): never {
 }
 
 function checkedBuildSettings(): BuildSettings {
+  let settings: BuildSettings;
   try {
-    return parseBuildSettings(process.env);
+    settings = parseBuildSettings(process.env);
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
     return stopWith(error.message);
   }
+  // Read here, in Node, so that the public-suffix list stays out of the app.
+  if (isPublicSuffix(settings.KALPANI_PORTAL_URL)) {
+    stopOnWrongValue(
+      'KALPANI_PORTAL_URL',
+      settings.KALPANI_PORTAL_URL,
+      "must not be a public suffix itself, such as github.io, under which every site would count as the portal's own",
+    );
+  }
+  return settings;
 }
 
 // Which native projects prebuild writes. A development build carries the

@@ -4,7 +4,7 @@
 // built, by app.config.ts in Node, so that the public-suffix list stays out of
 // the app. An address by IP or a name without a public suffix (a test portal
 // on this machine) is a site of its own, port included.
-const { getDomain } = require('tldts');
+const { getDomain, parse } = require('tldts');
 
 /**
  * @param {URL} url
@@ -35,4 +35,15 @@ function isSiteOfItsOwn(address) {
   return registrableDomainOf(new URL(address)) === null;
 }
 
-module.exports = { siteOf, isSiteOfItsOwn };
+/**
+ * Whether the address's host is itself a suffix of the list (github.io,
+ * edu.np), under which every site of anyone would count as the portal's own.
+ * @param {string} address
+ * @returns {boolean}
+ */
+function isPublicSuffix(address) {
+  const host = parse(new URL(address).hostname, { allowPrivateDomains: true });
+  return host.publicSuffix === host.hostname && (host.isIcann === true || host.isPrivate === true);
+}
+
+module.exports = { siteOf, isSiteOfItsOwn, isPublicSuffix };

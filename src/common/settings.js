@@ -29,8 +29,14 @@ const LOOPBACK_NOTE = 'http is also accepted for 127.0.0.1, localhost and [::1]'
 
 // Control characters, and the marks that reorder text or hide within it.
 const HIDDEN_OR_REORDERING = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
-// Blanks, and characters that take no room: a name of these alone is empty.
-const BLANK_OR_ZERO_WIDTH = /[\s\u200B-\u200D\u2060\uFEFF]/gu;
+// Blanks, and characters that take no room (the format marks, left-to-right
+// and right-to-left marks among them, and the fillers that draw nothing): a
+// name of these alone is empty.
+const BLANK_OR_ZERO_WIDTH = /[\s\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+const EMAIL_ADDRESS = new RegExp(`^[A-Za-z0-9._+-]+@${LABEL}(?:\\.${LABEL})+$`);
+// A path, query and fragment as an address may carry them written out: ASCII
+// with no quotes, angle brackets or blanks, and so no bidi control either.
+const ADDRESS_REST = /(?:\/[A-Za-z0-9\-._~!$&()*+,;=:@/?#%]*)?/;
 const DEVANAGARI_NAME = /^[\p{Script=Devanagari}\s\u200C\u200D]+$/u;
 const UNIVERSITY_WORD = 'विश्वविद्यालय';
 
@@ -127,17 +133,16 @@ const SETTING_RULES = {
   },
   KALPANI_DEVELOPER_EMAIL: {
     placeholder: 'developer@kalpani.example',
-    rule: `must be an e-mail address such as name@host.example, at most ${MAX_EMAIL_LENGTH} characters`,
-    accepts: (value) =>
-      value.length <= MAX_EMAIL_LENGTH &&
-      isPlainText(value) &&
-      /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(value),
+    // No ? or & (a mailto: address would take them for more of the mail's
+    // fields), no % and no quotes.
+    rule: `must be an e-mail address such as name@host.example, of letters, digits and . _ + - before the @, at most ${MAX_EMAIL_LENGTH} characters`,
+    accepts: (value) => value.length <= MAX_EMAIL_LENGTH && EMAIL_ADDRESS.test(value),
   },
   KALPANI_DEVELOPER_PROFILE_URL: webAddressRule(
     'https',
-    /(?:\/\S*)?/,
+    ADDRESS_REST,
     'https://profile.kalpani.example/',
-    `must be a full https address of at most ${MAX_ADDRESS_LENGTH} characters`,
+    `must be a full https address of at most ${MAX_ADDRESS_LENGTH} characters, written in ASCII with no quotes`,
   ),
   // The web build alone: a portal that cannot work in a frame (it refuses to
   // be framed, or needs cookies a browser keeps from frames) opens in the

@@ -87,6 +87,11 @@ describe('build settings', () => {
     ['KALPANI_DEVELOPER_NAME', 'Sita \u202Eiar', 'bidi overrides'],
     ['KALPANI_DEVELOPER_NAME', 'Sita\u2066 Rai', 'bidi overrides'],
     ['KALPANI_DEVELOPER_NAME', 'Sita\nRai', 'control characters'],
+    // Marks that draw nothing: a name of them alone is blank.
+    ['KALPANI_DEVELOPER_NAME', '\u200E\u200F', 'not blank'],
+    ['KALPANI_DEVELOPER_NAME', '\u061C \u00AD', 'not blank'],
+    ['KALPANI_DEVELOPER_NAME', '\u3164\u2800', 'not blank'],
+    ['KALPANI_UNIVERSITY_NAME', '\u200C\u200D', 'not blank'],
     ['KALPANI_DEVELOPER_NAME', 'x'.repeat(101), 'at most 100 characters'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita\u202E@mail.example', 'e-mail address'],
     ['KALPANI_DEVELOPER_EMAIL', `${'s'.repeat(245)}@m.example`, 'at most 254 characters'],
@@ -103,8 +108,18 @@ describe('build settings', () => {
     ['KALPANI_UNIVERSITY_NAME', 'हिमाली विश्वविद्यालय', 'without the word'],
     ['KALPANI_UNIVERSITY_NAME', 'हिमाली\u202E', 'bidi overrides'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita.rai', 'e-mail address'],
+    // A mailto: address would take these for more of the mail's fields.
+    ['KALPANI_DEVELOPER_EMAIL', 'sita?cc=all@mail.example', 'e-mail address'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita&body=x@mail.example', 'e-mail address'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita%3F@mail.example', 'e-mail address'],
+    ['KALPANI_DEVELOPER_EMAIL', '"sita"@mail.example', 'e-mail address'],
+    ['KALPANI_DEVELOPER_EMAIL', 'sita@mail.example?subject=x', 'e-mail address'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita@localhost', 'e-mail address'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'mailto:sita@mail.example', 'https'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/\u202Eatis', 'no quotes'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/sita"onclick', 'no quotes'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', "https://profile.example/sita'", 'no quotes'],
+    ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/<sita>', 'no quotes'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'http://profile.example/sita', 'https'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 42, 'https'],
   ])('rejects %s=%p, naming the variable, the value and the rule', (name, value, rule) => {
@@ -132,11 +147,11 @@ describe('build settings', () => {
     ['KALPANI_DEVELOPER_NAME', `must be a name of at most 100 characters, with ${PLAIN_TEXT}`],
     [
       'KALPANI_DEVELOPER_EMAIL',
-      'must be an e-mail address such as name@host.example, at most 254 characters',
+      'must be an e-mail address such as name@host.example, of letters, digits and . _ + - before the @, at most 254 characters',
     ],
     [
       'KALPANI_DEVELOPER_PROFILE_URL',
-      `must be a full https address of ${WEB_ADDRESS}; ${LOOPBACK}`,
+      `must be a full https address of ${WEB_ADDRESS}, written in ASCII with no quotes; ${LOOPBACK}`,
     ],
     [
       'KALPANI_UNIVERSITY_NAME',
