@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking, Platform, Share, Text } from 'react-native';
+import { BackHandler, Linking, PixelRatio, Platform, Share, Text } from 'react-native';
 
 import { viewCommands } from '../testing/nativewebview';
 import { PORTAL_SETTINGS } from '../testing/portalsettings';
@@ -140,6 +140,36 @@ describe('the phone web view', () => {
     ['limitsNavigationsToAppBoundDomains', false],
     ['downloadingMessage', 'फाइल डाउनलोड हुँदैछ'],
     ['lackPermissionToDownloadMessage', 'फाइल डाउनलोड गर्न अनुमति छैन ।'],
+    ['allowsLinkPreview', false],
+    ['allowsBackForwardNavigationGestures', false],
+    ['pullToRefreshEnabled', false],
+    ['refreshControlLightMode', false],
+    ['minimumFontSize', 8],
+    ['cacheMode', 'LOAD_DEFAULT'],
+    ['forceDarkOn', false],
+    ['injectedJavaScriptForMainFrameOnly', true],
+    ['injectedJavaScriptBeforeContentLoadedForMainFrameOnly', true],
+    ['keyboardDisplayRequiresUserAction', true],
+    ['hideKeyboardAccessoryView', false],
+    // As the library hands it on: a list on iOS, which alone reads it.
+    ['dataDetectorTypes', OS === 'ios' ? ['none'] : 'none'],
+    ['textInteractionEnabled', true],
+    ['menuItems', undefined],
+    ['scrollEnabled', true],
+    ['bounces', true],
+    ['pagingEnabled', false],
+    ['directionalLockEnabled', true],
+    ['overScrollMode', 'always'],
+    ['nestedScrollEnabled', false],
+    ['automaticallyAdjustContentInsets', true],
+    ['contentInsetAdjustmentBehavior', 'never'],
+    ['androidLayerType', 'none'],
+    ['allowsInlineMediaPlayback', false],
+    ['allowsPictureInPictureMediaPlayback', false],
+    ['allowsAirPlayForMediaPlayback', false],
+    ['allowsFullscreenVideo', false],
+    ['ignoreSilentHardwareSwitch', false],
+    ['basicAuthCredential', undefined],
     ['messagingEnabled', false],
     ['injectedJavaScript', undefined],
     ['injectedJavaScriptBeforeContentLoaded', undefined],
@@ -171,6 +201,12 @@ describe('the phone web view', () => {
     for (const path of requestPathsOn(OS)) askToLoad(path, 'whatsapp://send', TOP_TAP);
     await act(() => Promise.resolve());
     expect([canOpen.mock.calls, handedToPhone.mock.calls]).toEqual([[], []]);
+  });
+
+  it("sizes the portal's text as the phone's text size asks", async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
+    await openPortal();
+    expect(nativeWebView().props.textZoom).toBe(130);
   });
 
   it('draws the web view over exactly the rectangle it was given', async () => {
