@@ -355,6 +355,15 @@ describe(`the portal's navigations on ${OS}`, () => {
     openWindow(OS, address);
     expect(effectsOf(false, address, PORTAL)).toBe(effect);
   });
+
+  const onAndroid = OS === 'android' ? it : it.skip;
+  onAndroid('opens nothing for a new window that no gesture opened', async () => {
+    await openPortal();
+    openWindow(OS, 'https://news.example/story', false);
+    expect(effectsOf(false, 'https://news.example/story', PORTAL)).toBe(
+      'refuses https://news.example/story',
+    );
+  });
 });
 
 describe(`an http page of the portal on ${OS}`, () => {

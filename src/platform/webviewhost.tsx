@@ -172,9 +172,16 @@ function webViewSource(address: string, settings: WebViewSettings) {
 
 // What react-native-webview 14.0.1 sends to decide a navigation. Its types
 // promise `isTopFrame`, but Android's blocking call leaves it out unless the
-// app's patch of RNCWebViewClient.java adds it, with `hasGesture`.
+// app's patch of RNCWebViewClient.java adds it, with `hasGesture` (null from
+// the one-argument call, which knows neither).
 type PlatformRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
-  readonly isTopFrame?: boolean;
+  readonly isTopFrame?: boolean | null;
+  readonly hasGesture?: boolean | null;
+};
+
+// The new window's event, which the app's patch of RNCWebChromeClient.java
+// gives the gesture on Android; iOS says nothing of it.
+type OpenWindowRequest = WebViewOpenWindowEvent['nativeEvent'] & {
   readonly hasGesture?: boolean;
 };
 
@@ -308,15 +315,18 @@ function WebViewFrame({
     return outcome === 'load';
   };
 
-  const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    const outcome = decideNewWindow(portal, targetUrl);
+  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    const { targetUrl, hasGesture } = nativeEvent as OpenWindowRequest;
+    // Android's patched event says whether a gesture opened it; none is no.
+    const outcome = hasGesture === false ? 'refuse' : decideNewWindow(portal, targetUrl);
     if (outcome === 'load') loadInstead(targetUrl);
     else follow(outcome, targetUrl);
   };
 
-  // Android lets a navigation through unchecked when the decision above takes
-  // longer than its 250 ms wait, so each top-frame load is checked again as it
-  // starts: a page the top frame may not show (another site's, a blank one,
+  // Each top-frame load is checked again as it starts, for what the decision
+  // above never saw (a move through the history asks nothing; without the
+  // app's patch, Android let a load through when the answer took more than
+  // 250 ms): a page the top frame may not show (another site's, a blank one,
   // another site's blob:) is stopped, and nothing is opened, since no tap is
   // known; the portal shows its last page again.
   const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {

@@ -26,5 +26,33 @@ describe('the installed react-native-webview', () => {
     )?.[1];
     expect(blockingCall).toContain('event.putBoolean("isTopFrame", request.isForMainFrame());');
     expect(blockingCall).toContain('event.putBoolean("hasGesture", request.hasGesture());');
+    // The one-argument call knows neither, and says so.
+    expect(blockingCall).toContain('event.putNull("isTopFrame");');
+    expect(blockingCall).toContain('event.putNull("hasGesture");');
+  });
+
+  // Without it, a top-frame load whose answer took more than 250 ms went ahead
+  // whatever the answer.
+  it('holds a top-frame load on Android until the late answer, and makes it once allowed', () => {
+    const client = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    );
+    const timeout = client.match(
+      /> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{([\s\S]*?)defaulting to allow loading/,
+    )?.[1];
+    expect(timeout).toContain('if (request != null && request.isForMainFrame()) {');
+    expect(timeout).toContain('loadOnceAllowed(view, url, lockIdentifier, lockObject);');
+    const lateAnswer = client.match(/private static void loadOnceAllowed\(([\s\S]*?)\n {4}\}/)?.[1];
+    expect(lateAnswer).toContain('ShouldOverrideCallbackState.DO_NOT_OVERRIDE');
+    expect(lateAnswer).toContain('view.post(() -> view.loadUrl(url));');
+    expect(lateAnswer).toContain('shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);');
+  });
+
+  it('tells the app on Android whether a gesture opened a new window', () => {
+    const chrome = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    );
+    const newWindow = chrome.match(/onCreateWindow\(([\s\S]*?)TopOpenWindowEvent/)?.[1];
+    expect(newWindow).toContain('event.putBoolean("hasGesture", isUserGesture);');
   });
 });

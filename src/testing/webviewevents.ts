@@ -194,14 +194,15 @@ export function failLoading(os: string, url: string, error: LoadError) {
   });
 }
 
-// Android: RNCWebChromeClient.onCreateWindow's client; iOS: a navigation with
-// no target frame, in decidePolicyForNavigationAction.
-export function openWindow(os: string, targetUrl: string) {
+// Android: RNCWebChromeClient.onCreateWindow's client, which the app's patch
+// gives the gesture; iOS: a navigation with no target frame, in
+// decidePolicyForNavigationAction.
+export function openWindow(os: string, targetUrl: string, hasGesture = true) {
   sendEvent(
     'openWindow',
     os === 'ios'
       ? { ...iosEvent('https://results.university.example/'), targetUrl }
-      : { targetUrl },
+      : { targetUrl, hasGesture },
   );
 }
 
