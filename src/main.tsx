@@ -13,6 +13,7 @@ import { openExternalLink } from './common/openexternallink';
 import { pageLinking } from './common/pageaddresses';
 import type { PageList } from './common/pagestack';
 import {
+  FileNotSavedNotice,
   LoadProgressBar,
   OtherSiteNotice,
   PORTAL_NAME,
@@ -89,6 +90,7 @@ export function MyApp() {
           LoadFailure={PortalFailurePanel}
           LoadSlow={PortalSlowNotice}
           OtherSiteRefused={OtherSiteNotice}
+          FileNotSaved={FileNotSavedNotice}
           ownSite={portalSite}
           openOutside={openExternalLink}
           webPortal={buildSettings.KALPANI_WEB_PORTAL}

@@ -10,6 +10,7 @@ import type { PageList } from './pagestack';
 import {
   inDevanagari,
   LoadProgressBar,
+  FileNotSavedNotice,
   OtherSiteNotice,
   PortalFailurePanel,
   PortalSlowNotice,
@@ -53,6 +54,7 @@ async function openPortal() {
       OtherSiteRefused={() => null}
       ownSite="university.example"
       webPortal="frame"
+      FileNotSaved={() => null}
       openOutside={() => Promise.resolve()}
     />,
   );
@@ -130,6 +132,15 @@ describe("the notices of a browser's portal frame", () => {
     expect([openInNewTab.mock.calls.length, close.mock.calls.length]).toEqual([1, 0]);
     fireEvent.press(screen.getByRole('button', { name: 'बन्द गर्नुहोस्' }));
     expect([openInNewTab.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('says a file the page made cannot be saved here, and offers the browser and a close', () => {
+    const [openInBrowser, close] = [jest.fn(), jest.fn()];
+    drawOverPages(<FileNotSavedNotice openInBrowser={openInBrowser} close={close} />);
+    expect(screen.getByText('यो फाइल यहाँबाट सुरक्षित गर्न मिलेन ।')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'ब्राउजरमा खोल्नुहोस्' }));
+    fireEvent.press(screen.getByRole('button', { name: 'बन्द गर्नुहोस्' }));
+    expect([openInBrowser.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('leaves a panel that may not try again by itself alone, with no count', () => {

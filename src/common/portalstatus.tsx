@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type {
+  FileNotSavedProps,
   LoadFailureProps,
   LoadProgressProps,
   LoadSlowProps,
@@ -37,6 +38,8 @@ const SLOW_NOTICE = 'पोर्टल ढिलो चलिरहेको �
 const OTHER_SITE = 'अर्को साइट: ';
 export const NEW_TAB_LABEL = 'नयाँ ट्याबमा खोल्नुहोस्';
 const CLOSE_LABEL = 'बन्द गर्नुहोस्';
+const FILE_NOT_SAVED = 'यो फाइल यहाँबाट सुरक्षित गर्न मिलेन ।';
+const IN_BROWSER_LABEL = 'ब्राउजरमा खोल्नुहोस्';
 const SMS_INSTEAD = 'एसएमएसबाट नतिजा हेर्नुहोस्';
 
 // The way round a portal that does not answer: the SMS page over the portal,
@@ -131,6 +134,20 @@ export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedP
       </Text>
       <View style={styles.actions}>
         <NoticeButton label={NEW_TAB_LABEL} onPress={openInNewTab} />
+        <NoticeButton label={CLOSE_LABEL} onPress={close} />
+      </View>
+    </View>
+  );
+}
+
+// Across the top of the portal when its page made a file (a mark sheet) that
+// the phone cannot fetch to save; the browser can.
+export function FileNotSavedNotice({ openInBrowser, close }: FileNotSavedProps) {
+  return (
+    <View accessibilityRole="alert" style={[styles.strip, styles.ownRoom]}>
+      <Text style={styles.text}>{FILE_NOT_SAVED}</Text>
+      <View style={styles.actions}>
+        <NoticeButton label={IN_BROWSER_LABEL} onPress={openInBrowser} />
         <NoticeButton label={CLOSE_LABEL} onPress={close} />
       </View>
     </View>

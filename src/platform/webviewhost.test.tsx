@@ -78,6 +78,16 @@ async function openPortal(address = PORTAL, site = 'university.example') {
       OtherSiteRefused={() => null}
       ownSite={site}
       webPortal="frame"
+      FileNotSaved={({ openInBrowser, close }) => (
+        <>
+          <Text accessibilityRole="button" onPress={openInBrowser}>
+            file not saved
+          </Text>
+          <Text accessibilityRole="button" onPress={close}>
+            close file notice
+          </Text>
+        </>
+      )}
       openOutside={openOutside}
     />,
   );
@@ -569,15 +579,46 @@ describe(`the portal's renderer ended on ${OS}`, () => {
   });
 });
 
-describe('a mark sheet the portal sends as a file', () => {
-  onIos('is offered to the share sheet on iOS', async () => {
-    const share = jest
+describe(`a mark sheet the portal sends as a file on ${OS}`, () => {
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: 'sharedAction', activityType: 'com.apple.UIKit.activity.Mail' });
+  });
+  const fileNotice = () => screen.queryByRole('button', { name: 'file not saved' });
+
+  onIos("is offered to the share sheet from the portal's own page", async () => {
     await openPortal();
-    downloadFile(`${PORTAL}/result`, `${PORTAL}/marksheet.pdf?symbol=7`);
+    downloadFile(OS, `${PORTAL}/result`, `${PORTAL}/marksheet.pdf?symbol=7`);
     expect(share.mock.calls).toEqual([[{ url: `${PORTAL}/marksheet.pdf?symbol=7` }]]);
   });
+
+  it.each<[string, string, boolean]>([
+    ["an advertiser's frame", 'https://ads.example/offer.pdf', false],
+    ['the page, from another site', 'https://ads.example/offer.pdf', true],
+    ["a frame of the portal's own", `${PORTAL}/marksheet.pdf`, false],
+  ])('is taken from nowhere but the page itself: %s', async (_case, address, isTopFrame) => {
+    await openPortal();
+    downloadFile(OS, `${PORTAL}/result`, address, isTopFrame);
+    expect([share.mock.calls, fileNotice()]).toEqual([[], null]);
+  });
+
+  it.each(['blob:https://results.university.example/5f1c', 'data:application/pdf;base64,JVBERi0='])(
+    'is said not to be saved when the page made it itself (%s), with the way to the browser',
+    async (address) => {
+      await openPortal();
+      startLoading(OS, `${PORTAL}/result?symbol=7`);
+      finishLoading(OS, `${PORTAL}/result?symbol=7`);
+      downloadFile(OS, `${PORTAL}/result?symbol=7`, address);
+      expect(share).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'file not saved' }));
+      expect(openOutside.mock.calls).toEqual([[`${PORTAL}/result?symbol=7`]]);
+      fireEvent.press(screen.getByRole('button', { name: 'close file notice' }));
+      expect(fileNotice()).toBeNull();
+    },
+  );
 });
 
 describe(`the phone web view while its page loads on ${OS}`, () => {

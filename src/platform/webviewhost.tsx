@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigationEvent,
@@ -185,6 +186,14 @@ type OpenWindowRequest = WebViewOpenWindowEvent['nativeEvent'] & {
   readonly hasGesture?: boolean;
 };
 
+// A file the portal sends, as iOS's decidePolicyForNavigationResponse and
+// the app's patch of Android's download listener report it: iOS says whether
+// the top frame's page sent it; Android sends the app only what its download
+// manager must not or cannot fetch, a page's own blob: or data: file among them.
+type FileDownload = FileDownloadEvent['nativeEvent'] & {
+  readonly isTopFrame?: boolean;
+};
+
 // A fact the event leaves out stays unknown, which the policy counts as no
 // wherever the answer would let the navigation leave the web view.
 function readRequest(request: PlatformRequest): NavigationRequest {
@@ -230,6 +239,7 @@ function WebViewFrame({
   name,
   LoadProgress,
   LoadFailure,
+  FileNotSaved,
   ownSite,
   openOutside,
 }: WebViewFrameProps) {
@@ -252,6 +262,7 @@ function WebViewFrame({
   // and its retry loads this address.
   const [stoppedAt, setStoppedAt] = useState<string | null>(null);
   const [retriesSoFar, setRetriesSoFar] = useState(0);
+  const [fileNotSaved, setFileNotSaved] = useState(false);
   const portal = portalOf(view, ownSite);
 
   // The back key first walks the portal's own history; only then does the
@@ -342,6 +353,17 @@ function WebViewFrame({
     else setStoppedAt(view.address);
   };
 
+  // A mark sheet only from the portal's own page: the share sheet lets the
+  // student save or send it. A file the page made itself cannot be fetched
+  // again outside it, so the student is told, with the way to the browser.
+  const onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
+    const { downloadUrl, isTopFrame } = nativeEvent as FileDownload;
+    if (!isWebPage(downloadUrl)) setFileNotSaved(true);
+    else if (isTopFrame === true && isOnSite(downloadUrl, ownSite)) {
+      detach(Share.share({ url: downloadUrl }));
+    }
+  };
+
   // The page's renderer was ended, by the system short of memory or by a
   // crash; the dead web view is replaced by a new one at the page it showed,
   // unless its renderer keeps ending, when the panel shows with its retry.
@@ -395,9 +417,9 @@ function WebViewFrame({
         onOpenWindow={onOpenWindow}
         onRenderProcessGone={onRendererEnded}
         onContentProcessDidTerminate={onRendererEnded}
-        // iOS hands a download to the app (Android to its download manager):
-        // the share sheet lets the student save or send the mark sheet.
-        onFileDownload={({ nativeEvent }) => detach(Share.share({ url: nativeEvent.downloadUrl }))}
+        // iOS hands every download to the app; Android its download manager,
+        // but for what that may not fetch.
+        onFileDownload={onFileDownload}
         {...webViewProps(view.settings)}
       />
       {stoppedAt !== null && (
@@ -409,6 +431,12 @@ function WebViewFrame({
         />
       )}
       {loading && stoppedAt === null && <LoadProgress progress={progress} />}
+      {fileNotSaved && (
+        <FileNotSaved
+          openInBrowser={() => detach(openOutside(lastOnSite.current))}
+          close={() => setFileNotSaved(false)}
+        />
+      )}
     </View>
   );
 }

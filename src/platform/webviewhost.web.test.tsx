@@ -63,6 +63,7 @@ describe('the portal drawn in a page', () => {
       }}
       ownSite="university.example"
       webPortal="frame"
+      FileNotSaved={() => null}
       openOutside={() => Promise.resolve()}
     />
   );

@@ -23,6 +23,12 @@ export interface LoadSlowProps {
   readonly openInNewTab: () => void;
 }
 
+export interface FileNotSavedProps {
+  // The portal's page in the browser, where its file may be saved.
+  readonly openInBrowser: () => void;
+  readonly close: () => void;
+}
+
 export interface OtherSiteRefusedProps {
   // The host of the page the portal tried to show in its place.
   readonly host: string;
@@ -41,6 +47,9 @@ export interface WebViewHostProps {
   // A phone's web view reports every failure and routes every page itself.
   readonly LoadSlow: ComponentType<LoadSlowProps>;
   readonly OtherSiteRefused: ComponentType<OtherSiteRefusedProps>;
+  // A phone's alone: a file the portal's page made itself (blob:, data:),
+  // which the phone cannot fetch to save; a browser saves it itself.
+  readonly FileNotSaved: ComponentType<FileNotSavedProps>;
   // The site whose pages load inside the web view; a page of any other site
   // the web view is asked to show goes to `openOutside`.
   readonly ownSite: string;

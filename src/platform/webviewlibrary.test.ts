@@ -48,6 +48,29 @@ describe('the installed react-native-webview', () => {
     expect(lateAnswer).toContain('shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);');
   });
 
+  // Without it, iOS tells no frame of a file, and Android's download manager
+  // fetches a file of any frame and drops a page's own blob: or data: file.
+  it('tells the app which files came from the page, and hands it those Android may not fetch', () => {
+    const apple = read('apple/RNCWebViewImpl.m');
+    const fileEvent = apple.match(
+      /NSMutableDictionary<NSString \*, id> \*downloadEvent([\s\S]*?)_onFileDownload/,
+    )?.[1];
+    expect(fileEvent).toContain('@"isTopFrame": @(navigationResponse.forMainFrame),');
+
+    const manager = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    );
+    const listener = manager.match(
+      /setDownloadListener\(([\s\S]*?)DownloadManager\.Request\(Uri\.parse/,
+    )?.[1];
+    expect(listener).toContain('if (!URLUtil.isNetworkUrl(url) || !fromPageShown) {');
+    expect(listener).toContain('?.dispatchEvent(TopFileDownloadEvent(reactTag, event))');
+    expect(listener).toContain('return@DownloadListener');
+    expect(
+      read('android/src/main/java/com/reactnativecommunity/webview/events/TopFileDownloadEvent.kt'),
+    ).toContain('const val EVENT_NAME = "topFileDownload"');
+  });
+
   it('tells the app on Android whether a gesture opened a new window', () => {
     const chrome = read(
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',

@@ -213,7 +213,14 @@ export function endRenderer(os: string, shownUrl: string) {
   else sendEvent('renderProcessGone', { ...androidEvent(shownUrl), didCrash: false });
 }
 
-// iOS: decidePolicyForNavigationResponse, for an attachment.
-export function downloadFile(shownUrl: string, downloadUrl: string) {
-  sendEvent('fileDownload', { ...iosEvent(shownUrl), downloadUrl });
+// iOS: decidePolicyForNavigationResponse, for an attachment, with the frame
+// the app's patch adds; Android: the app's patch of the download listener in
+// RNCWebViewManagerImpl.kt, for a file its download manager may not fetch.
+export function downloadFile(os: string, shownUrl: string, downloadUrl: string, isTopFrame = true) {
+  sendEvent(
+    'fileDownload',
+    os === 'ios'
+      ? { ...iosEvent(shownUrl), downloadUrl, isTopFrame }
+      : { downloadUrl, isTopFrame: false, fetchable: /^https?:/.test(downloadUrl) },
+  );
 }
