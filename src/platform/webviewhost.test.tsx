@@ -590,7 +590,7 @@ describe(`a mark sheet the portal sends as a file on ${OS}`, () => {
 
   onIos("is offered to the share sheet from the portal's own page", async () => {
     await openPortal();
-    downloadFile(OS, `${PORTAL}/result`, `${PORTAL}/marksheet.pdf?symbol=7`);
+    downloadFile(OS, `${PORTAL}/marksheet.pdf?symbol=7`);
     expect(share.mock.calls).toEqual([[{ url: `${PORTAL}/marksheet.pdf?symbol=7` }]]);
   });
 
@@ -600,7 +600,7 @@ describe(`a mark sheet the portal sends as a file on ${OS}`, () => {
     ["a frame of the portal's own", `${PORTAL}/marksheet.pdf`, false],
   ])('is taken from nowhere but the page itself: %s', async (_case, address, isTopFrame) => {
     await openPortal();
-    downloadFile(OS, `${PORTAL}/result`, address, isTopFrame);
+    downloadFile(OS, address, isTopFrame);
     expect([share.mock.calls, fileNotice()]).toEqual([[], null]);
   });
 
@@ -610,7 +610,7 @@ describe(`a mark sheet the portal sends as a file on ${OS}`, () => {
       await openPortal();
       startLoading(OS, `${PORTAL}/result?symbol=7`);
       finishLoading(OS, `${PORTAL}/result?symbol=7`);
-      downloadFile(OS, `${PORTAL}/result?symbol=7`, address);
+      downloadFile(OS, address);
       expect(share).not.toHaveBeenCalled();
 
       fireEvent.press(screen.getByRole('button', { name: 'file not saved' }));

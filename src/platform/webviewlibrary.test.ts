@@ -56,6 +56,13 @@ describe('the installed react-native-webview', () => {
       /NSMutableDictionary<NSString \*, id> \*downloadEvent([\s\S]*?)_onFileDownload/,
     )?.[1];
     expect(fileEvent).toContain('@"isTopFrame": @(navigationResponse.forMainFrame),');
+    // And the new architecture's component hands on only the fields of its spec.
+    expect(read('src/RNCWebViewNativeComponent.ts')).toMatch(
+      /type WebViewDownloadEvent = Readonly<\{\s*downloadUrl: string;\s*isTopFrame: boolean;\s*\}>/,
+    );
+    expect(read('apple/RNCWebView.mm')).toContain(
+      '.isTopFrame = static_cast<bool>([[dictionary valueForKey:@"isTopFrame"] boolValue])\n                    };\n                    webViewEventEmitter->onFileDownload(data);',
+    );
 
     const manager = read(
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',

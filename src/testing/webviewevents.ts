@@ -214,13 +214,16 @@ export function endRenderer(os: string, shownUrl: string) {
 }
 
 // iOS: decidePolicyForNavigationResponse, for an attachment, with the frame
-// the app's patch adds; Android: the app's patch of the download listener in
-// RNCWebViewManagerImpl.kt, for a file its download manager may not fetch.
-export function downloadFile(os: string, shownUrl: string, downloadUrl: string, isTopFrame = true) {
+// the app's patch adds, as apple/RNCWebView.mm hands it on under the new
+// architecture: the fields of the event's type in the component's spec alone
+// (the page's url, title and the rest of baseEvent are dropped). Android: the
+// app's patch of the download listener in RNCWebViewManagerImpl.kt, for a
+// file its download manager may not fetch, whose map reaches JavaScript whole.
+export function downloadFile(os: string, downloadUrl: string, isTopFrame = true) {
   sendEvent(
     'fileDownload',
     os === 'ios'
-      ? { ...iosEvent(shownUrl), downloadUrl, isTopFrame }
+      ? { downloadUrl, isTopFrame }
       : { downloadUrl, isTopFrame: false, fetchable: /^https?:/.test(downloadUrl) },
   );
 }
