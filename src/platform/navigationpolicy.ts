@@ -61,9 +61,14 @@ export function asHttps(address: string): string {
 const isTapOfThePage = ({ isTopFrame, tapped }: NavigationRequest) =>
   isTopFrame === true && tapped === true;
 
+// Whether the address is the site's own, a blob: of the site's pages included.
+export function isOfSite(address: string, site: string): boolean {
+  return isOnSite(BLOB.test(address) ? address.slice(5) : address, site);
+}
+
 function decideFrameDocument(portal: Portal, request: NavigationRequest): NavigationOutcome {
   if (request.isTopFrame === false) return 'load';
-  const ownBlob = BLOB.test(request.address) && isOnSite(request.address.slice(5), portal.site);
+  const ownBlob = BLOB.test(request.address) && isOfSite(request.address, portal.site);
   return ownBlob ? 'load' : 'refuse';
 }
 

@@ -588,10 +588,27 @@ describe(`a mark sheet the portal sends as a file on ${OS}`, () => {
   });
   const fileNotice = () => screen.queryByRole('button', { name: 'file not saved' });
 
-  onIos("is offered to the share sheet from the portal's own page", async () => {
+  const SAVED = 'file:///private/var/mobile/tmp/3F2A/marksheet.pdf';
+
+  onIos(
+    "goes to the share sheet as the file WebKit saved, from the portal's own page",
+    async () => {
+      await openPortal();
+      downloadFile(OS, `${PORTAL}/marksheet.pdf?symbol=7`, true, SAVED);
+      expect([share.mock.calls, fileNotice()]).toEqual([[[{ url: SAVED }]], null]);
+    },
+  );
+
+  onIos("goes to the share sheet when the portal's page made it and WebKit saved it", async () => {
     await openPortal();
-    downloadFile(OS, `${PORTAL}/marksheet.pdf?symbol=7`);
-    expect(share.mock.calls).toEqual([[{ url: `${PORTAL}/marksheet.pdf?symbol=7` }]]);
+    downloadFile(OS, 'blob:https://results.university.example/5f1c', true, SAVED);
+    expect(share.mock.calls).toEqual([[{ url: SAVED }]]);
+  });
+
+  onIos('is said not to be saved when WebKit could not save it', async () => {
+    await openPortal();
+    downloadFile(OS, `${PORTAL}/marksheet.pdf?symbol=7`, true, '');
+    expect([share.mock.calls, fileNotice() !== null]).toEqual([[], true]);
   });
 
   it.each<[string, string, boolean]>([
@@ -600,12 +617,13 @@ describe(`a mark sheet the portal sends as a file on ${OS}`, () => {
     ["a frame of the portal's own", `${PORTAL}/marksheet.pdf`, false],
   ])('is taken from nowhere but the page itself: %s', async (_case, address, isTopFrame) => {
     await openPortal();
-    downloadFile(OS, address, isTopFrame);
+    downloadFile(OS, address, isTopFrame, SAVED);
     expect([share.mock.calls, fileNotice()]).toEqual([[], null]);
   });
 
+  // Android's download manager cannot fetch them; iOS tells of one it could not save.
   it.each(['blob:https://results.university.example/5f1c', 'data:application/pdf;base64,JVBERi0='])(
-    'is said not to be saved when the page made it itself (%s), with the way to the browser',
+    'is said not to be saved when the page made it itself (%s) and nothing saved it, with the way to the browser',
     async (address) => {
       await openPortal();
       startLoading(OS, `${PORTAL}/result?symbol=7`);

@@ -23,6 +23,7 @@ import {
   decideNavigation,
   decideNewWindow,
   deviceSchemesOn,
+  isOfSite,
   isOnSite,
   type NavigationOutcome,
   type NavigationRequest,
@@ -186,12 +187,14 @@ type OpenWindowRequest = WebViewOpenWindowEvent['nativeEvent'] & {
   readonly hasGesture?: boolean;
 };
 
-// A file the portal sends, as iOS's decidePolicyForNavigationResponse and
-// the app's patch of Android's download listener report it: iOS says whether
-// the top frame's page sent it; Android sends the app only what its download
+// A file the portal sends, as the app's patch of react-native-webview reports
+// it. iOS: WebKit has saved it with the web view's session, and `file` is the
+// saved file's address (empty where it could not be saved), with whether the
+// top frame's page sent it. Android sends the app only what its download
 // manager must not or cannot fetch, a page's own blob: or data: file among them.
 type FileDownload = FileDownloadEvent['nativeEvent'] & {
   readonly isTopFrame?: boolean;
+  readonly file?: string;
 };
 
 // A fact the event leaves out stays unknown, which the policy counts as no
@@ -353,15 +356,15 @@ function WebViewFrame({
     else setStoppedAt(view.address);
   };
 
-  // A mark sheet only from the portal's own page: the share sheet lets the
-  // student save or send it. A file the page made itself cannot be fetched
-  // again outside it, so the student is told, with the way to the browser.
+  // A mark sheet only from the portal's own page: the share sheet takes the
+  // saved file itself, for the student to keep or send. One that could not
+  // be saved, or that the page made itself and the phone cannot fetch again,
+  // is told, with the way to the browser.
   const onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
-    const { downloadUrl, isTopFrame } = nativeEvent as FileDownload;
-    if (!isWebPage(downloadUrl)) setFileNotSaved(true);
-    else if (isTopFrame === true && isOnSite(downloadUrl, ownSite)) {
-      detach(Share.share({ url: downloadUrl }));
-    }
+    const { downloadUrl, isTopFrame, file } = nativeEvent as FileDownload;
+    const fromThePage = isTopFrame === true && isOfSite(downloadUrl, ownSite);
+    if (file && fromThePage) detach(Share.share({ url: file }));
+    else if (fromThePage || !isWebPage(downloadUrl)) setFileNotSaved(true);
   };
 
   // The page's renderer was ended, by the system short of memory or by a

@@ -56,12 +56,17 @@ describe('the installed react-native-webview', () => {
       /NSMutableDictionary<NSString \*, id> \*downloadEvent([\s\S]*?)_onFileDownload/,
     )?.[1];
     expect(fileEvent).toContain('@"isTopFrame": @(navigationResponse.forMainFrame),');
+    // WebKit saves the file with the web view's session, and the app hears of the file.
+    expect(apple).toContain('policy = WKNavigationResponsePolicyDownload;');
+    expect(apple).toContain('download.delegate = (id<WKDownloadDelegate>)self;');
+    const sent = apple.match(/- \(void\)sendFileDownload:([\s\S]*?)\n\}/)?.[1];
+    expect(sent).toContain('@"file": facts[@"file"],');
     // And the new architecture's component hands on only the fields of its spec.
     expect(read('src/RNCWebViewNativeComponent.ts')).toMatch(
-      /type WebViewDownloadEvent = Readonly<\{\s*downloadUrl: string;\s*isTopFrame: boolean;\s*\}>/,
+      /type WebViewDownloadEvent = Readonly<\{\s*downloadUrl: string;\s*isTopFrame: boolean;\s*file: string;\s*\}>/,
     );
     expect(read('apple/RNCWebView.mm')).toContain(
-      '.isTopFrame = static_cast<bool>([[dictionary valueForKey:@"isTopFrame"] boolValue])\n                    };\n                    webViewEventEmitter->onFileDownload(data);',
+      '.file = nullSafeString([dictionary valueForKey:@"file"])\n                    };\n                    webViewEventEmitter->onFileDownload(data);',
     );
 
     const manager = read(

@@ -213,17 +213,19 @@ export function endRenderer(os: string, shownUrl: string) {
   else sendEvent('renderProcessGone', { ...androidEvent(shownUrl), didCrash: false });
 }
 
-// iOS: decidePolicyForNavigationResponse, for an attachment, with the frame
-// the app's patch adds, as apple/RNCWebView.mm hands it on under the new
-// architecture: the fields of the event's type in the component's spec alone
-// (the page's url, title and the rest of baseEvent are dropped). Android: the
-// app's patch of the download listener in RNCWebViewManagerImpl.kt, for a
-// file its download manager may not fetch, whose map reaches JavaScript whole.
-export function downloadFile(os: string, downloadUrl: string, isTopFrame = true) {
+// iOS: the app's patch of RNCWebViewImpl.m, once WebKit has saved (or failed
+// to save) a file that decidePolicyForNavigationResponse made a download, as
+// apple/RNCWebView.mm hands it on under the new architecture: the fields of
+// the event's type in the component's spec alone, which the patch gives the
+// frame and the saved file (the page's url, title and the rest of baseEvent
+// are dropped). Android: the app's patch of the download listener in
+// RNCWebViewManagerImpl.kt, for a file its download manager may not fetch,
+// whose map reaches JavaScript whole.
+export function downloadFile(os: string, downloadUrl: string, isTopFrame = true, file = '') {
   sendEvent(
     'fileDownload',
     os === 'ios'
-      ? { downloadUrl, isTopFrame }
+      ? { downloadUrl, isTopFrame, file }
       : { downloadUrl, isTopFrame: false, fetchable: /^https?:/.test(downloadUrl) },
   );
 }
