@@ -75,11 +75,18 @@ describe('what the portal frame shows as its attempt goes on', () => {
     ['an earlier attempt is never slow', waiting, { type: 'slow', attempt: 1 }, waiting],
     ['a page that came is never slow', shown, { type: 'slow', attempt: 2 }, shown],
     ['a failed attempt is never slow', unreachable, { type: 'slow', attempt: 2 }, unreachable],
-    ['a page that comes is shown', waiting, { type: 'loaded' }, shown],
+    ['a page that comes is shown', waiting, { type: 'loaded', attempt: 2 }, shown],
+    // The frame the page came with, let go after a refusal, loading its error page.
+    [
+      "a load of an earlier attempt's frame is not the page's",
+      { ...waiting, refusal: returning },
+      { type: 'loaded', attempt: 1 },
+      { ...waiting, refusal: returning },
+    ],
     [
       'a slow page that comes is no longer slow',
       { ...waiting, slow: true },
-      { type: 'loaded' },
+      { type: 'loaded', attempt: 2 },
       shown,
     ],
     [
@@ -103,13 +110,13 @@ describe('what the portal frame shows as its attempt goes on', () => {
     [
       'the portal back keeps the notice',
       { ...waiting, refusal: returning },
-      { type: 'loaded' },
+      { type: 'loaded', attempt: 2 },
       { ...shown, refusal: { address: away, returning: false } },
     ],
     [
       'the next page after it takes the notice away',
       { ...shown, refusal: { address: away, returning: false } },
-      { type: 'loaded' },
+      { type: 'loaded', attempt: 2 },
       shown,
     ],
     [

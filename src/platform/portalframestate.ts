@@ -24,7 +24,8 @@ export interface FrameState {
 }
 
 export type FrameEvent =
-  | { readonly type: 'loaded' }
+  // Each attempt's own page: a frame let go may still report a load.
+  | { readonly type: 'loaded'; readonly attempt: number }
   | { readonly type: 'offline' }
   | { readonly type: 'online' }
   | { readonly type: 'retry'; readonly online: boolean }
@@ -58,6 +59,7 @@ export function nextFrameState(state: FrameState, event: FrameEvent): FrameState
   const waiting = !state.loaded && state.failure === null;
   switch (event.type) {
     case 'loaded': {
+      if (event.attempt !== state.attempt) return state;
       const refusal = state.refusal?.returning ? { ...state.refusal, returning: false } : null;
       return { ...state, loaded: true, slow: false, refusal };
     }

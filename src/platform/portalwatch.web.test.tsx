@@ -80,7 +80,7 @@ describe('an attempt at the portal, watched', () => {
       'a served frame loaded before the app is believed once the portal answers',
       answered,
       true,
-      [{ type: 'loaded' }],
+      [{ type: 'loaded', attempt: 4 }],
     ],
     [
       "a served frame's load is not believed when the portal does not answer",
@@ -94,18 +94,6 @@ describe('an attempt at the portal, watched', () => {
     watch(() => useAttemptWatch(PORTAL, 4, served, dispatch));
     await act(() => Promise.resolve());
     expect(events()).toEqual(expected);
-  });
-
-  it("believes a served frame's load for its own attempt alone", async () => {
-    let answer = () => {};
-    globalThis.fetch = jest.fn(
-      () => new Promise<Response>((resolve) => (answer = () => resolve({} as Response))),
-    );
-    const served = servedFrame(true);
-    watch(() => useAttemptWatch(PORTAL, 0, served, dispatch));
-    stopWatching();
-    await act(async () => answer());
-    expect(events()).toEqual([]);
   });
 
   it('believes no load where the page came with no frame', async () => {

@@ -89,17 +89,12 @@ export function useAttemptWatch(
   useEffect(() => {
     if (address === null) return undefined;
     const believed = loadedAhead(served);
-    let current = true;
     probePortal(address).then(
-      // Not once the attempt is over: the load was this attempt's alone.
-      () => current && believed && dispatch({ type: 'loaded' }),
+      () => believed && dispatch({ type: 'loaded', attempt }),
       () => dispatch({ type: 'unreachable', attempt }),
     );
     const slow = setTimeout(() => dispatch({ type: 'slow', attempt }), SLOW_AFTER_MS);
-    return () => {
-      current = false;
-      clearTimeout(slow);
-    };
+    return () => clearTimeout(slow);
   }, [address, attempt, served, dispatch]);
 }
 

@@ -114,7 +114,8 @@ export function useServedFrame(
   }, [view, served]);
   useEffect(() => {
     if (!served) return undefined;
-    const load = () => dispatch({ type: 'loaded' });
+    // A served frame is only ever the first attempt's.
+    const load = () => dispatch({ type: 'loaded', attempt: 0 });
     served.addEventListener('load', load);
     return () => {
       served.removeEventListener('load', load);

@@ -97,7 +97,7 @@ function WebViewFrame({
                 allow={view ? frameFeatures(view.settings) : NO_FEATURES}
                 title={view ? name : undefined}
                 src={view?.address}
-                onLoad={view ? () => dispatch({ type: 'loaded' }) : undefined}
+                onLoad={view ? () => dispatch({ type: 'loaded', attempt }) : undefined}
                 style={{
                   display: 'block',
                   width: '100%',
