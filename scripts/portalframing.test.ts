@@ -57,6 +57,30 @@ describe('the build asking the portal whether it can be framed', () => {
       'may be framed and sets no cookie.',
     ],
     [
+      'an X-Frame-Options with blanks round it',
+      200,
+      { 'x-frame-options': ' DENY ' },
+      'refuses to be framed (X-Frame-Options: DENY); build with KALPANI_WEB_PORTAL=tab.',
+    ],
+    [
+      'an X-Frame-Options that browsers no longer read (ALLOW-FROM)',
+      200,
+      { 'x-frame-options': 'ALLOW-FROM https://app.example' },
+      'may be framed and sets no cookie.',
+    ],
+    [
+      'a frame-ancestors with no source, which is none',
+      200,
+      { 'content-security-policy': 'frame-ancestors' },
+      'refuses to be framed (Content-Security-Policy: frame-ancestors); build with KALPANI_WEB_PORTAL=tab.',
+    ],
+    [
+      'a frame-ancestors whose wildcard comes first',
+      200,
+      { 'content-security-policy': "frame-ancestors * 'self'" },
+      'may be framed and sets no cookie.',
+    ],
+    [
       'a portal with no say on framing',
       200,
       { 'content-type': 'text/html' },
@@ -71,6 +95,31 @@ describe('the build asking the portal whether it can be framed', () => {
   ])('says so of %s', async (_case, status, headers, said) => {
     const portal = await portalAnswering(status, headers);
     expect(await line(portal)).toBe(`Portal framing: ${portal} ${said}`);
+  });
+
+  // Only a 3xx with a Location is a redirect; the page of any other answer is the portal's.
+  it.each<[number, string]>([
+    [200, 'may be framed and sets no cookie.'],
+    [300, 'refuses to be framed (X-Frame-Options: DENY); build with KALPANI_WEB_PORTAL=tab.'],
+    [399, 'refuses to be framed (X-Frame-Options: DENY); build with KALPANI_WEB_PORTAL=tab.'],
+    [400, 'may be framed and sets no cookie.'],
+  ])('follows a %i with a Location only when it is a redirect', async (status, said) => {
+    const target = await portalAnswering(200, { 'x-frame-options': 'DENY' });
+    const portal = await portalAnswering(status, { location: `${target}/` });
+    expect(await line(portal)).toBe(`Portal framing: ${portal} ${said}`);
+  });
+
+  it('follows five redirects and no more', async () => {
+    const target = await portalAnswering(200, { 'x-frame-options': 'DENY' });
+    let chain = target;
+    for (let hop = 0; hop < 5; hop += 1)
+      chain = await portalAnswering(302, { location: `${chain}/` });
+    expect((await askPortal(chain, 500)).reached).toBe(true);
+    const sixth = await portalAnswering(302, { location: `${chain}/` });
+    expect(await askPortal(sixth, 500)).toEqual({
+      reached: false,
+      reason: 'more than 5 redirects',
+    });
   });
 
   it('says a portal out of reach was not checked, and why', async () => {

@@ -46,6 +46,27 @@ describe("the export's response headers", () => {
     expect(readHeadersFile(text)).toEqual(RULES);
   });
 
+  it('reads a file as a deployer may write it: notes, blank lines and loose blanks', () => {
+    const text = [
+      '# The app',
+      '',
+      '/fees ',
+      '  # framed by no one',
+      '  X-Frame-Options:DENY',
+      '\tCache-Control:  no-cache  ',
+    ].join('\n');
+    expect(readHeadersFile(text)).toEqual([
+      {
+        path: '/fees',
+        headers: [
+          ['X-Frame-Options', 'DENY'],
+          ['Cache-Control', 'no-cache'],
+        ],
+      },
+    ]);
+    expect(headersFile(RULES).endsWith('\n')).toBe(true);
+  });
+
   it.each([
     ['a header before any address', '  X-Frame-Options: DENY\n'],
     ['a line that is no header', '/*\n  no header here\n'],

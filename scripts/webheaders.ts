@@ -59,7 +59,7 @@ export function readHeadersFile(text: string): HeaderRule[] {
     const header = /^\s+([^:\s]+):\s*(.*)$/.exec(line);
     const rule = rules.at(-1);
     if (!header || !rule) throw new Error(`Not a header of an address: ${line}`);
-    rule.headers.push([header[1] ?? '', header[2] ?? '']);
+    rule.headers.push([header[1] ?? '', (header[2] ?? '').trim()]);
   }
   return rules;
 }
