@@ -61,7 +61,7 @@ describe('the installed react-native-webview', () => {
     expect(apple).toContain('download.delegate = (id<WKDownloadDelegate>)self;');
     const sent = apple.match(/- \(void\)sendFileDownload:([\s\S]*?)\n\}/)?.[1];
     expect(sent).toContain('@"file": facts[@"file"],');
-    // And the new architecture's component hands on only the fields of its spec.
+    // And the new architecture's component hands on only the fields its codegen type declares.
     expect(read('src/RNCWebViewNativeComponent.ts')).toMatch(
       /type WebViewDownloadEvent = Readonly<\{\s*downloadUrl: string;\s*isTopFrame: boolean;\s*file: string;\s*\}>/,
     );

@@ -216,7 +216,7 @@ export function endRenderer(os: string, shownUrl: string) {
 // iOS: the app's patch of RNCWebViewImpl.m, once WebKit has saved (or failed
 // to save) a file that decidePolicyForNavigationResponse made a download, as
 // apple/RNCWebView.mm hands it on under the new architecture: the fields of
-// the event's type in the component's spec alone, which the patch gives the
+// the event's type in RNCWebViewNativeComponent.ts alone, which the patch gives the
 // frame and the saved file (the page's url, title and the rest of baseEvent
 // are dropped). Android: the app's patch of the download listener in
 // RNCWebViewManagerImpl.kt, for a file its download manager may not fetch,
