@@ -39,6 +39,12 @@ function schemeOf(address: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
 }
 
+// An http or https address: a page that may be framed, loaded or opened.
+export function isWebPage(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme === 'http' || scheme === 'https';
+}
+
 // Whether the address is on the site: the site's own host, a host below it,
 // or, for a site by IP or without a public suffix, that host and port alone.
 export function isOnSite(address: string, site: string): boolean {
@@ -102,7 +108,6 @@ export function decideNavigation(portal: Portal, request: NavigationRequest): Na
 // takes the web view's place, a page of another site opens outside, and
 // nothing else is let through, the phone's apps and a blank window included.
 export function decideNewWindow(portal: Portal, address: string): NavigationOutcome {
-  const scheme = schemeOf(address);
-  if (scheme !== 'http' && scheme !== 'https') return 'refuse';
+  if (!isWebPage(address)) return 'refuse';
   return decideNavigation(portal, { address, isTopFrame: true, tapped: true });
 }

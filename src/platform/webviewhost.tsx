@@ -25,6 +25,7 @@ import {
   deviceSchemesOn,
   isOfSite,
   isOnSite,
+  isWebPage,
   type NavigationOutcome,
   type NavigationRequest,
   type Portal,
@@ -228,10 +229,6 @@ type RendererEndedEvent = NativeSyntheticEvent<{
 // ends its renderer each time: the third shows the failure panel.
 const RENDERER_LOSSES_WINDOW_MS = 60_000;
 const RENDERER_LOSSES_REMOUNTED = 2;
-
-function isWebPage(address: string): boolean {
-  return /^https?:/i.test(address);
-}
 
 interface WebViewFrameProps extends WebViewHostProps {
   readonly view: OpenWebView;
