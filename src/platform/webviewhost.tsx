@@ -247,10 +247,10 @@ function WebViewFrame({
   const canGoBack = useRef(false);
   const failedAddress = useRef(view.address);
   const lastOnSite = useRef(view.address);
-  // The https address the last http page was upgraded to, until a page has
-  // finished loading: a second upgrade before then is a page sending its
-  // https address back to http, which would go on for ever.
-  const upgradeUnderway = useRef<string | null>(null);
+  // An http page was loaded as https and no page has finished loading since:
+  // a second upgrade then is a page sending its https address back to http,
+  // which would go on for ever.
+  const upgradeUnderway = useRef(false);
   const rendererLosses = useRef<number[]>([]);
   const [target, setTarget] = useState<LoadTarget>({ address: view.address, attempt: 0 });
   // The bar shows from the open, so a screen reader hears that the portal is
@@ -296,16 +296,16 @@ function WebViewFrame({
   };
 
   const upgrade = (address: string) => {
-    if (upgradeUnderway.current !== null) {
-      upgradeUnderway.current = null;
+    if (upgradeUnderway.current) {
+      upgradeUnderway.current = false;
       stopWithReport(
         `The portal sent ${address} back to http after its upgrade to https`,
         lastOnSite.current,
       );
       return;
     }
-    upgradeUnderway.current = asHttps(address);
-    loadInstead(upgradeUnderway.current);
+    upgradeUnderway.current = true;
+    loadInstead(asHttps(address));
   };
 
   const follow = (outcome: NavigationOutcome, address: string) => {
@@ -398,7 +398,7 @@ function WebViewFrame({
         onLoadStart={onLoadStart}
         onLoadProgress={({ nativeEvent }) => setProgress(nativeEvent.progress)}
         onLoadEnd={() => {
-          upgradeUnderway.current = null;
+          upgradeUnderway.current = false;
           setLoading(false);
           setFirstLoadEnded(true);
         }}
