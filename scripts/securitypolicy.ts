@@ -38,19 +38,20 @@ export function securityPolicy(
   inline: InlineSources,
 ): string {
   const scripts = inline.scripts.filter((script) => script !== '');
+  const portalPages = portalSiteSources(portalAddress, portalSite);
   return [
     "default-src 'none'",
     ["script-src 'self'", ...scripts.map(sourceHash)].join(' '),
     ["style-src 'self'", ...['', ...inline.styles].map(sourceHash)].join(' '),
     "img-src 'self'",
-    `frame-src ${[...portalSiteSources(portalAddress, portalSite), ...PHONE_SCHEMES].join(' ')}`,
+    ['frame-src', ...portalPages, ...PHONE_SCHEMES].join(' '),
     "manifest-src 'self'",
     "worker-src 'self'",
     // The page asks the portal whether it answers at all before the frame is
     // shown, and the answer may be a redirect to its login on another host of
     // its site; else the same origin's files only, for the tools that read
     // robots.txt from inside the page.
-    ["connect-src 'self'", ...portalSiteSources(portalAddress, portalSite)].join(' '),
+    ["connect-src 'self'", ...portalPages].join(' '),
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
