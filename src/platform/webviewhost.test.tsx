@@ -259,6 +259,13 @@ const everywhere = (effect: string): ByPath => ({
   'android, patched': effect,
   'android, fallback': effect,
 });
+// What only the paths that tell the frame and the tap may do; the others refuse.
+const whereFactsAreKnown = (effect: string, address: string): ByPath => ({
+  ios: effect,
+  'android, unpatched': `refuses ${address}`,
+  'android, patched': effect,
+  'android, fallback': `refuses ${address}`,
+});
 
 // Each navigation, as each native path reports it, and what the app makes of
 // it. Where Android does not say which frame asked or whether a person
@@ -271,23 +278,13 @@ const NAVIGATIONS: readonly [string, RequestFacts, ByPath][] = [
   [
     'https://phish.example/login',
     TOP_TAP,
-    {
-      ios: 'opens https://phish.example/login outside',
-      'android, unpatched': 'refuses https://phish.example/login',
-      'android, patched': 'opens https://phish.example/login outside',
-      'android, fallback': 'refuses https://phish.example/login',
-    },
+    whereFactsAreKnown('opens https://phish.example/login outside', 'https://phish.example/login'),
   ],
   ['https://phish.example/login', TOP_NO_TAP, everywhere('refuses https://phish.example/login')],
   [
     'https://ads.example/frame',
     SUB_FRAME,
-    {
-      ios: 'loads',
-      'android, unpatched': 'refuses https://ads.example/frame',
-      'android, patched': 'loads',
-      'android, fallback': 'refuses https://ads.example/frame',
-    },
+    whereFactsAreKnown('loads', 'https://ads.example/frame'),
   ],
   ['about:blank', TOP_TAP, everywhere('refuses about:blank')],
   ['blob:https://results.university.example/5f1c', TOP_TAP, everywhere('loads')],
@@ -300,12 +297,7 @@ const NAVIGATIONS: readonly [string, RequestFacts, ByPath][] = [
   [
     'tel:+9771234567',
     TOP_TAP,
-    {
-      ios: 'hands tel:+9771234567 to the phone',
-      'android, unpatched': 'refuses tel:+9771234567',
-      'android, patched': 'hands tel:+9771234567 to the phone',
-      'android, fallback': 'refuses tel:+9771234567',
-    },
+    whereFactsAreKnown('hands tel:+9771234567 to the phone', 'tel:+9771234567'),
   ],
   ['tel:+9771234567', TOP_NO_TAP, everywhere('refuses tel:+9771234567')],
   ['sms:+97798?body=STOP', SUB_FRAME, everywhere('refuses sms:+97798?body=STOP')],
