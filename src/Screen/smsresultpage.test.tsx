@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { openFromMenu } from '../testing/app';
@@ -46,6 +46,13 @@ describe(`the SMS written for the student on ${OS}`, () => {
       { choice: 'अन्य', otherCode: ' 4BHM ', symbolNumber: '  123456789012345 ' },
       '4BHM%20123456789012345',
     ],
+    ['Devanagari digits', { choice: '4BBS', symbolNumber: '०१२३४५६७' }, '4BBS%2001234567'],
+    ['full-width digits', { choice: 'MA', symbolNumber: '\uFF17\uFF16\uFF15\uFF14' }, 'MA%207654'],
+    [
+      'a code of its own with them',
+      { choice: 'अन्य', otherCode: 'B२', symbolNumber: '1234' },
+      'B2%201234',
+    ],
   ])('hands the messages app %s', async (_case, filled, body) => {
     await fillInAndSend(filled);
     expect(opened()).toEqual([`sms:33624${bodyAfter}body=${body}`]);
@@ -69,13 +76,13 @@ describe(`the SMS written for the student on ${OS}`, () => {
     [
       'a code of other letters',
       { choice: 'अन्य', otherCode: 'बीबीएस', symbolNumber: '12345678' },
-      'संकाय छान्नुहोस् ।',
+      'संकायको कोड मिलेन ।',
     ],
-    ['no symbol number', { choice: 'MA', symbolNumber: '   ' }, 'सिम्बोल नम्बर मिलेन ।'],
+    ['no symbol number', { choice: 'MA', symbolNumber: '   ' }, 'सिम्बोल नम्बर लेख्नुहोस् ।'],
     ['a short one', { choice: 'MA', symbolNumber: '123' }, 'सिम्बोल नम्बर मिलेन ।'],
     ['a long one', { choice: 'MA', symbolNumber: '1234567890123456' }, 'सिम्बोल नम्बर मिलेन ।'],
     ['one with a blank inside', { choice: 'MA', symbolNumber: '1234 5678' }, 'सिम्बोल नम्बर मिलेन ।'],
-    ['one in Devanagari digits', { choice: 'MA', symbolNumber: '१२३४५६' }, 'सिम्बोल नम्बर मिलेन ।'],
+    ['three Devanagari digits', { choice: 'MA', symbolNumber: '१२३' }, 'सिम्बोल नम्बर मिलेन ।'],
     ['nothing at all', { choice: null, symbolNumber: '' }, 'संकाय छान्नुहोस् ।'],
   ])(
     'refuses %s with a word in Nepali, and asks nothing of the phone',
@@ -86,10 +93,33 @@ describe(`the SMS written for the student on ${OS}`, () => {
     },
   );
 
-  it('says each fault by its own field at once', async () => {
-    await fillInAndSend({ choice: null, symbolNumber: '12' });
-    expect(screen.getByText('संकाय छान्नुहोस् ।')).toBeOnTheScreen();
+  it('says each fault by its own field at once, and to a screen reader with the field', async () => {
+    await fillInAndSend({ choice: 'अन्य', otherCode: 'B-', symbolNumber: '12' });
+    expect(screen.getByText('संकायको कोड मिलेन ।')).toBeOnTheScreen();
     expect(screen.getByText('सिम्बोल नम्बर मिलेन ।')).toBeOnTheScreen();
+    expect(screen.getByLabelText('संकायको कोड').props.accessibilityHint).toBe('संकायको कोड मिलेन ।');
+    expect(screen.getByLabelText(SYMBOL_NUMBER).props.accessibilityHint).toBe('सिम्बोल नम्बर मिलेन ।');
+  });
+
+  it('tells a screen reader which faculty is chosen, one at a time', async () => {
+    await openComposer();
+    // A group is no element of its own to a phone's screen reader: its radios are.
+    const group = screen.getByLabelText('संकाय');
+    expect(group.props.role).toBe('radiogroup');
+    expect(within(group).getAllByRole('radio', { checked: false })).toHaveLength(6);
+    fireEvent.press(screen.getByRole('radio', { name: /^MA/ }));
+    fireEvent.press(screen.getByRole('radio', { name: /^4BSC/ }));
+    expect(within(group).getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: /^4BSC/, checked: true })).toBeOnTheScreen();
+  });
+
+  it('sends from the keyboard of the symbol number', async () => {
+    await openComposer();
+    fireEvent.press(screen.getByRole('radio', { name: /^4BBS/ }));
+    fireEvent.changeText(screen.getByLabelText(SYMBOL_NUMBER), '१२३४५६७८');
+    fireEvent(screen.getByLabelText(SYMBOL_NUMBER), 'submitEditing');
+    await act(() => Promise.resolve());
+    expect(opened()).toEqual([`sms:33624${bodyAfter}body=4BBS%2012345678`]);
   });
 
   it.each<[string, boolean | Error, boolean | Error]>([

@@ -7,6 +7,7 @@ import { FACULTY_CODES, SMS_NOTE, SMS_SHORT_CODE } from './fourthpage';
 const TITLE = 'एसएमएसबाट नतिजा';
 
 const TEXTS: SmsComposerTexts = {
+  faculty: 'संकाय',
   other: 'अन्य',
   otherCode: 'संकायको कोड',
   symbolNumber: 'सिम्बोल नम्बर',
@@ -14,6 +15,8 @@ const TEXTS: SmsComposerTexts = {
   send: 'एसएमएस पठाउनुहोस्',
   faults: {
     'no faculty': 'संकाय छान्नुहोस् ।',
+    'bad faculty code': 'संकायको कोड मिलेन ।',
+    'no symbol number': 'सिम्बोल नम्बर लेख्नुहोस् ।',
     'bad symbol number': 'सिम्बोल नम्बर मिलेन ।',
   },
   cannotSend: 'यो उपकरणबाट एसएमएस पठाउन मिलेन ।',

@@ -1,8 +1,19 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type ViewInstance,
+} from 'react-native';
 
+import { fieldFault, focusControl, radioKeys, SUBMIT_KEEPS_FOCUS } from '../platform/formkeys';
 import { ENGLISH } from '../platform/language';
 import { smsBodyAfter } from '../platform/smsbody';
+import { withEnglishMarked } from './englishwords';
 import { NoticeButton } from './noticepanel';
 import { handToDevice } from './openexternallink';
 import { composeSms, smsAddress, type SmsFault, type SmsMessage } from './smsmessage';
@@ -22,6 +33,8 @@ export interface SmsChoice {
 }
 
 export interface SmsComposerTexts {
+  // What a screen reader calls the group of the faculties' codes.
+  readonly faculty: string;
   readonly other: string;
   readonly otherCode: string;
   readonly symbolNumber: string;
@@ -41,6 +54,15 @@ export interface SmsComposerProps {
 const OTHER = 'other';
 const OTHER_CODE_LENGTH = 10;
 const SYMBOL_NUMBER_LENGTH = 15;
+const CODE_FAULTS: readonly SmsFault[] = ['no faculty', 'bad faculty code'];
+const SYMBOL_NUMBER_FAULTS: readonly SmsFault[] = ['no symbol number', 'bad symbol number'];
+// The ids that tie each field to the text of its fault.
+const CODE_FAULT_ID = 'sms-code-fault';
+const SYMBOL_NUMBER_FAULT_ID = 'sms-symbol-number-fault';
+
+function faultAmong(faults: readonly SmsFault[], ofField: readonly SmsFault[]): SmsFault | null {
+  return faults.find((fault) => ofField.includes(fault)) ?? null;
+}
 
 // The one form of the app: the faculty's code and the symbol number, put
 // together into the SMS the student then sends from the messages app. What
@@ -51,13 +73,41 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
   const [symbolNumber, setSymbolNumber] = useState('');
   const [faults, setFaults] = useState<readonly SmsFault[]>([]);
   const [unsent, setUnsent] = useState<SmsMessage | null>(null);
+  // Each refused send takes the focus to the first field in fault, once its
+  // fault is drawn and tied to it.
+  const [refusals, setRefusals] = useState(0);
+  const firstRadio = useRef<ViewInstance>(null);
+  const codeField = useRef<TextInputInstance>(null);
+  const symbolNumberField = useRef<TextInputInstance>(null);
 
+  const all = [...choices, { code: OTHER, label: texts.other }];
+  const chosenIndex = all.findIndex(({ code: value }) => value === choice);
   const code = choice === OTHER ? otherCode : (choice ?? '');
   const { message, faults: draftFaults } = composeSms(to, { code, symbolNumber });
+  const codeFault = faultAmong(faults, CODE_FAULTS);
+  const symbolNumberFault = faultAmong(faults, SYMBOL_NUMBER_FAULTS);
+  const codeFaultText = codeFault && texts.faults[codeFault];
+  const symbolNumberFaultText = symbolNumberFault && texts.faults[symbolNumberFault];
+
+  useEffect(() => {
+    if (refusals === 0) return;
+    if (faultAmong(faults, CODE_FAULTS)) {
+      if (choice === OTHER) codeField.current?.focus();
+      else focusControl(firstRadio.current);
+    } else {
+      symbolNumberField.current?.focus();
+    }
+    // The fields in fault are those of the refused send alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refusals]);
+
   const send = async () => {
     setUnsent(null);
     setFaults(draftFaults);
-    if (message === null) return;
+    if (message === null) {
+      setRefusals((count) => count + 1);
+      return;
+    }
     if (!(await handToDevice(smsAddress(message, smsBodyAfter())))) setUnsent(message);
   };
 
@@ -68,12 +118,22 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
   return (
     <ScrollView style={styles.tint} contentContainerStyle={styles.page}>
       <View style={styles.panel}>
-        <View accessibilityRole="radiogroup" style={styles.choices}>
-          {[...choices, { code: OTHER, label: texts.other }].map(({ code: value, label }) => (
+        <View
+          role="radiogroup"
+          aria-label={texts.faculty}
+          {...fieldFault(CODE_FAULT_ID, choice === OTHER ? null : codeFaultText)}
+          style={styles.choices}
+        >
+          {all.map(({ code: value, label }, index) => (
             <Pressable
               key={value}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: choice === value }}
+              ref={index === 0 ? firstRadio : undefined}
+              role="radio"
+              aria-checked={choice === value}
+              {...radioKeys(
+                { index, count: all.length, chosen: chosenIndex < 0 ? null : chosenIndex },
+                (next) => choose(all[next]?.code ?? OTHER),
+              )}
               onPress={() => choose(value)}
               style={[styles.choice, choice === value && styles.chosen]}
             >
@@ -82,16 +142,22 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
                   {value}
                 </Text>
               )}
-              <Text style={[styles.label, choice === value && styles.chosenText]}>{label}</Text>
+              <Text style={[styles.label, choice === value && styles.chosenText]}>
+                {withEnglishMarked(label)}
+              </Text>
             </Pressable>
           ))}
         </View>
         {choice === OTHER && (
           <TextInput
+            ref={codeField}
             accessibilityLabel={texts.otherCode}
             placeholder={texts.otherCode}
             value={otherCode}
             onChangeText={setOtherCode}
+            onSubmitEditing={() => void send()}
+            {...SUBMIT_KEEPS_FOCUS}
+            {...fieldFault(CODE_FAULT_ID, codeFaultText)}
             maxLength={OTHER_CODE_LENGTH}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -100,25 +166,34 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
             style={styles.field}
           />
         )}
-        {faults.includes('no faculty') && (
-          <Text style={styles.fault}>{texts.faults['no faculty']}</Text>
+        {codeFaultText && (
+          <Text nativeID={CODE_FAULT_ID} style={styles.fault}>
+            {codeFaultText}
+          </Text>
         )}
 
         <Text style={styles.fieldLabel}>{texts.symbolNumber}</Text>
         <TextInput
+          ref={symbolNumberField}
           accessibilityLabel={texts.symbolNumber}
           value={symbolNumber}
           onChangeText={setSymbolNumber}
+          onSubmitEditing={() => void send()}
+          {...SUBMIT_KEEPS_FOCUS}
+          {...fieldFault(SYMBOL_NUMBER_FAULT_ID, symbolNumberFaultText)}
           maxLength={SYMBOL_NUMBER_LENGTH + 2}
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
           spellCheck={false}
           keyboardType="default"
+          returnKeyType="send"
           style={styles.field}
         />
-        {faults.includes('bad symbol number') && (
-          <Text style={styles.fault}>{texts.faults['bad symbol number']}</Text>
+        {symbolNumberFaultText && (
+          <Text nativeID={SYMBOL_NUMBER_FAULT_ID} style={styles.fault}>
+            {symbolNumberFaultText}
+          </Text>
         )}
 
         {message !== null && <Text style={styles.preview}>{texts.willSend(message)}</Text>}

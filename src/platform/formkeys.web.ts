@@ -1,0 +1,47 @@
+import type { ViewInstance } from 'react-native';
+
+import type { FieldFault, RadioKeys, RadioPlace } from './formkeystypes';
+
+export type { FieldFault, RadioKeys, RadioPlace } from './formkeystypes';
+
+const STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+
+// As a browser's own radio group: one stop of the Tab key, on the chosen
+// radio or the first; the arrows move round the group and choose as they go;
+// Space chooses. react-native-web's press takes Enter alone on a radio.
+export function radioKeys(
+  { index, count, chosen }: RadioPlace,
+  choose: (index: number) => void,
+): RadioKeys {
+  return {
+    tabIndex: index === (chosen ?? 0) ? 0 : -1,
+    onKeyDown: (event) => {
+      const { key, currentTarget } = event as KeyboardEvent & { currentTarget: HTMLElement };
+      const step = STEPS[key];
+      if (key !== ' ' && step === undefined) return;
+      (event as KeyboardEvent).preventDefault();
+      if (step === undefined) return choose(index);
+      const next = (index + step + count) % count;
+      choose(next);
+      const group = currentTarget.closest('[role="radiogroup"]');
+      group?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
+    },
+  };
+}
+
+// react-native-web passes these through to the field.
+export function fieldFault(faultId: string, fault: string | null): FieldFault {
+  return fault === null ? {} : { 'aria-invalid': true, 'aria-describedby': faultId };
+}
+
+export const SUBMIT_KEEPS_FOCUS = { blurOnSubmit: false } as const;
+
+// react-native-web's refs are the page's own elements.
+export function focusControl(control: ViewInstance | null): void {
+  (control as unknown as HTMLElement | null)?.focus();
+}
