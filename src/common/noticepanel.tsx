@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   BUTTON_PADDING_ACROSS,
@@ -36,7 +37,11 @@ export function NoticeButton({ label, onPress }: NoticeAction) {
   );
 }
 
-// A short notice in Nepali over the whole of its area, with the one thing to do next.
+// A short notice in Nepali over the whole of its area, with the one thing to
+// do next. It scrolls where a large text or zoom makes it taller than its
+// area, and is said once as it comes: the page's alert on the web, an
+// announcement on phones. The detail may count down, so it is read where
+// the student comes to it, not said each second.
 export function NoticePanel({
   title,
   reason,
@@ -45,12 +50,17 @@ export function NoticePanel({
   onAction,
   otherActions,
 }: NoticePanelProps) {
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(reason === undefined ? title : `${title} ${reason}`);
+  }, [title, reason]);
   return (
-    <View style={styles.panel}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-      {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+      <View role="alert" style={styles.said}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
+      </View>
       {detail !== undefined && <Text style={styles.reason}>{detail}</Text>}
       <View style={styles.actions}>
         <NoticeButton label={action} onPress={onAction} />
@@ -58,7 +68,7 @@ export function NoticePanel({
           <NoticeButton key={other.label} {...other} />
         ))}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -69,10 +79,17 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
+    backgroundColor: PAGE_BACKGROUND,
+  },
+  // Centred while it fits, from the top once it does not.
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: PAGE_BACKGROUND,
+  },
+  said: {
+    alignItems: 'center',
   },
   title: {
     fontSize: TEXT_SIZE.large,
@@ -90,6 +107,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   button: {
+    // A label longer than a narrow or zoomed screen wraps, rather than run off it.
+    maxWidth: '100%',
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     paddingHorizontal: BUTTON_PADDING_ACROSS,

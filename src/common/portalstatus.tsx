@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type {
   FileNotSavedProps,
@@ -107,19 +107,49 @@ export function PortalFailurePanel({
   );
 }
 
+interface NoticeStripProps {
+  // How a screen reader hears it come: at once for what went wrong, in its
+  // own time for news.
+  readonly role: 'alert' | 'status';
+  readonly place: StyleProp<ViewStyle>;
+  readonly text: ReactNode;
+  readonly actions: readonly NoticeAction[];
+}
+
+// A strip across the portal, never taller than the portal's own room: a
+// large text or zoom scrolls its buttons into reach.
+function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
+  return (
+    <View style={[styles.strip, place]}>
+      <ScrollView contentContainerStyle={styles.stripContent}>
+        <Text role={role} style={styles.text}>
+          {text}
+        </Text>
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <NoticeButton key={action.label} {...action} />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
 // Under the progress bar while the portal takes long to answer; the frame
 // goes on waiting for it.
 export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
   const smsInstead = useSmsInstead();
   return (
-    <View style={[styles.strip, styles.belowProgress]}>
-      <Text style={styles.text}>{SLOW_NOTICE}</Text>
-      <View style={styles.actions}>
-        <NoticeButton label={RETRY_LABEL} onPress={retry} />
-        <NoticeButton {...smsInstead} />
-        <NoticeButton label={NEW_TAB_LABEL} onPress={openInNewTab} />
-      </View>
-    </View>
+    <NoticeStrip
+      role="status"
+      place={styles.belowProgress}
+      text={SLOW_NOTICE}
+      actions={[
+        { label: RETRY_LABEL, onPress: retry },
+        smsInstead,
+        { label: NEW_TAB_LABEL, onPress: openInNewTab },
+      ]}
+    />
   );
 }
 
@@ -127,16 +157,20 @@ export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
 // which opens only where the student can see its address.
 export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedProps) {
   return (
-    <View accessibilityRole="alert" style={[styles.strip, styles.ownRoom]}>
-      <Text style={styles.text}>
-        {OTHER_SITE}
-        <Text {...ENGLISH}>{host}</Text>
-      </Text>
-      <View style={styles.actions}>
-        <NoticeButton label={NEW_TAB_LABEL} onPress={openInNewTab} />
-        <NoticeButton label={CLOSE_LABEL} onPress={close} />
-      </View>
-    </View>
+    <NoticeStrip
+      role="alert"
+      place={styles.ownRoom}
+      text={
+        <>
+          {OTHER_SITE}
+          <Text {...ENGLISH}>{host}</Text>
+        </>
+      }
+      actions={[
+        { label: NEW_TAB_LABEL, onPress: openInNewTab },
+        { label: CLOSE_LABEL, onPress: close },
+      ]}
+    />
   );
 }
 
@@ -144,13 +178,15 @@ export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedP
 // the phone cannot fetch to save; the browser can.
 export function FileNotSavedNotice({ openInBrowser, close }: FileNotSavedProps) {
   return (
-    <View accessibilityRole="alert" style={[styles.strip, styles.ownRoom]}>
-      <Text style={styles.text}>{FILE_NOT_SAVED}</Text>
-      <View style={styles.actions}>
-        <NoticeButton label={IN_BROWSER_LABEL} onPress={openInBrowser} />
-        <NoticeButton label={CLOSE_LABEL} onPress={close} />
-      </View>
-    </View>
+    <NoticeStrip
+      role="alert"
+      place={styles.ownRoom}
+      text={FILE_NOT_SAVED}
+      actions={[
+        { label: IN_BROWSER_LABEL, onPress: openInBrowser },
+        { label: CLOSE_LABEL, onPress: close },
+      ]}
+    />
   );
 }
 
@@ -162,10 +198,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    padding: 12,
-    gap: 8,
+    maxHeight: '100%',
     backgroundColor: PAGE_BACKGROUND,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
+  stripContent: {
+    padding: 12,
+    gap: 8,
   },
   // In the flow above the frame, which gives it the room.
   ownRoom: {

@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 import { useAfterFirstFrame } from './firstframe';
 import { frameFeatures, frameSandbox } from './framesandbox.web';
@@ -38,6 +46,29 @@ const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
 // The notices over the frame are placed within the frame's own room.
 const FRAME_ROOM: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
+// A retry from the failure panel, pressed or counted down, takes the panel
+// and its focus away. So where the focus was in the panel, it goes with the
+// attempt: to the frame while the portal loads and once it has, back to the
+// panel's first button (the retry) whenever it fails again.
+function useFocusThroughRetries(
+  panel: RefObject<HTMLDivElement | null>,
+  frame: RefObject<HTMLIFrameElement | null>,
+  attempt: number,
+  failed: boolean,
+): () => void {
+  const follows = useRef(false);
+  useEffect(() => {
+    if (!follows.current) return;
+    const target = failed
+      ? panel.current?.querySelector<HTMLElement>('[role="button"], button')
+      : frame.current;
+    target?.focus({ preventScroll: true });
+  }, [panel, frame, attempt, failed]);
+  return () => {
+    follows.current = panel.current?.contains(document.activeElement) ?? false;
+  };
+}
+
 interface WebViewFrameProps extends WebViewHostProps {
   // None for a frame made ahead, which stays blank and out of sight.
   readonly view: OpenWebView | null;
@@ -60,12 +91,23 @@ function WebViewFrame({
   useRefusalTimeout(refusal, dispatch);
   useServedFrame(served, view, loaded, dispatch);
 
-  const retry = () => dispatch({ type: 'retry', online: navigator.onLine });
+  const panel = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const focusWithRetry = useFocusThroughRetries(panel, frame, attempt, failure !== null);
+  const retry = () => {
+    focusWithRetry();
+    dispatch({ type: 'retry', online: navigator.onLine });
+  };
   const openPortalInTab = () => view && openInNewTab(view.address);
   const placed: CSSProperties | null = view && { position: 'fixed', ...view.rectangle, zIndex: 1 };
   const refusedHost = refusal && hostOf(refusal.address);
   return (
-    <div style={placed ? { ...placed, ...COLUMN, ...(served && TAPS_THROUGH) } : HIDDEN}>
+    // A landmark of its own, as the page's other parts are: it stands apart from the screen's.
+    <div
+      role={view ? 'region' : undefined}
+      aria-label={view ? name : undefined}
+      style={placed ? { ...placed, ...COLUMN, ...(served && TAPS_THROUGH) } : HIDDEN}
+    >
       {/* Above the frame, in room of its own: a link of the portal under it stays in reach. */}
       {refusal && refusedHost && (
         <div style={TAPS_TAKEN}>
@@ -76,7 +118,7 @@ function WebViewFrame({
           />
         </div>
       )}
-      <div style={FRAME_ROOM}>
+      <div ref={panel} style={FRAME_ROOM}>
         {failure
           ? view && (
               <LoadFailure
@@ -89,6 +131,7 @@ function WebViewFrame({
             )
           : !served && (
               <iframe
+                ref={frame}
                 key={attempt}
                 // A frame made ahead is fully sandboxed until its open. React sets
                 // these before the address, and were that order ever lost the portal
