@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
@@ -12,49 +11,8 @@ import {
   Walk,
 } from './support/phone';
 import { PRIMARY_COLOUR } from '../src/common/primarycolour';
+import { seriousViolations } from './support/axe';
 import { testRun } from './support/settings';
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: { target: string[]; html: string }[];
-}
-
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-// The About screen's contact line keeps its given blue (#2196F3) at its given
-// 16 px, which reaches 3.1:1 on white; no other text may fall short.
-function keptByDesign(rule: string, node: { html: string }): boolean {
-  return (
-    rule === 'color-contrast' &&
-    node.html.includes(`>${testRun().settings.KALPANI_DEVELOPER_EMAIL}<`)
-  );
-}
-
-// Runs axe on the app's own page; the portal's frame is another site's page.
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(AXE_SOURCE);
-  // No async function here: the test's compiler would turn it into helpers the page lacks.
-  const violations = await page.evaluate(() => {
-    const { axe } = window as unknown as {
-      axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> };
-    };
-    return axe
-      .run(document, { iframes: false, resultTypes: ['violations'] })
-      .then(({ violations }) => violations);
-  });
-  return (violations as AxeViolation[])
-    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-    .map((violation) => ({
-      ...violation,
-      nodes: violation.nodes.filter((node) => !keptByDesign(violation.id, node)),
-    }))
-    .filter(({ nodes }) => nodes.length > 0)
-    .map(
-      ({ id, nodes }) =>
-        `${id}: ${nodes.map(({ target, html }) => `${target.join(' ')} ${html}`).join(', ')}`,
-    );
-}
 
 // Every control the student can reach, with its role and the name a screen reader says.
 function controls(page: Page): Promise<{ role: string | null; name: string }[]> {
@@ -83,19 +41,34 @@ function nepaliWithoutLang(page: Page): Promise<string[]> {
   });
 }
 
+// Visible texts with English words (Latin letters) whose nearest language mark is not English.
+function englishWithoutLang(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const strays: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element?.offsetParent || !/[A-Za-z]/.test(node.textContent ?? '')) continue;
+      if (element.closest('[lang]')?.getAttribute('lang') !== 'en')
+        strays.push(node.textContent ?? '');
+    }
+    return strays;
+  });
+}
+
 type Visit = (walk: Walk) => Promise<void>;
 
-// Each screen, the way to it, its heading (none for the portal and the
-// menu) and the browser's title for it.
-const SCREENS: readonly [string, Visit, string | null, string][] = [
-  ['home', async () => {}, null, 'Kalpani'],
+// Each screen, the way to it, its heading (unseen on the home, the portal
+// and the menu, whose bars show no title) and the browser's title for it.
+const SCREENS: readonly [string, Visit, string, string][] = [
+  ['home', async () => {}, 'Kalpani', 'Kalpani'],
   [
     'the portal, once loaded',
     async (walk) => {
       await walk.toPortal();
       await walk.phone.portalPage().waitFor();
     },
-    null,
+    'नतिजा पोर्टल',
     'नतिजा पोर्टल · Kalpani',
   ],
   [
@@ -104,8 +77,8 @@ const SCREENS: readonly [string, Visit, string | null, string][] = [
       await walk.toPortal();
       await walk.toMenu();
     },
-    null,
-    'Kalpani',
+    'मेनु',
+    'मेनु · Kalpani',
   ],
   ...MENU_CARDS.map((card): [string, Visit, string, string] => [
     card,
@@ -118,6 +91,18 @@ const SCREENS: readonly [string, Visit, string | null, string][] = [
     card.trim(),
     `${card.trim()} · Kalpani`,
   ]),
+  [
+    'the SMS form',
+    async (walk) => {
+      await walk.toPortal();
+      await walk.toMenu();
+      await walk.openCard(MENU_CARDS[1]);
+      await walk.phone.tap('एसएमएस लेख्नुहोस्');
+      await walk.heading().filter({ hasText: 'एसएमएसबाट नतिजा' }).waitFor();
+    },
+    'एसएमएसबाट नतिजा',
+    'एसएमएसबाट नतिजा · Kalpani',
+  ],
 ];
 
 describe.each(SCREENS)('%s', (_name, visit) => {
@@ -140,8 +125,24 @@ describe.each(SCREENS)('%s', (_name, visit) => {
     }
   });
 
-  it('marks its Nepali texts as Nepali', async () => {
+  it('marks its Nepali texts as Nepali and its English words as English', async () => {
     await expect(nepaliWithoutLang(on.phone.page)).resolves.toEqual([]);
+    await expect(englishWithoutLang(on.phone.page)).resolves.toEqual([]);
+  });
+
+  it('puts all it shows in a banner or the main part of the page', async () => {
+    const landmarks = await on.phone.page.evaluate(() => {
+      const shown = (selector: string) =>
+        [...document.querySelectorAll<HTMLElement>(selector)].filter(
+          (element) => element.offsetParent !== null,
+        );
+      // A header within another part of the page is that part's, not the page's banner.
+      const banners = shown('header, [role="banner"]').filter(
+        (element) => !element.parentElement?.closest('main, article, aside, nav, section'),
+      );
+      return [banners.length, shown('main, [role="main"]').length];
+    });
+    expect(landmarks).toEqual([1, 1]);
   });
 });
 
@@ -359,9 +360,9 @@ describe.each(SCREENS)('what a screen reader hears on %s', (_name, visit, headin
 
   it('has its title as its one heading, no progress bar, and the page titled after it', async () => {
     const tree = await accessibilityTree(on.phone.page);
-    expect(tree.filter(({ role }) => role === 'heading').map(({ name }) => name)).toEqual(
-      heading === null ? [] : [heading],
-    );
+    expect(tree.filter(({ role }) => role === 'heading').map(({ name }) => name)).toEqual([
+      heading,
+    ]);
     expect(tree.filter(({ role }) => role === 'progressbar')).toEqual([]);
     expect(await on.phone.page.title()).toBe(title);
   });

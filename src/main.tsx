@@ -3,7 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BACK_LABEL, BackArrow } from './common/backarrow';
 import { buildSettings, portalSite } from './common/buildsettings';
@@ -58,6 +59,20 @@ export function documentTitle(options: { title?: string } | undefined): string {
   return title ? `${title} · ${APP_TITLE}` : APP_TITLE;
 }
 
+// Each screen's body is the page's main part, under the bar; the home draws
+// its own, having no bar.
+function ScreenBody({ children }: { readonly children: ReactElement }) {
+  return (
+    <View role="main" style={styles.body}>
+      {children}
+    </View>
+  );
+}
+
+function HomeBody({ children }: { readonly children: ReactElement }) {
+  return children;
+}
+
 export function MyApp() {
   // Only once the app has started, so the menu's pages never delay it.
   useEffect(fetchMenuPagesWhenIdle, []);
@@ -72,8 +87,17 @@ export function MyApp() {
         onReady={() => home.noteStack(navigation.getRootState())}
         onStateChange={home.noteStack}
       >
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={appBar}>
-          <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+        <Stack.Navigator
+          initialRouteName="HomePage"
+          screenOptions={appBar}
+          screenLayout={ScreenBody}
+        >
+          <Stack.Screen
+            name="HomePage"
+            component={HomePage}
+            options={{ headerShown: false }}
+            layout={HomeBody}
+          />
           <Stack.Screen name="SecondPage" component={SecondPage} options={secondPageOptions} />
           {(Object.keys(menuPagesOnStack) as MenuPageName[]).map((name) => (
             <Stack.Screen
@@ -109,3 +133,9 @@ export function main(): void {
   const locked = lockToPortraitUp().catch(reportUncaughtError);
   void Promise.all([locked, pagesReadyForStart()]).then(() => mountRoot(<MyApp />));
 }
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+  },
+});

@@ -18,6 +18,7 @@ import {
   PAGE_BACKGROUND,
   PRIMARY_COLOUR,
   RIPPLE_ON_PRIMARY,
+  TEXT_SIZE,
   TOUCH_TARGET,
 } from '../common/theme';
 import { ENGLISH } from '../platform/language';
@@ -31,7 +32,6 @@ const LOGO_BOX = 300;
 const GAP_BELOW_LOGO = 65;
 // Room for the button's shadow when the home scrolls.
 const GAP_BELOW_BUTTON = 24;
-const BUTTON_LABEL_SIZE = 24;
 const BUTTON_ELEVATION = 20;
 const BUTTON_CORNER_RADIUS = 5;
 const BUTTON_RIPPLE = { color: RIPPLE_ON_PRIMARY };
@@ -51,19 +51,26 @@ export function HomePage() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
       <View style={styles.gapAboveLogo} />
-      <View accessible accessibilityRole="image" accessibilityLabel={LOGO_LABEL} {...ENGLISH}>
-        <Image source={LOGO} defaultSource={LOGO} resizeMode="contain" style={styles.logo} />
+      {/* The home has no bar: its logo is the page's banner and heading. */}
+      <View role="banner">
+        <View role="heading" aria-level={1} {...ENGLISH}>
+          <View accessible accessibilityRole="image" accessibilityLabel={LOGO_LABEL} {...ENGLISH}>
+            <Image source={LOGO} defaultSource={LOGO} resizeMode="contain" style={styles.logo} />
+          </View>
+        </View>
       </View>
       <View style={styles.gapBelowLogo} />
-      <Pressable
-        ref={button}
-        accessibilityRole="button"
-        android_ripple={BUTTON_RIPPLE}
-        {...linkToPage('SecondPage', () => pages.push({ page: 'SecondPage' }))}
-        style={styles.button}
-      >
-        <Text style={styles.buttonLabel}>{BUTTON_LABEL}</Text>
-      </Pressable>
+      <View role="main">
+        <Pressable
+          ref={button}
+          accessibilityRole="button"
+          android_ripple={BUTTON_RIPPLE}
+          {...linkToPage('SecondPage', () => pages.push({ page: 'SecondPage' }))}
+          style={styles.button}
+        >
+          <Text style={styles.buttonLabel}>{BUTTON_LABEL}</Text>
+        </Pressable>
+      </View>
     </ScrollView>
   );
 }
@@ -100,6 +107,6 @@ const styles = StyleSheet.create({
   buttonLabel: {
     color: ON_PRIMARY_COLOUR,
     fontWeight: '500',
-    fontSize: BUTTON_LABEL_SIZE,
+    fontSize: TEXT_SIZE.button,
   },
 });

@@ -33,8 +33,12 @@ const COLUMN_HEIGHT = 655;
 // The card covers its own ripple, so the feedback shows only in the margin round it.
 const CARD_RIPPLE = { color: RIPPLE_ON_CARD, foreground: false };
 
+const MENU_TITLE = 'मेनु';
+
 export const thirdPageOptions: NativeStackNavigationOptions = {
-  title: '',
+  // The bar shows no title; the browser's title for the page names the menu.
+  title: MENU_TITLE,
+  headerTitle: '',
   // The menu's arrow leads forward to a fresh portal, not back to the page below.
   headerLeft: () => <BackArrow forwardTo="SecondPage" />,
 };

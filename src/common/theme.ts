@@ -1,12 +1,13 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { PressableAndroidRippleConfig } from 'react-native';
 
+import { textSize } from '../platform/textsize';
 import { PRIMARY_COLOUR } from './primarycolour';
 
 // Every colour the screens draw with.
 export { PRIMARY_COLOUR };
 // White on the primary colour reaches 3.2:1, enough for large text only, so
-// every white text on it is large: TEXT_SIZE.large in bold, or 24.
+// every white text on it is large: TEXT_SIZE.large in bold, or TEXT_SIZE.button.
 export const ON_PRIMARY_COLOUR = '#FFFFFF';
 // A translucent pale blue laid over a page's own background, under its content.
 export const PAGE_TINT = '#CCE3F0BB';
@@ -18,11 +19,20 @@ export const LINK_COLOUR = '#2196F3';
 export const FAULT_COLOUR = '#B00020';
 // Where a platform draws no ripple, a held card is shaded.
 export const PRESSED_OVERLAY = 'rgba(0, 0, 0, 0.06)';
+// A held card that is its own link: white under that shade.
+export const PRESSED_CARD = '#F0F0F0';
 export const CARD_SHADOW = '0px 1px 2px rgba(0, 0, 0, 0.25)';
 export const BUTTON_SHADOW = '0px 10px 20px rgba(0, 0, 0, 0.3)';
 
 // Every size drawn in more than one place.
-export const TEXT_SIZE = { small: 14, body: 16, reading: 18, large: 20 } as const;
+// The reader's own text size scales them, on the web as on phones.
+export const TEXT_SIZE = {
+  small: textSize(14),
+  body: textSize(16),
+  reading: textSize(18),
+  large: textSize(20),
+  button: textSize(24),
+} as const;
 // The smallest control a thumb is sure to hit.
 export const TOUCH_TARGET = 48;
 export const BUTTON_PADDING_ACROSS = 24;

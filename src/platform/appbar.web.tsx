@@ -50,6 +50,9 @@ function WebAppBar({
   const tintColor = options.headerTintColor;
   const canGoBack = back !== undefined;
   const title = typeof options.headerTitle === 'string' ? options.headerTitle : options.title;
+  // A screen whose bar shows no title is still named by a heading a screen
+  // reader finds: its page's title.
+  const unseenHeading = !title && options.title;
 
   useEffect(() => {
     if (arrivals === 0) return;
@@ -63,7 +66,7 @@ function WebAppBar({
   const leadingButton = () =>
     options.headerLeft ? options.headerLeft({ tintColor, canGoBack }) : back && <BackArrow />;
   return (
-    <View style={[styles.bar, options.headerStyle]}>
+    <View role="banner" style={[styles.bar, options.headerStyle]}>
       <View ref={leading} style={styles.leading}>
         {buttonsShown && leadingButton()}
       </View>
@@ -78,7 +81,13 @@ function WebAppBar({
           {title}
         </Text>
       ) : (
-        <View style={styles.title} />
+        <View style={styles.title}>
+          {unseenHeading && (
+            <Text role="heading" aria-level={1} style={styles.unseen}>
+              {unseenHeading}
+            </Text>
+          )}
+        </View>
       )}
       {buttonsShown && options.headerRight?.({ tintColor, canGoBack })}
     </View>
@@ -106,5 +115,12 @@ const styles = StyleSheet.create({
     flex: 1,
     // The heading takes focus only to tell a screen reader where it is.
     outlineWidth: 0,
+  },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
 });

@@ -1,0 +1,4 @@
+// A phone scales every text by the reader's own font size itself.
+export function textSize(points: number): number {
+  return points;
+}
