@@ -5,6 +5,7 @@ import { AppBarAction } from '../common/appbaraction';
 import { InfoPanel, infoPanelOptions, InfoText, type TextBox } from '../common/infopanel';
 import { usePageStack } from '../common/pagestack';
 import type { SmsChoice } from '../common/smscomposer';
+import { APP_BAR_ACTION_PADDING } from '../platform/appbartypes';
 
 const TITLE = 'एसएमएसबाट नतिजा कसरी हेर्ने ?';
 
@@ -66,7 +67,7 @@ export function FourthPage() {
 
 const styles = StyleSheet.create({
   actionTapArea: {
-    padding: 8,
-    marginRight: 8,
+    padding: APP_BAR_ACTION_PADDING,
+    marginRight: 4,
   },
 });

@@ -42,6 +42,8 @@ const MENU_LABEL = 'मेनु';
 const SETTINGS_SPACE_LEFT = 1;
 const SETTINGS_SPACE_RIGHT = 25;
 const SETTINGS_SPACE_VERTICAL = 3;
+// The drawn area is 50 × 30; a tap a little above or below it still counts.
+const SETTINGS_REACH = { top: 9, bottom: 9 };
 
 function SettingsAction() {
   const pages = usePageStack();
@@ -55,6 +57,7 @@ function SettingsAction() {
         pages.replaceTop({ page: 'ThirdPage' });
       }}
       tapArea={styles.settingsTapArea}
+      reach={SETTINGS_REACH}
     />
   );
 }

@@ -10,7 +10,7 @@ import {
   CARD_RADIUS,
   CARD_SHADOW,
   PAGE_TINT,
-  PRESSED_OVERLAY,
+  PRESSED_CARD,
   RIPPLE_ON_CARD,
   TEXT_COLOUR,
   TEXT_SIZE,
@@ -47,17 +47,16 @@ export function SeventhPage() {
       <View style={styles.column}>
         {FACULTY_SITES.map((site) => (
           <Fragment key={site.label}>
-            <View style={styles.card}>
-              <Pressable
-                accessibilityRole="link"
-                {...ENGLISH}
-                android_ripple={LINK_RIPPLE}
-                {...externalLink(site.address)}
-                style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
-              >
-                <Text style={styles.label}>{site.label}</Text>
-              </Pressable>
-            </View>
+            {/* The whole card is the link, its padding too. */}
+            <Pressable
+              accessibilityRole="link"
+              {...ENGLISH}
+              android_ripple={LINK_RIPPLE}
+              {...externalLink(site.address)}
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            >
+              <Text style={styles.label}>{site.label}</Text>
+            </Pressable>
             <View style={styles.gap} />
           </Fragment>
         ))}
@@ -83,11 +82,8 @@ const styles = StyleSheet.create({
     elevation: 1,
     boxShadow: CARD_SHADOW,
   },
-  tapArea: {
-    alignSelf: 'stretch',
-  },
   pressed: {
-    backgroundColor: PRESSED_OVERLAY,
+    backgroundColor: PRESSED_CARD,
   },
   label: {
     color: TEXT_COLOUR,

@@ -1,6 +1,14 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppBarIcon, type AppBarIconName } from '../platform/appbaricon';
+import { APP_BAR_ACTION_PADDING } from '../platform/appbartypes';
 import { dimWhilePressed } from '../platform/pressfeedback';
 import { linkToPage } from './pageaddresses';
 import type { PageName } from './pagestack';
@@ -15,6 +23,9 @@ export interface AppBarActionProps {
   readonly opens?: PageName;
   // The tap area round the icon, where a screen gives one of its own.
   readonly tapArea?: StyleProp<ViewStyle>;
+  // How far a tap still reaches it beyond the tap area, where the drawn area
+  // is smaller than a thumb.
+  readonly reach?: Insets;
 }
 
 // An icon of an app bar with ink feedback, drawn in the bar's own colour.
@@ -24,6 +35,7 @@ export function AppBarAction({
   onPress,
   opens,
   tapArea = styles.tapArea,
+  reach,
 }: AppBarActionProps) {
   return (
     <Pressable
@@ -31,8 +43,19 @@ export function AppBarAction({
       accessibilityLabel={label}
       android_ripple={appBarRipple}
       {...(opens === undefined ? { onPress } : linkToPage(opens, onPress))}
+      hitSlop={reach}
       style={(state) => [tapArea, dimWhilePressed(state)]}
     >
+      {/* A browser knows no hitSlop: there the reach is a part of the control, drawn empty. */}
+      {reach && (
+        <View
+          style={[
+            styles.reach,
+            { top: -(reach.top ?? 0), bottom: -(reach.bottom ?? 0) },
+            { left: -(reach.left ?? 0), right: -(reach.right ?? 0) },
+          ]}
+        />
+      )}
       <AppBarIcon name={icon} colour={ON_PRIMARY_COLOUR} />
     </Pressable>
   );
@@ -40,6 +63,9 @@ export function AppBarAction({
 
 const styles = StyleSheet.create({
   tapArea: {
-    padding: 8,
+    padding: APP_BAR_ACTION_PADDING,
+  },
+  reach: {
+    position: 'absolute',
   },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackArrow } from './backarrow';
+import { withEnglishMarked } from './englishwords';
 import { CARD_COLOUR, PAGE_TINT, TEXT_SIZE } from './theme';
 
 export interface TextBox {
@@ -92,7 +93,7 @@ export function InfoPanel({
 }
 
 export function InfoText({ children }: { readonly children: string }) {
-  return <Text style={styles.infoText}>{children}</Text>;
+  return <Text style={styles.infoText}>{withEnglishMarked(children)}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 // The web's app bar; the exported portal page puts the portal's frame below it.
 export const APP_BAR_HEIGHT = 64;
+// Round an app bar's 24-point icon, so that its tap area is a 48-point touch target.
+export const APP_BAR_ACTION_PADDING = 12;
 
 // The arrow a screen without one of its own is given, from the app above.
 export type DefaultBackArrow = ComponentType;

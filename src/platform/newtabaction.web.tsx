@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppBarIcon } from './appbaricon';
-import type { NewTabActionProps } from './appbartypes';
+import { APP_BAR_ACTION_PADDING, type NewTabActionProps } from './appbartypes';
 import { openInNewTab } from './newtab';
 import { dimWhilePressed } from './pressfeedback';
 
@@ -24,6 +24,6 @@ export function NewTabAction({ address, label, colour }: NewTabActionProps) {
 
 const styles = StyleSheet.create({
   tapArea: {
-    padding: 8,
+    padding: APP_BAR_ACTION_PADDING,
   },
 });
