@@ -1,12 +1,13 @@
 import { ServerContainer, type ServerContainerRef } from '@react-navigation/native';
 import { createRef, type ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, StyleSheet, Text } from 'react-native';
 
 import { buildSettings } from './common/buildsettings';
 import { PAGE_NAMES, pageAddress } from './common/pageaddresses';
 import type { PageName } from './common/pagestack';
 import { PORTAL_NAME } from './common/portalstatus';
+import { PAGE_BACKGROUND, TEXT_COLOUR, TEXT_SIZE } from './common/theme';
 import { menuPagesArrived, showsMenuPage } from './menupageloader.web';
 import { documentTitle, MyApp } from './main';
 import { menuPages } from './menupages';
@@ -72,6 +73,29 @@ function portalFrameMarkup(): string {
   return `${frame}<script>${servedFrameScripts.originGuard}</script>`;
 }
 
+// Of every page, the SMS form's alone cannot do its work before the app's
+// script runs: the message is written by the script. Where scripts never
+// run, it says so across the foot of the page, over the note rather than
+// above the bar.
+const SCRIPT_NEEDED = 'एसएमएस पठाउन यो ब्राउजरमा स्क्रिप्ट चल्नुपर्छ ।';
+
+function scriptNeededMarkup(): string {
+  return renderToStaticMarkup(
+    <noscript>
+      <Text style={styles.scriptNeeded}>{SCRIPT_NEEDED}</Text>
+    </noscript>,
+  );
+}
+
+function afterRootOf(page: PageName): string {
+  if (page === 'SmsResultPage') return scriptNeededMarkup();
+  // A portal opened in the browser's own tab is never framed by the page.
+  if (page === 'SecondPage' && buildSettings.KALPANI_WEB_PORTAL === 'frame') {
+    return portalFrameMarkup();
+  }
+  return '';
+}
+
 function renderPage(page: PageName): PrerenderedPage {
   const path = pageAddress(page);
   const navigation = createRef<ServerContainerRef>();
@@ -80,8 +104,8 @@ function renderPage(page: PageName): PrerenderedPage {
       <MyApp />
     </ServerContainer>,
   );
-  // A portal opened in the browser's own tab is never framed by the page.
-  const portal = page === 'SecondPage' && buildSettings.KALPANI_WEB_PORTAL === 'frame';
+  const afterRoot = afterRootOf(page);
+  const portal = page === 'SecondPage' && afterRoot !== '';
   return {
     path,
     markup,
@@ -90,7 +114,7 @@ function renderPage(page: PageName): PrerenderedPage {
     description: PAGE_DESCRIPTIONS[page],
     headScript: portal ? servedFrameScripts.loadMark + servedFrameScripts.refusalRecorder : null,
     waitsForMenuPages: showsMenuPage(path),
-    afterRoot: portal ? portalFrameMarkup() : '',
+    afterRoot,
   };
 }
 
@@ -105,3 +129,17 @@ declare global {
 }
 
 globalThis.renderPagesForExport = renderPages;
+
+const styles = StyleSheet.create({
+  scriptNeeded: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 12,
+    backgroundColor: PAGE_BACKGROUND,
+    color: TEXT_COLOUR,
+    fontSize: TEXT_SIZE.body,
+    boxShadow: '0px -2px 4px rgba(0, 0, 0, 0.25)',
+  },
+});
