@@ -1,0 +1,418 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { seriousViolations } from './support/axe';
+import {
+  BACK_ARROW,
+  HOME_BUTTON,
+  Phone,
+  phoneForEachTest,
+  portal,
+  SMALL_PHONE,
+  type PhoneInHand,
+  type Viewport,
+} from './support/phone';
+import { testRun } from './support/settings';
+
+const TITLE = 'नतिजा पोर्टल खुलेन';
+const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
+const RETRY = 'फेरि प्रयास गर्नुहोस्';
+const SMS_INSTEAD = 'एसएमएसबाट नतिजा हेर्नुहोस्';
+const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
+const SEND = 'एसएमएस पठाउनुहोस्';
+const SYMBOL_NUMBER = 'सिम्बोल नम्बर';
+const SMS_TITLE = 'एसएमएसबाट नतिजा';
+const SCREENS = 'e2e/output/screens';
+
+// Keeps the sms: link the page follows, in place of the messages app.
+function keepSmsLinks(): void {
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.('a');
+      if (link?.href.startsWith('sms:')) {
+        (window as unknown as { smsFollowed: string[] }).smsFollowed ??= [];
+        (window as unknown as { smsFollowed: string[] }).smsFollowed.push(link.href);
+        event.preventDefault();
+      }
+    },
+    true,
+  );
+}
+
+// Until what the page or the fixture reads holds, asked every 50 ms.
+async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<void> {
+  const due = Date.now() + 5_000;
+  for (let value = await read(); !holds(value); value = await read()) {
+    if (Date.now() > due) throw new Error(`Still ${JSON.stringify(value)} after 5 s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const smsFollowed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { smsFollowed?: string[] }).smsFollowed ?? []);
+
+async function downNotice({ phone }: PhoneInHand): Promise<Locator> {
+  await portal.setMode('down');
+  await phone.tap(HOME_BUTTON);
+  await phone.page.getByText(UNREACHABLE).waitFor();
+  return phone.page.getByRole('region', { name: 'नतिजा पोर्टल' });
+}
+
+async function slowLine({ phone, walk }: PhoneInHand): Promise<Locator> {
+  await portal.setMode('held');
+  await phone.page.clock.install();
+  await walk.toPortal();
+  await phone.page.clock.fastForward('00:20');
+  await phone.page.getByText(SLOW).waitFor();
+  return phone.page.getByRole('region', { name: 'नतिजा पोर्टल' });
+}
+
+async function otherSiteBar({ phone, walk }: PhoneInHand): Promise<Locator> {
+  await portal.setMode('away once');
+  await walk.toPortal();
+  await phone.page.getByText('अर्को साइट:', { exact: false }).waitFor();
+  return phone.page.getByRole('region', { name: 'नतिजा पोर्टल' });
+}
+
+async function smsFormInFault(inHand: PhoneInHand): Promise<Locator> {
+  await downNotice(inHand);
+  await inHand.phone.tap(SMS_INSTEAD);
+  await inHand.walk.heading().filter({ hasText: SMS_TITLE }).waitFor();
+  await inHand.phone.page.getByLabel(SYMBOL_NUMBER).fill('12');
+  await inHand.phone.tap(SEND);
+  await inHand.phone.page.getByText('सिम्बोल नम्बर मिलेन ।').waitFor();
+  return inHand.phone.page.getByRole('main').filter({ visible: true });
+}
+
+const STATES: readonly [string, (inHand: PhoneInHand) => Promise<Locator>][] = [
+  ['the down notice', downNotice],
+  ['the slow line', slowLine],
+  ['the other-site bar', otherSiteBar],
+  ['the SMS form with both faults', smsFormInFault],
+];
+
+// A 360 × 740 phone at 200 % zoom, and a small phone as it comes.
+const SIZES: readonly [string, Viewport][] = [
+  ['at 200 % zoom', { width: 180, height: 370 }],
+  ['at 320 × 568', SMALL_PHONE],
+];
+
+// Whether the control's own middle, brought into view, is the control's to
+// take: nothing lies over it there.
+function takesItsOwnTap(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+    const { left, top, width, height } = element.getBoundingClientRect();
+    const inView =
+      top >= 0 && left >= 0 && top + height <= innerHeight && left + width <= innerWidth;
+    const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+    return inView && hit !== null && element.contains(hit);
+  });
+}
+
+describe.each(SIZES)('the ways around a down portal %s', (size, viewport) => {
+  const inHand = phoneForEachTest({ viewport });
+
+  it.each(STATES)('%s leaves the app bar clear and every button in reach', async (state, show) => {
+    const area = await show(inHand);
+    const page = inHand.phone.page;
+    const bar = page.getByRole('banner').filter({ visible: true });
+    const barButtons = await bar.getByRole('button').or(bar.getByRole('link')).all();
+    expect(barButtons.length).toBeGreaterThan(0);
+    mkdirSync(SCREENS, { recursive: true });
+    await page.screenshot({ path: `${SCREENS}/${state} ${size}.png`.replace(/ /g, '-') });
+
+    for (const control of barButtons) await expect(takesItsOwnTap(control)).resolves.toBe(true);
+    const buttons = await area.getByRole('button').or(area.getByRole('radio')).all();
+    expect(buttons.length).toBeGreaterThan(1);
+    for (const control of buttons) await expect(takesItsOwnTap(control)).resolves.toBe(true);
+    await expect(seriousViolations(page)).resolves.toEqual([]);
+  });
+});
+
+interface AxNode {
+  readonly role: string;
+  readonly name: string;
+  readonly description: string;
+  readonly properties: Readonly<Record<string, unknown>>;
+}
+
+// Chromium's own accessibility tree, as a screen reader is handed it.
+async function accessibilityTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored: boolean;
+        role?: { value: string };
+        name?: { value: string };
+        description?: { value: string };
+        properties?: { name: string; value: { value: unknown } }[];
+      }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: node.role?.value ?? '',
+        name: (node.name?.value ?? '').trim(),
+        description: node.description?.value ?? '',
+        properties: Object.fromEntries(
+          (node.properties ?? []).map(({ name, value }) => [name, value.value]),
+        ),
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe('what a screen reader is told of the way around', () => {
+  const inHand = phoneForEachTest({ initScript: keepSmsLinks });
+  const page = () => inHand.phone.page;
+
+  it('hears the down notice once, as an alert, and not its countdown each second', async () => {
+    await downNotice(inHand);
+    const alert = page().getByRole('alert');
+    await expect(alert.textContent()).resolves.toBe(`${TITLE}${UNREACHABLE}`);
+    const tree = await accessibilityTree(page());
+    expect(tree.filter(({ role }) => role === 'alert').map(({ properties }) => properties)).toEqual(
+      [expect.objectContaining({ live: 'assertive', atomic: true })],
+    );
+    // The countdown stands outside every live region.
+    const countdown = page().getByText(/सेकेन्डमा फेरि प्रयास गरिनेछ/);
+    await expect(
+      countdown.evaluate((element) =>
+        element.closest('[aria-live], [role="alert"], [role="status"]'),
+      ),
+    ).resolves.toBeNull();
+  });
+
+  it('hears the slow line as a status', async () => {
+    await slowLine(inHand);
+    const tree = await accessibilityTree(page());
+    expect(tree.filter(({ role }) => role === 'status')).toEqual([
+      expect.objectContaining({ properties: expect.objectContaining({ live: 'polite' }) }),
+    ]);
+    await expect(page().getByRole('status').textContent()).resolves.toBe(SLOW);
+  });
+
+  it('hears the faculties as one radio group, which of them is chosen, and each fault with its field', async () => {
+    await smsFormInFault(inHand);
+    await page().getByRole('radio', { name: /^MA/ }).tap();
+    await page().getByLabel(SYMBOL_NUMBER).fill('12');
+    await inHand.phone.tap(SEND);
+    const tree = await accessibilityTree(page());
+
+    expect(tree.filter(({ role }) => role === 'radiogroup').map(({ name }) => name)).toEqual([
+      'संकाय',
+    ]);
+    const radios = tree.filter(({ role }) => role === 'radio');
+    expect(radios.map(({ name, properties }) => [name, properties.checked])).toEqual([
+      ['4BBS ४ बर्षे BBS', 'false'],
+      ['4BSC ४ बर्षे BSc', 'false'],
+      ['4BEd ४ बर्षे BEd', 'false'],
+      ['MA MA', 'true'],
+      ['MED MEd', 'false'],
+      ['अन्य', 'false'],
+    ]);
+    const field = tree.find(({ role, name }) => role === 'textbox' && name === SYMBOL_NUMBER);
+    expect(field).toMatchObject({
+      description: 'सिम्बोल नम्बर मिलेन ।',
+      properties: expect.objectContaining({ invalid: 'true' }),
+    });
+  });
+});
+
+describe('the way around a down portal with a keyboard alone', () => {
+  const inHand = phoneForEachTest({ initScript: keepSmsLinks });
+  const page = () => inHand.phone.page;
+
+  // The name a screen reader gives what has the focus.
+  const focused = () =>
+    page().evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (element === document.body) return '';
+      if (element?.tagName === 'IFRAME') return `frame ${element.title}`;
+      return (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim();
+    });
+
+  async function tabTo(name: string): Promise<void> {
+    for (let press = 0; press < 40; press += 1) {
+      if ((await focused()) === name) return;
+      await page().keyboard.press('Tab');
+    }
+    throw new Error(`No Tab reached "${name}"; last focused: "${await focused()}"`);
+  }
+
+  const focusComesTo = (name: string) => eventually(focused, (now) => now === name);
+
+  it('goes from home to a down portal, retries, and sends the SMS typed in Devanagari digits', async () => {
+    await portal.setMode('down');
+    await tabTo(HOME_BUTTON);
+    await page().keyboard.press('Enter');
+    await page().getByText(UNREACHABLE).waitFor();
+    await tabTo(RETRY);
+    // The panel of the first failure goes with the retry; the next is another.
+    await page().evaluate(() => document.activeElement?.setAttribute('data-first-panel', ''));
+    await page().keyboard.press('Enter');
+
+    await eventually(
+      () =>
+        page().evaluate(() => document.activeElement?.hasAttribute('data-first-panel') === false),
+      (anotherPanel) => anotherPanel,
+    );
+    await page().getByText(UNREACHABLE).waitFor();
+    await focusComesTo(RETRY);
+    await tabTo(SMS_INSTEAD);
+    await page().keyboard.press('Enter');
+    await focusComesTo(SMS_TITLE);
+
+    await page().keyboard.press('Tab');
+    await focusComesTo('4BBS४ बर्षे BBS');
+    await page().keyboard.press('ArrowRight');
+    await focusComesTo('4BSC४ बर्षे BSc');
+    await page().keyboard.press('ArrowLeft');
+    await page().keyboard.press('Space');
+    await expect(
+      page().getByRole('radio', { name: /^4BBS/ }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await page().keyboard.press('Tab');
+    await focusComesTo(SYMBOL_NUMBER);
+    await page().keyboard.type('०१२३४५६७');
+    await page().keyboard.press('Enter');
+
+    await eventually(
+      () => smsFollowed(page()),
+      (followed) => followed.length > 0,
+    );
+    expect(await smsFollowed(page())).toEqual(['sms:33624?body=4BBS%2001234567']);
+  });
+
+  it('takes the focus to the first field in fault on a refused send, and keeps it in the field on Enter', async () => {
+    await downNotice(inHand);
+    await inHand.phone.tap(SMS_INSTEAD);
+    await inHand.walk.heading().filter({ hasText: SMS_TITLE }).waitFor();
+    await page().getByLabel(SYMBOL_NUMBER).focus();
+    await page().keyboard.type('123');
+    await page().keyboard.press('Enter');
+    await focusComesTo('4BBS४ बर्षे BBS');
+
+    await page().getByRole('radio', { name: /^4BBS/ }).press('Space');
+    await page().getByLabel(SYMBOL_NUMBER).press('Enter');
+    await focusComesTo(SYMBOL_NUMBER);
+    await expect(page().getByLabel(SYMBOL_NUMBER).getAttribute('aria-invalid')).resolves.toBe(
+      'true',
+    );
+    expect(await smsFollowed(page())).toEqual([]);
+  });
+
+  it('moves the focus to the portal once a retry brings it', async () => {
+    await downNotice(inHand);
+    await tabTo(RETRY);
+    await portal.setMode('ok');
+    await page().keyboard.press('Enter');
+    await inHand.phone.portalPage().waitFor();
+    await focusComesTo('frame नतिजा पोर्टल');
+  });
+});
+
+describe('the app for a reader who sets a large text size', () => {
+  const inHand = phoneForEachTest();
+
+  it("follows the browser's font size", async () => {
+    const sizeOf = (text: string) =>
+      inHand.phone.page
+        .getByText(text, { exact: true })
+        .evaluate((element) => getComputedStyle(element).fontSize);
+    await expect(sizeOf(HOME_BUTTON)).resolves.toBe('24px');
+    const cdp = await inHand.phone.context.newCDPSession(inHand.phone.page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await expect(sizeOf(HOME_BUTTON)).resolves.toBe('48px');
+    await cdp.detach();
+  });
+});
+
+describe('the pages without script', () => {
+  const browser = phoneForEachTest();
+  const NEEDS_SCRIPT = 'एसएमएस पठाउन यो ब्राउजरमा स्क्रिप्ट चल्नुपर्छ ।';
+
+  it.each([
+    ['/', false],
+    ['/portal', false],
+    ['/fees', false],
+    ['/sms/send', true],
+  ])(
+    '%s says in Nepali what needs a script where it does, and keeps to the window',
+    async (path, says) => {
+      const phone = await Phone.arrive(browser.browser, {
+        javaScriptEnabled: false,
+        url: new URL(path, testRun().appUrl).href,
+      });
+      try {
+        await phone.page.waitForLoadState('load');
+        // What the page draws: text within <noscript> is no element to a page that runs scripts.
+        const shown = await phone.page.locator('body').innerText();
+        expect(shown.includes(NEEDS_SCRIPT)).toBe(says);
+        expect(shown).not.toMatch(/JavaScript/);
+        const { top, overflow } = await phone.page.evaluate(() => ({
+          top: document.getElementById('root')?.getBoundingClientRect().top,
+          overflow: document.documentElement.scrollHeight - innerHeight,
+        }));
+        expect([top, overflow]).toEqual([0, 0]);
+      } finally {
+        await phone.close();
+      }
+    },
+  );
+});
+
+describe('the faculty cards', () => {
+  const inHand = phoneForEachTest();
+
+  it('are links over the whole card, padding and all', async () => {
+    await inHand.walk.toPortal();
+    await inHand.walk.toMenu();
+    await inHand.walk.openCard('अन्य बिषयको नतिजा');
+    const link = inHand.phone.page.getByRole('link', { name: 'Institute of Engineering' });
+    const box = await link.boundingBox();
+    const label = await link.getByText('Institute of Engineering').boundingBox();
+    expect(box && label && box.height - label.height).toBeGreaterThanOrEqual(20);
+  });
+});
+
+describe("the app bar's actions", () => {
+  const inHand = phoneForEachTest();
+
+  it('take a tap over at least 48 × 48 px through their icon', async () => {
+    await inHand.walk.toPortal();
+    const reached: [string, number, number][] = [];
+    for (const name of [BACK_ARROW, 'नयाँ ट्याबमा खोल्नुहोस्', 'मेनु']) {
+      const icon = await inHand.phone.control(name).locator('svg').boundingBox();
+      if (!icon) throw new Error(`No icon for ${name}`);
+      // From the icon's middle outwards, how far a tap still reaches the action.
+      const { across, down } = await inHand.phone.page.evaluate(
+        (from) => {
+          const takes = (dx: number, dy: number) =>
+            document
+              .elementFromPoint(from.x + dx, from.y + dy)
+              ?.closest(`[aria-label="${from.label}"]`) != null;
+          const reach = (dx: number, dy: number) => {
+            let steps = 0;
+            while (steps < 60 && takes(dx * (steps + 1), dy * (steps + 1))) steps += 1;
+            return steps;
+          };
+          return {
+            across: reach(-1, 0) + reach(1, 0) + 1,
+            down: reach(0, -1) + reach(0, 1) + 1,
+          };
+        },
+        { x: icon.x + icon.width / 2, y: icon.y + icon.height / 2, label: name },
+      );
+      reached.push([name, across, down]);
+    }
+    for (const [name, across, down] of reached) {
+      expect([name, across >= 48, down >= 48]).toEqual([name, true, true]);
+    }
+  });
+});
