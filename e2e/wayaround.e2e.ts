@@ -93,9 +93,11 @@ const STATES: readonly [string, (inHand: PhoneInHand) => Promise<Locator>][] = [
   ['the SMS form with both faults', smsFormInFault],
 ];
 
-// A 360 × 740 phone at 200 % zoom, and a small phone as it comes.
+// A 360 × 740 phone at 200 % zoom, a 1280 × 1024 screen at 400 %, and a
+// small phone as it comes.
 const SIZES: readonly [string, Viewport][] = [
   ['at 200 % zoom', { width: 180, height: 370 }],
+  ['at 400 % zoom', { width: 320, height: 256 }],
   ['at 320 × 568', SMALL_PHONE],
 ];
 
@@ -194,7 +196,7 @@ describe('what a screen reader is told of the way around', () => {
     expect(tree.filter(({ role }) => role === 'status')).toEqual([
       expect.objectContaining({ properties: expect.objectContaining({ live: 'polite' }) }),
     ]);
-    await expect(page().getByRole('status').textContent()).resolves.toBe(SLOW);
+    await expect(page().getByRole('status').textContent()).resolves.toMatch(new RegExp(`^${SLOW}`));
   });
 
   it('hears the faculties as one radio group, which of them is chosen, and each fault with its field', async () => {

@@ -120,11 +120,9 @@ interface NoticeStripProps {
 // large text or zoom scrolls its buttons into reach.
 function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
   return (
-    <View style={[styles.strip, place]}>
+    <View role={role} style={[styles.strip, place]}>
       <ScrollView contentContainerStyle={styles.stripContent}>
-        <Text role={role} style={styles.text}>
-          {text}
-        </Text>
+        <Text style={styles.text}>{text}</Text>
         <View style={styles.actions}>
           {actions.map((action) => (
             <NoticeButton key={action.label} {...action} />
