@@ -355,7 +355,10 @@ describe.each(SCREENS)('what a screen reader hears on %s', (_name, visit, headin
       ({ name, lang }) => name !== '' && !DEVANAGARI.test(name) && lang !== 'en',
     );
     expect(strays).toEqual([]);
-    expect(tree.filter(({ role, name }) => role !== 'heading' && name === '')).toEqual([]);
+    // A heading, a banner and the main part are named by what they hold, or need no name.
+    expect(
+      tree.filter(({ role, name }) => !['heading', 'banner', 'main'].includes(role) && name === ''),
+    ).toEqual([]);
   });
 
   it('has its title as its one heading, no progress bar, and the page titled after it', async () => {
@@ -376,6 +379,7 @@ describe('the app with a keyboard alone', () => {
   const focused = () =>
     page().evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
+      if (element === document.body) return '';
       return (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim();
     });
 

@@ -15,7 +15,8 @@ const [FACULTIES_CARD, SMS_CARD, RETOTALLING_CARD, FEES_CARD, ABOUT_CARD] = MENU
 
 // A few words from the last line of each text, and its screen's title.
 const TEXT_SCREENS = [
-  [SMS_CARD, 'एसएमएसबाट नतिजा कसरी हेर्ने ?', 'SmartCell मा उपलब्ध छैन ।'],
+  // The last words in Nepali: the English ones before them are a text of their own.
+  [SMS_CARD, 'एसएमएसबाट नतिजा कसरी हेर्ने ?', 'मा उपलब्ध छैन ।'],
   [RETOTALLING_CARD, 'रिटोटलिङ्ग कसरी गर्ने ?', 'रिटोटलिङ्गको आवेदन दिनुपर्ने छ ।'],
   [FEES_CARD, 'शुल्क सम्बन्धि जानकारी ', 'प्रोभिजनल प्रमाणपत्र: रु ५५०/'],
   [ABOUT_CARD, 'हाम्रो बारेमा', testRun().settings.KALPANI_DEVELOPER_EMAIL],
@@ -80,7 +81,7 @@ async function tintedAt(page: Page, x: number, y: number): Promise<boolean> {
 // The bottom edge of the app bar: its background is the primary colour.
 function appBarBottom(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const bars = [...document.querySelectorAll('div')].filter((element) => {
+    const bars = [...document.querySelectorAll('header, div')].filter((element) => {
       const { top, height } = element.getBoundingClientRect();
       return (
         top === 0 && height > 0 && getComputedStyle(element).backgroundColor === 'rgb(20, 152, 213)'

@@ -67,7 +67,7 @@ const GUIDANCE: readonly ScreenPage[] = [
 
 const MENU: ScreenPage = {
   path: '/menu',
-  title: 'Kalpani',
+  title: 'मेनु · Kalpani',
   shows: FEES_CARD.trim(),
   backTo: '/portal',
 };

@@ -60,6 +60,9 @@ const SYMBOL_NUMBER_FAULTS: readonly SmsFault[] = ['no symbol number', 'bad symb
 const CODE_FAULT_ID = 'sms-code-fault';
 const SYMBOL_NUMBER_FAULT_ID = 'sms-symbol-number-fault';
 
+// A choice named in English alone (MA) is said in English as a whole.
+const inEnglishAlone = (label: string) => !/[\u0900-\u097F]/.test(label);
+
 function faultAmong(faults: readonly SmsFault[], ofField: readonly SmsFault[]): SmsFault | null {
   return faults.find((fault) => ofField.includes(fault)) ?? null;
 }
@@ -130,6 +133,7 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
               ref={index === 0 ? firstRadio : undefined}
               role="radio"
               aria-checked={choice === value}
+              {...(inEnglishAlone(label) ? ENGLISH : {})}
               {...radioKeys(
                 { index, count: all.length, chosen: chosenIndex < 0 ? null : chosenIndex },
                 (next) => choose(all[next]?.code ?? OTHER),
