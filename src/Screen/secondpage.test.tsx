@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '../common/buildsettings';
 import type { Rectangle } from '../platform/webviewservice';
@@ -133,6 +134,15 @@ describe('the results portal screen', () => {
     expect(log.mock.calls).toEqual([['Navigating']]);
     expect(seenOnLog).toEqual(['portal']);
     expect(topPage()).toBe('menu');
+  });
+
+  it("takes a tap on the menu icon over a thumb's 48 points, above and below its drawn 3", async () => {
+    await openPortal();
+    const action = screen.getByRole('button', { name: MENU_ICON });
+    const { paddingVertical } = StyleSheet.flatten(action.props.style);
+    const { top, bottom } = action.props.hitSlop;
+    expect(paddingVertical).toBe(3);
+    expect(top + paddingVertical + 24 + paddingVertical + bottom).toBeGreaterThanOrEqual(48);
   });
 
   it('closes and pops on the back event, and the disposal closes once more', async () => {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { WebViewHost } from '../platform/webviewhost';
 import type { WebViewSettings } from '../platform/webviewservice';
@@ -224,6 +224,18 @@ describe('the portal tried again by itself, on a phone', () => {
     expect(webViews()).toHaveLength(0);
     // The count's tick would be left repeating for good.
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("is said once each failure to a phone's screen reader, not with each second of the count", async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openPortal();
+    failLoading('ios', PORTAL, UNREACHABLE);
+    await wait(5_000);
+    expect(announce.mock.calls).toEqual([['नतिजा पोर्टल खुलेन पोर्टलसँग सम्पर्क हुन सकेन ।']]);
+    await wait(5_000);
+    failLoading('ios', PORTAL, UNREACHABLE);
+    await wait(5_000);
+    expect(announce).toHaveBeenCalledTimes(2);
   });
 
   it('ends with a load that succeeds', async () => {
