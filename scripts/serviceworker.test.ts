@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { withPageAddresses, workerOptions, writeServiceWorker } from './serviceworker';
+import { asPageAddresses, workerOptions, writeServiceWorker } from './serviceworker';
 
 const APP = 'https://kalpani.example';
 
@@ -19,11 +19,16 @@ interface RunningWorker {
   answers(url: string, mode: 'navigate' | 'cors'): boolean;
   // The caches it deletes as it takes over, of those the browser holds.
   deletedOnActivate(held: readonly string[]): Promise<string[]>;
+  // What it fetches as it installs: each address with the fetch's cache mode.
+  installFetches(): Promise<string[]>;
 }
 
 function runWorker(code: string): RunningWorker {
   const fetchListeners: FetchListener[] = [];
-  const activateListeners: ((event: { waitUntil(work: Promise<unknown>): void }) => void)[] = [];
+  type Lifecycle = (event: { waitUntil(work: Promise<unknown>): void }) => void;
+  const activateListeners: Lifecycle[] = [];
+  const installListeners: Lifecycle[] = [];
+  const fetched: string[] = [];
   const noCache = { match: async () => undefined, put: async () => {}, keys: async () => [] };
   let held: readonly string[] = [];
   const deleted: string[] = [];
@@ -31,6 +36,7 @@ function runWorker(code: string): RunningWorker {
     addEventListener: (type: string, listener: FetchListener) => {
       if (type === 'fetch') fetchListeners.push(listener);
       if (type === 'activate') activateListeners.push(listener as never);
+      if (type === 'install') installListeners.push(listener as never);
     },
     registration: { scope: `${APP}/` },
     location: new URL(`${APP}/sw.js`),
@@ -40,7 +46,14 @@ function runWorker(code: string): RunningWorker {
       match: async () => undefined,
       delete: async (name: string) => deleted.push(name) > 0,
     },
-    fetch: () => Promise.reject(new Error('No network under test')),
+    fetch: async (request: Request) => {
+      fetched.push(
+        `${new URL(request.url).pathname}${new URL(request.url).search} ${request.cache}`,
+      );
+      return new Response('x');
+    },
+    // Workbox asks whether an event is a fetch's; an install's is not.
+    FetchEvent: class FetchEvent {},
     URL,
     Request,
     Response,
@@ -72,7 +85,13 @@ function runWorker(code: string): RunningWorker {
     await Promise.all(work);
     return deleted;
   };
-  return { answers, deletedOnActivate };
+  const installFetches = async () => {
+    const work: Promise<unknown>[] = [];
+    installListeners.forEach((listener) => listener({ waitUntil: (done) => work.push(done) }));
+    await Promise.all(work);
+    return [...fetched].sort();
+  };
+  return { answers, deletedOnActivate, installFetches };
 }
 
 describe("the export's service worker", () => {
@@ -94,17 +113,13 @@ describe("the export's service worker", () => {
   });
 
   it.each([
-    [
-      'a page of a screen, by its address and as a folder',
-      'fees/index.html',
-      ['fees/index.html', '/fees'],
-    ],
-    ['a page two folders down', 'sms/send/index.html', ['sms/send/index.html', '/sms/send']],
+    ['a page of a screen, by its address alone', 'fees/index.html', ['/fees']],
+    ['a page two folders down', 'sms/send/index.html', ['/sms/send']],
     ["home's page, as it is", 'index.html', ['index.html']],
     ['a script, as it is', '_expo/static/js/web/index-1.js', ['_expo/static/js/web/index-1.js']],
     ['a copy of a page, as it is', 'fees/index.html.orig', ['fees/index.html.orig']],
   ])('lists %s', (_, url, urls) => {
-    const listed = withPageAddresses([{ url, revision: 'r1', size: 10 }]);
+    const listed = asPageAddresses([{ url, revision: 'r1', size: 10 }]);
     expect(listed).toEqual(urls.map((address) => ({ url: address, revision: 'r1', size: 10 })));
   });
 });
@@ -117,6 +132,17 @@ describe('the service worker as the export writes it', () => {
     mkdirSync(path.join(folder, 'fees'));
     writeFileSync(path.join(folder, 'index.html'), '<p>home</p>');
     writeFileSync(path.join(folder, 'fees/index.html'), '<p>fees</p>');
+    for (const file of [
+      '_expo/static/js/web/index-1a2b.js',
+      'assets/assets/logo.3c4d.png',
+      'assets/node_modules/@react-navigation/elements/back-icon.5e6f.png',
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      'icons/icon-maskable-512.png',
+    ]) {
+      mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
+      writeFileSync(path.join(folder, file), file);
+    }
     // Expo's record of the export, which the app never asks for.
     writeFileSync(path.join(folder, 'metadata.json'), '{}');
     await writeServiceWorker(folder);
@@ -128,6 +154,7 @@ describe('the service worker as the export writes it', () => {
   const NETWORK = false;
   it.each<[string, string, 'navigate' | 'cors', boolean]>([
     ["a page's address", `${APP}/fees`, 'navigate', ANSWERS],
+    ["a page's folder, with home", `${APP}/fees/`, 'navigate', ANSWERS],
     ['an address none of its pages has, with home', `${APP}/nowhere`, 'navigate', ANSWERS],
     ['a file of the export', `${APP}/index.html`, 'cors', ANSWERS],
     ['the portal', 'https://results.university.example/', 'cors', NETWORK],
@@ -136,6 +163,16 @@ describe('the service worker as the export writes it', () => {
     ["the export's own record", `${APP}/metadata.json`, 'cors', NETWORK],
   ])('answers %s itself, or leaves it to the network (%s)', (_, url, mode, answered) => {
     expect(worker.answers(url, mode)).toBe(answered);
+  });
+
+  it('fetches each file once as it installs, a file named by its content from the cache the page filled', async () => {
+    await expect(worker.installFetches()).resolves.toEqual([
+      '/_expo/static/js/web/index-1a2b.js default',
+      '/assets/assets/logo.3c4d.png default',
+      '/fees reload',
+      '/icons/icon-192.png reload',
+      '/index.html reload',
+    ]);
   });
 
   it("deletes an older Workbox's copy of the app as it takes over, and nothing else", async () => {

@@ -10,29 +10,39 @@ import { generateSW, type GenerateSWOptions, type ManifestEntry } from 'workbox-
 
 type PrecacheEntry = ManifestEntry & { readonly size: number };
 
-// A screen's page by its address, /fees, and as a folder, /fees/, which some
-// static hosts redirect to.
-export function withPageAddresses(entries: PrecacheEntry[]): PrecacheEntry[] {
-  return entries.flatMap((entry) => {
+// A screen's page by the address its links use, /fees, and under it alone:
+// each name of the same page would be fetched again. A folder's name, /fees/,
+// which a host may redirect to, is answered offline with home's page, whose
+// app then opens the screen of its address.
+export function asPageAddresses(entries: PrecacheEntry[]): PrecacheEntry[] {
+  return entries.map((entry) => {
     const address = /^(.+)\/index\.html$/.exec(entry.url)?.[1];
-    return address ? [entry, { ...entry, url: `/${address}` }] : [entry];
+    return address ? { ...entry, url: `/${address}` } : entry;
   });
 }
+
+// Files whose names hold a hash of what they hold: the worker takes them as
+// any fetch does, from the browser's cache where the page has just fetched
+// them, rather than asking the network for a second copy. Every other file is
+// fetched afresh, since its name says nothing of its revision.
+const NAMED_BY_CONTENT = /^(?:_expo\/static|assets)\//;
 
 export function workerOptions(folder: string): GenerateSWOptions {
   return {
     globDirectory: folder,
     globPatterns: ['**/*.{html,js,css,png,json,ico,ttf}'],
-    globIgnores: ['metadata.json'],
+    // Expo's record of the export; the icons the browser fetches and keeps
+    // itself, the tab's as the page opens and the 512 px ones when the app is
+    // installed; the navigator's pictures, which the app's own bar never shows.
+    globIgnores: ['metadata.json', 'favicon.png', 'icons/*512*', 'assets/node_modules/**'],
+    dontCacheBustURLsMatching: NAMED_BY_CONTENT,
     swDest: path.join(folder, 'sw.js'),
     navigateFallback: '/index.html',
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
     cleanupOutdatedCaches: true,
-    manifestTransforms: [
-      async (entries) => ({ manifest: withPageAddresses(entries), warnings: [] }),
-    ],
+    manifestTransforms: [async (entries) => ({ manifest: asPageAddresses(entries), warnings: [] })],
   };
 }
 

@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { originOf, serveFolder, type Route } from '../scripts/staticserver';
+import { headersFor, readHeadersFile } from '../scripts/webheaders';
+import { close } from './support/fixtures';
+import { launchBrowser, Phone } from './support/phone';
+import { testRun } from './support/settings';
+
+interface Fetched {
+  readonly pathname: string;
+  readonly bytes: number;
+  // The worker's own fetches: its script, and what it keeps as it installs.
+  readonly byWorker: boolean;
+}
+
+// Serves the suite's export as a host that reads its header rules does, and
+// keeps each request with the bytes of its answer, as they went on the line.
+async function hostKeepingCount(): Promise<{
+  fetched: Fetched[];
+  origin: string;
+  stop: () => Promise<void>;
+}> {
+  const exportDir = testRun().appExport;
+  const rules = readHeadersFile(readFileSync(path.join(exportDir, '_headers'), 'utf8'));
+  const fetched: Fetched[] = [];
+  const count: Route = (request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const destination = String(request.headers['sec-fetch-dest'] ?? '');
+    const byWorker =
+      destination === 'serviceworker' || (destination === 'empty' && pathname !== '/');
+    const end = response.end.bind(response) as (body?: Buffer) => typeof response;
+    response.end = ((body?: Buffer) => {
+      fetched.push({ pathname, bytes: body?.length ?? 0, byWorker });
+      return end(body);
+    }) as typeof response.end;
+    return false;
+  };
+  const server = await serveFolder(exportDir, count, {
+    headersFor: (pathname) => headersFor(rules, pathname),
+  });
+  return { fetched, origin: originOf(server), stop: () => close(server) };
+}
+
+const sum = (fetched: readonly Fetched[]) => fetched.reduce((total, { bytes }) => total + bytes, 0);
+
+describe('a first visit of a phone that has never seen the app', () => {
+  it.each(['/', '/portal'])(
+    'to %s moves no more than 1.3 times what the page fetched itself, and no file twice',
+    async (address) => {
+      const host = await hostKeepingCount();
+      const browser = await launchBrowser();
+      try {
+        const phone = await Phone.arrive(browser, { url: `${host.origin}${address}` });
+        await phone.started();
+        await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+
+        const ownBytes = sum(host.fetched.filter(({ byWorker }) => !byWorker));
+        const allBytes = sum(host.fetched);
+        expect(allBytes / ownBytes).toBeLessThanOrEqual(1.3);
+        // The page the student is on is fetched again by the worker, which
+        // cannot tell its revision from the browser's copy; no other file is.
+        const twice = host.fetched
+          .map(({ pathname }) => (pathname === '/index.html' ? '/' : pathname))
+          .filter((pathname, index, all) => all.indexOf(pathname) !== index);
+        expect(twice.filter((pathname) => pathname !== address)).toEqual([]);
+        expect(host.fetched.filter(({ pathname }) => /512/.test(pathname))).toEqual([]);
+
+        // What the worker kept opens the guidance and the SMS form with no connection.
+        await phone.context.setOffline(true);
+        const offlinePages: readonly (readonly [string, string])[] = [
+          ['/sms', 'मा उपलब्ध छैन ।'],
+          ['/sms/send', 'सिम्बोल नम्बर'],
+          // Kept under its address alone: its folder's name opens home's
+          // page, whose app then shows the screen of the address.
+          ['/fees/', 'प्रोभिजनल प्रमाणपत्र: रु ५५०/'],
+        ];
+        for (const [page, words] of offlinePages) {
+          await phone.page.goto(`${host.origin}${page}`);
+          await phone.page.getByText(words).filter({ visible: true }).first().waitFor();
+        }
+      } finally {
+        await browser.close();
+        await host.stop();
+      }
+    },
+  );
+});
