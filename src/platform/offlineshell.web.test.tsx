@@ -135,6 +135,22 @@ describe('the look for a new build', () => {
     expect(registration.update).toHaveBeenCalledTimes(updates);
   });
 
+  it('waits for the page to be idle before the worker is registered', async () => {
+    const idle: (() => void)[] = [];
+    Object.assign(window, { requestIdleCallback: (callback: () => void) => idle.push(callback) });
+    try {
+      browserWith({ controlled: false, waiting: false });
+      keepForOffline(student(true).watch, jest.fn());
+      await settle();
+      expect(navigator.serviceWorker.register).not.toHaveBeenCalled();
+      idle.forEach((callback) => callback());
+      await settle();
+      expect(navigator.serviceWorker.register).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+    }
+  });
+
   it('is never made by the development server', () => {
     Object.assign(globalThis, { __DEV__: true });
     const { registration } = browserWith({ controlled: true, waiting: true });

@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window';
 
+import { whenIdle } from './idle';
 import type { HomeWatch } from './offlineshelltypes';
 import { detach } from './uncaughterrors';
 
@@ -35,9 +36,13 @@ export function keepForOffline(
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') detach(worker.update());
   });
-  // Registered once the page has loaded; a page the worker already serves
-  // asks at once whether a newer one is out.
-  const started = worker.register();
-  if (navigator.serviceWorker.controller) detach(started.then(() => worker.update()));
-  else detach(started);
+  // Registered once the page has loaded and is idle: a first visit's worker
+  // fetches the rest of the app, which would share the line with what the
+  // student's first screen still needs. A page the worker already serves
+  // asks then whether a newer one is out.
+  whenIdle(() => {
+    const started = worker.register();
+    if (navigator.serviceWorker.controller) detach(started.then(() => worker.update()));
+    else detach(started);
+  });
 }
