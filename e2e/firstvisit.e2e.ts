@@ -58,12 +58,15 @@ describe('a first visit of a phone that has never seen the app', () => {
         const ownBytes = sum(host.fetched.filter(({ byWorker }) => !byWorker));
         const allBytes = sum(host.fetched);
         expect(allBytes / ownBytes).toBeLessThanOrEqual(1.3);
-        // The page the student is on is fetched again by the worker, which
-        // cannot tell its revision from the browser's copy; no other file is.
+        // The page the student is on and the tab's icon (2 KB and 1) are
+        // fetched again by the worker, which cannot tell their revisions from
+        // the browser's copies; no other file is.
         const twice = host.fetched
           .map(({ pathname }) => (pathname === '/index.html' ? '/' : pathname))
           .filter((pathname, index, all) => all.indexOf(pathname) !== index);
-        expect(twice.filter((pathname) => pathname !== address)).toEqual([]);
+        expect(twice.filter((pathname) => ![address, '/favicon.png'].includes(pathname))).toEqual(
+          [],
+        );
         expect(host.fetched.filter(({ pathname }) => /512/.test(pathname))).toEqual([]);
 
         // What the worker kept opens the guidance and the SMS form with no connection.

@@ -31,10 +31,11 @@ export function workerOptions(folder: string): GenerateSWOptions {
   return {
     globDirectory: folder,
     globPatterns: ['**/*.{html,js,css,png,json,ico,ttf}'],
-    // Expo's record of the export; the icons the browser fetches and keeps
-    // itself, the tab's as the page opens and the 512 px ones when the app is
-    // installed; the navigator's pictures, which the app's own bar never shows.
-    globIgnores: ['metadata.json', 'favicon.png', 'icons/*512*', 'assets/node_modules/**'],
+    // Expo's record of the export; the 512 px icons, which the browser fetches
+    // when the app is installed; the navigator's pictures, which the app's own
+    // bar never shows. The tab's icon is kept, or a page opened offline would
+    // fail to load it.
+    globIgnores: ['metadata.json', 'icons/*512*', 'assets/node_modules/**'],
     dontCacheBustURLsMatching: NAMED_BY_CONTENT,
     swDest: path.join(folder, 'sw.js'),
     navigateFallback: '/index.html',
