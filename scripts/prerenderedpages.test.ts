@@ -101,6 +101,7 @@ describe("a screen's page", () => {
     headScript: null,
     waitsForMenuPages: false,
     afterRoot: '',
+    showsPictures: true,
   };
   const PORTAL = {
     ...HOME,
@@ -110,6 +111,8 @@ describe("a screen's page", () => {
     headScript: 'window.marked=1;',
     afterRoot:
       '<iframe class="c" style="position:fixed" src="https://p.example"></iframe><script>guard()</script>',
+    // Home's logo lies below, out of sight.
+    showsPictures: false,
   };
 
   it('has the markup in its root, and its styles, preload, title and description in its head', () => {
@@ -153,6 +156,7 @@ describe("a screen's page", () => {
     expect(head).toMatch(/\.kp-\w+\{position:fixed\}/);
     expect(head).toContain('<script>window.marked=1;</script>');
     expect(head).toContain('<link rel="preload" as="script" href="/menu.js" />');
+    expect(head).not.toContain('as="image"');
     expect(head).toContain('<title>नतिजा पोर्टल · Kalpani</title>');
     expect(head).toContain(
       '<meta name="description" content="पोर्टल &quot;नतिजा&quot; &lt;एप> &amp; SMS" />',

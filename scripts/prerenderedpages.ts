@@ -173,7 +173,11 @@ export function withPrerenderedPage(
   const rendered = page.markup.replace(/<link rel="preload"[^>]*>/g, '');
   const { markup, rules } = styleAttributesAsClasses(rendered + AFTER_ROOT + page.afterRoot);
   const [inRoot = '', afterRoot = ''] = markup.split(AFTER_ROOT);
-  const pictures = new Set([...inRoot.matchAll(/<img [^>]*src="([^"]+)"/g)].map(([, src]) => src));
+  const pictures = new Set(
+    page.showsPictures
+      ? [...inRoot.matchAll(/<img [^>]*src="([^"]+)"/g)].map(([, src]) => src)
+      : [],
+  );
   const head = [
     ...[...pictures].map(
       (src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`,

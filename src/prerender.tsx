@@ -30,6 +30,9 @@ export interface PrerenderedPage {
   // The app waits for the menu's script before it takes the page over.
   readonly waitsForMenuPages: boolean;
   readonly afterRoot: string;
+  // Its screen shows its pictures (the home's logo); a page whose screen
+  // shows none leaves a picture of a screen below to come in its turn.
+  readonly showsPictures: boolean;
 }
 
 // What a search engine or a shared link says of each page.
@@ -115,6 +118,7 @@ function renderPage(page: PageName): PrerenderedPage {
     headScript: portal ? servedFrameScripts.loadMark + servedFrameScripts.refusalRecorder : null,
     waitsForMenuPages: showsMenuPage(path),
     afterRoot,
+    showsPictures: page === 'HomePage',
   };
 }
 
