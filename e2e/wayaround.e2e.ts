@@ -114,23 +114,43 @@ function takesItsOwnTap(control: Locator): Promise<boolean> {
   });
 }
 
-describe.each(SIZES)('the ways around a down portal %s', (size, viewport) => {
-  const inHand = phoneForEachTest({ viewport });
+// Until the portal's room lies over the portal's body again, after the
+// screen has changed its size: the app moves it 250 ms after the last change.
+function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const room = document.querySelector('[role="region"]')?.getBoundingClientRect();
+    const body = document.querySelector('[data-testid="portal-body"]')?.getBoundingClientRect();
+    if (!room || !body) return true;
+    return ['x', 'y', 'width', 'height'].every(
+      (side) => room[side as keyof DOMRect] === body[side as keyof DOMRect],
+    );
+  });
+}
+
+// Each state is reached once, then looked at in each size in turn, as a
+// student zooms in on what is in front of them.
+describe('the ways around a down portal, zoomed in and on a small phone', () => {
+  const inHand = phoneForEachTest({ viewport: SMALL_PHONE });
 
   it.each(STATES)('%s leaves the app bar clear and every button in reach', async (state, show) => {
     const area = await show(inHand);
     const page = inHand.phone.page;
-    const bar = page.getByRole('banner').filter({ visible: true });
-    const barButtons = await bar.getByRole('button').or(bar.getByRole('link')).all();
-    expect(barButtons.length).toBeGreaterThan(0);
     mkdirSync(SCREENS, { recursive: true });
-    await page.screenshot({ path: `${SCREENS}/${state} ${size}.png`.replace(/ /g, '-') });
+    for (const [size, viewport] of SIZES) {
+      await page.setViewportSize(viewport);
+      await settled(page);
+      await page.screenshot({ path: `${SCREENS}/${state} ${size}.png`.replace(/ /g, '-') });
 
-    for (const control of barButtons) await expect(takesItsOwnTap(control)).resolves.toBe(true);
-    const buttons = await area.getByRole('button').or(area.getByRole('radio')).all();
-    expect(buttons.length).toBeGreaterThan(1);
-    for (const control of buttons) await expect(takesItsOwnTap(control)).resolves.toBe(true);
-    await expect(seriousViolations(page)).resolves.toEqual([]);
+      const bar = page.getByRole('banner').filter({ visible: true });
+      const barButtons = await bar.getByRole('button').or(bar.getByRole('link')).all();
+      const buttons = await area.getByRole('button').or(area.getByRole('radio')).all();
+      expect([size, barButtons.length > 0, buttons.length > 1]).toEqual([size, true, true]);
+      for (const control of [...barButtons, ...buttons]) {
+        const name = await control.textContent();
+        expect([size, name, await takesItsOwnTap(control)]).toEqual([size, name, true]);
+      }
+      expect([size, await seriousViolations(page)]).toEqual([size, []]);
+    }
   });
 });
 
