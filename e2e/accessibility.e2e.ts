@@ -26,34 +26,24 @@ function controls(page: Page): Promise<{ role: string | null; name: string }[]> 
   );
 }
 
-// Visible texts in Devanagari whose nearest language mark is not Nepali.
-function nepaliWithoutLang(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const strays: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (!element?.offsetParent || !/[\u0900-\u097F]/.test(node.textContent ?? '')) continue;
-      if (element.closest('[lang]')?.getAttribute('lang') !== 'ne')
-        strays.push(node.textContent ?? '');
-    }
-    return strays;
-  });
-}
-
-// Visible texts with English words (Latin letters) whose nearest language mark is not English.
-function englishWithoutLang(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const strays: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (!element?.offsetParent || !/[A-Za-z]/.test(node.textContent ?? '')) continue;
-      if (element.closest('[lang]')?.getAttribute('lang') !== 'en')
-        strays.push(node.textContent ?? '');
-    }
-    return strays;
-  });
+// Visible texts in a script (Devanagari, or Latin letters) whose nearest
+// language mark is not the language given. The script goes as its source:
+// a RegExp does not cross into the page.
+function textsWithoutLang(page: Page, script: string, lang: 'ne' | 'en'): Promise<string[]> {
+  return page.evaluate(
+    ({ script, lang }) => {
+      const strays: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element?.offsetParent || !new RegExp(script).test(node.textContent ?? '')) continue;
+        if (element.closest('[lang]')?.getAttribute('lang') !== lang)
+          strays.push(node.textContent ?? '');
+      }
+      return strays;
+    },
+    { script, lang },
+  );
 }
 
 type Visit = (walk: Walk) => Promise<void>;
@@ -126,8 +116,8 @@ describe.each(SCREENS)('%s', (_name, visit) => {
   });
 
   it('marks its Nepali texts as Nepali and its English words as English', async () => {
-    await expect(nepaliWithoutLang(on.phone.page)).resolves.toEqual([]);
-    await expect(englishWithoutLang(on.phone.page)).resolves.toEqual([]);
+    await expect(textsWithoutLang(on.phone.page, '[\u0900-\u097F]', 'ne')).resolves.toEqual([]);
+    await expect(textsWithoutLang(on.phone.page, '[A-Za-z]', 'en')).resolves.toEqual([]);
   });
 
   it('puts all it shows in a banner or the main part of the page', async () => {

@@ -6,26 +6,11 @@ import {
   portal,
   type Walk,
 } from './support/phone';
+import { keepSmsLinks } from './support/smslinks';
 
 const WRITE_SMS = 'एसएमएस लेख्नुहोस्';
 const SMS_INSTEAD = 'एसएमएसबाट नतिजा हेर्नुहोस्';
 const TITLE = 'एसएमएसबाट नतिजा';
-
-// Keeps the sms: link the page follows, in place of the messages app.
-function keepSmsLinks(): void {
-  document.addEventListener(
-    'click',
-    (event) => {
-      const link = (event.target as Element | null)?.closest?.('a');
-      if (link?.href.startsWith('sms:')) {
-        (window as unknown as { smsFollowed: string[] }).smsFollowed ??= [];
-        (window as unknown as { smsFollowed: string[] }).smsFollowed.push(link.href);
-        event.preventDefault();
-      }
-    },
-    true,
-  );
-}
 
 async function toComposer(walk: Walk): Promise<void> {
   await walk.toPortal();

@@ -14,6 +14,7 @@ import {
   type Viewport,
 } from './support/phone';
 import { testRun } from './support/settings';
+import { keepSmsLinks, smsFollowed } from './support/smslinks';
 
 const TITLE = 'नतिजा पोर्टल खुलेन';
 const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
@@ -25,22 +26,6 @@ const SYMBOL_NUMBER = 'सिम्बोल नम्बर';
 const SMS_TITLE = 'एसएमएसबाट नतिजा';
 const SCREENS = 'e2e/output/screens';
 
-// Keeps the sms: link the page follows, in place of the messages app.
-function keepSmsLinks(): void {
-  document.addEventListener(
-    'click',
-    (event) => {
-      const link = (event.target as Element | null)?.closest?.('a');
-      if (link?.href.startsWith('sms:')) {
-        (window as unknown as { smsFollowed: string[] }).smsFollowed ??= [];
-        (window as unknown as { smsFollowed: string[] }).smsFollowed.push(link.href);
-        event.preventDefault();
-      }
-    },
-    true,
-  );
-}
-
 // Until what the page or the fixture reads holds, asked every 50 ms.
 async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<void> {
   const due = Date.now() + 5_000;
@@ -49,9 +34,6 @@ async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolea
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
-
-const smsFollowed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { smsFollowed?: string[] }).smsFollowed ?? []);
 
 async function downNotice({ phone }: PhoneInHand): Promise<Locator> {
   await portal.setMode('down');
