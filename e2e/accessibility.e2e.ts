@@ -7,6 +7,7 @@ import {
   HOME_BUTTON,
   MENU_CARDS,
   MENU_ICON,
+  phoneForAllTests,
   phoneForEachTest,
   Walk,
 } from './support/phone';
@@ -96,8 +97,8 @@ const SCREENS: readonly [string, Visit, string, string][] = [
 ];
 
 describe.each(SCREENS)('%s', (_name, visit) => {
-  const on = phoneForEachTest();
-  beforeEach(() => visit(on.walk));
+  const on = phoneForAllTests();
+  beforeAll(() => visit(on.walk));
 
   it('has no serious or critical accessibility violation', async () => {
     await expect(seriousViolations(on.phone.page)).resolves.toEqual([]);
@@ -335,8 +336,8 @@ async function accessibilityTree(page: Page): Promise<NamedNode[]> {
 const DEVANAGARI = /[\u0900-\u097F]/;
 
 describe.each(SCREENS)('what a screen reader hears on %s', (_name, visit, heading, title) => {
-  const on = phoneForEachTest();
-  beforeEach(() => visit(on.walk));
+  const on = phoneForAllTests();
+  beforeAll(() => visit(on.walk));
 
   it('names every control and status in Nepali, or in English where it is marked so', async () => {
     const tree = await accessibilityTree(on.phone.page);

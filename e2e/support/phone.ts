@@ -206,6 +206,23 @@ export function phoneForEachTest(options: PhoneOptions = {}): PhoneInHand {
   return inHand;
 }
 
+// One browser and one phone for all the tests of the block that calls this,
+// for checks that only look: the walk to what they look at is made once.
+export function phoneForAllTests(options: PhoneOptions = {}): PhoneInHand {
+  const inHand = {} as { browser: Browser; phone: Phone; walk: Walk };
+  beforeAll(async () => {
+    await portal.reset(options.portalMode);
+    inHand.browser = await launchBrowser();
+    inHand.phone = await Phone.open(inHand.browser, options.viewport, options.initScript);
+    inHand.walk = new Walk(inHand.phone);
+  });
+  afterAll(async () => {
+    await portal.reset();
+    await inHand.browser.close();
+  });
+  return inHand;
+}
+
 // The page's helpers for a walk through the app; each method is one step a
 // student takes.
 export class Walk {
