@@ -94,7 +94,7 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
 
   useEffect(() => {
     if (refusals === 0) return;
-    if (faultAmong(faults, CODE_FAULTS)) {
+    if (codeFault) {
       if (choice === OTHER) codeField.current?.focus();
       else focusControl(firstRadio.current);
     } else {
