@@ -46,12 +46,13 @@ const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
 // The notices over the frame are placed within the frame's own room.
 const FRAME_ROOM: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
-// A retry from the failure panel, pressed or counted down, takes the panel
-// and its focus away. So where the focus was in the panel, it goes with the
-// attempt: to the frame while the portal loads and once it has, back to the
-// panel's first button (the retry) whenever it fails again.
+// A retry, from the failure panel (pressed or counted down) or the slow
+// line, takes away the notice and its focus. So where the focus was in the
+// portal's room, it goes with the attempt: to the frame while the portal
+// loads and once it has, back to the failure panel's first button (the
+// retry) whenever it fails again.
 function useFocusThroughRetries(
-  panel: RefObject<HTMLDivElement | null>,
+  room: RefObject<HTMLDivElement | null>,
   frame: RefObject<HTMLIFrameElement | null>,
   attempt: number,
   failed: boolean,
@@ -60,12 +61,12 @@ function useFocusThroughRetries(
   useEffect(() => {
     if (!follows.current) return;
     const target = failed
-      ? panel.current?.querySelector<HTMLElement>('[role="button"], button')
+      ? room.current?.querySelector<HTMLElement>('[role="button"], button')
       : frame.current;
     target?.focus({ preventScroll: true });
-  }, [panel, frame, attempt, failed]);
+  }, [room, frame, attempt, failed]);
   return () => {
-    follows.current = panel.current?.contains(document.activeElement) ?? false;
+    follows.current = room.current?.contains(document.activeElement) ?? false;
   };
 }
 
@@ -91,9 +92,9 @@ function WebViewFrame({
   useRefusalTimeout(refusal, dispatch);
   useServedFrame(served, view, loaded, dispatch);
 
-  const panel = useRef<HTMLDivElement>(null);
+  const room = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
-  const focusWithRetry = useFocusThroughRetries(panel, frame, attempt, failure !== null);
+  const focusWithRetry = useFocusThroughRetries(room, frame, attempt, failure !== null);
   const retry = () => {
     focusWithRetry();
     dispatch({ type: 'retry', online: navigator.onLine });
@@ -118,7 +119,7 @@ function WebViewFrame({
           />
         </div>
       )}
-      <div ref={panel} style={FRAME_ROOM}>
+      <div ref={room} style={FRAME_ROOM}>
         {failure
           ? view && (
               <LoadFailure
