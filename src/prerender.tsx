@@ -90,13 +90,13 @@ function scriptNeededMarkup(): string {
   );
 }
 
+// A portal opened in the browser's own tab is never framed by the page.
+const framesPortal = (page: PageName) =>
+  page === 'SecondPage' && buildSettings.KALPANI_WEB_PORTAL === 'frame';
+
 function afterRootOf(page: PageName): string {
   if (page === 'SmsResultPage') return scriptNeededMarkup();
-  // A portal opened in the browser's own tab is never framed by the page.
-  if (page === 'SecondPage' && buildSettings.KALPANI_WEB_PORTAL === 'frame') {
-    return portalFrameMarkup();
-  }
-  return '';
+  return framesPortal(page) ? portalFrameMarkup() : '';
 }
 
 function renderPage(page: PageName): PrerenderedPage {
@@ -108,7 +108,7 @@ function renderPage(page: PageName): PrerenderedPage {
     </ServerContainer>,
   );
   const afterRoot = afterRootOf(page);
-  const portal = page === 'SecondPage' && afterRoot !== '';
+  const portal = framesPortal(page);
   return {
     path,
     markup,
