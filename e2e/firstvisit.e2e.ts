@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { originOf, serveFolder, type Route } from '../scripts/staticserver';
-import { headersFor, readHeadersFile } from '../scripts/webheaders';
+import { exportHeaders } from '../scripts/webheaders';
 import { close } from './support/fixtures';
 import { launchBrowser, Phone } from './support/phone';
 import { testRun } from './support/settings';
@@ -22,7 +19,8 @@ async function hostKeepingCount(): Promise<{
   stop: () => Promise<void>;
 }> {
   const exportDir = testRun().appExport;
-  const rules = readHeadersFile(readFileSync(path.join(exportDir, '_headers'), 'utf8'));
+  const headersFor = exportHeaders(exportDir);
+  if (!headersFor) throw new Error(`${exportDir} has no _headers`);
   const fetched: Fetched[] = [];
   const count: Route = (request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
@@ -36,9 +34,7 @@ async function hostKeepingCount(): Promise<{
     }) as typeof response.end;
     return false;
   };
-  const server = await serveFolder(exportDir, count, {
-    headersFor: (pathname) => headersFor(rules, pathname),
-  });
+  const server = await serveFolder(exportDir, count, { headersFor });
   return { fetched, origin: originOf(server), stop: () => close(server) };
 }
 

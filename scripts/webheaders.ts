@@ -3,6 +3,8 @@
 // app, and the portal inside it, under a page of its own. They are written as
 // a _headers file, which Netlify, Cloudflare Pages and other static hosts
 // read, and `npm run serve` sends the same; the README shows them for nginx.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 export interface HeaderRule {
   // An address, or a folder's addresses as `/folder/*`; `/*` is every one.
@@ -76,4 +78,15 @@ export function headersFor(rules: readonly HeaderRule[], pathname: string): [str
   return rules
     .filter((rule) => matches(rule.path, pathname))
     .flatMap((rule) => rule.headers.map(([name, value]): [string, string] => [name, value]));
+}
+
+// The headers the export's own _headers file gives each address, as a host
+// that reads it sends them; null for a folder that holds no export.
+export function exportHeaders(
+  exportDir: string,
+): ((pathname: string) => [string, string][]) | null {
+  const file = path.join(exportDir, '_headers');
+  if (!existsSync(file)) return null;
+  const rules = readHeadersFile(readFileSync(file, 'utf8'));
+  return (pathname) => headersFor(rules, pathname);
 }
