@@ -12,6 +12,7 @@ import {
   Walk,
 } from './support/phone';
 import { PRIMARY_COLOUR } from '../src/common/primarycolour';
+import { readAccessibilityTree } from './support/accessibilitytree';
 import { seriousViolations } from './support/axe';
 import { testRun } from './support/settings';
 
@@ -280,57 +281,31 @@ interface NamedNode {
   readonly lang: string | null;
 }
 
+// Roles a screen reader passes over without a word of their own.
+const UNSPOKEN = [
+  '',
+  'RootWebArea',
+  'StaticText',
+  'InlineTextBox',
+  'generic',
+  'none',
+  'LineBreak',
+  'paragraph',
+  'ScrollView',
+  'group',
+];
+
 // What the browser itself hands a screen reader: every node of the page's
 // accessibility tree with a role worth a word, its name, and the language
 // the page marks it in.
-async function accessibilityTree(page: Page): Promise<NamedNode[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: {
-        ignored: boolean;
-        role?: { value: string };
-        name?: { value: string };
-        backendDOMNodeId?: number;
-      }[];
-    };
-    const shown = nodes.filter(
-      (node) =>
-        !node.ignored &&
-        node.role &&
-        ![
-          'RootWebArea',
-          'StaticText',
-          'InlineTextBox',
-          'generic',
-          'none',
-          'LineBreak',
-          'paragraph',
-          'ScrollView',
-          'group',
-        ].includes(node.role.value),
-    );
-    return await Promise.all(
-      shown.map(async (node) => {
-        let lang: string | null = null;
-        if (node.backendDOMNodeId !== undefined) {
-          const { object } = await cdp.send('DOM.resolveNode', {
-            backendNodeId: node.backendDOMNodeId,
-          });
-          const { result } = await cdp.send('Runtime.callFunctionOn', {
-            objectId: object.objectId,
-            functionDeclaration:
-              'function () { const element = this.nodeType === 1 ? this : this.parentElement; return element?.closest("[lang]")?.getAttribute("lang") ?? null; }',
-            returnByValue: true,
-          });
-          lang = result.value as string | null;
-        }
-        return { role: node.role?.value ?? '', name: (node.name?.value ?? '').trim(), lang };
-      }),
-    );
-  } finally {
-    await cdp.detach();
-  }
+function accessibilityTree(page: Page): Promise<NamedNode[]> {
+  return readAccessibilityTree(page, (nodes, language) =>
+    Promise.all(
+      nodes
+        .filter(({ role }) => !UNSPOKEN.includes(role))
+        .map(async (node) => ({ role: node.role, name: node.name, lang: await language(node) })),
+    ),
+  );
 }
 
 const DEVANAGARI = /[\u0900-\u097F]/;

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { readAccessibilityTree } from './support/accessibilitytree';
 import { seriousViolations } from './support/axe';
 import {
   BACK_ARROW,
@@ -136,40 +137,9 @@ describe('the ways around a down portal, zoomed in and on a small phone', () => 
   });
 });
 
-interface AxNode {
-  readonly role: string;
-  readonly name: string;
-  readonly description: string;
-  readonly properties: Readonly<Record<string, unknown>>;
-}
-
 // Chromium's own accessibility tree, as a screen reader is handed it.
-async function accessibilityTree(page: Page): Promise<AxNode[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: {
-        ignored: boolean;
-        role?: { value: string };
-        name?: { value: string };
-        description?: { value: string };
-        properties?: { name: string; value: { value: unknown } }[];
-      }[];
-    };
-    return nodes
-      .filter((node) => !node.ignored)
-      .map((node) => ({
-        role: node.role?.value ?? '',
-        name: (node.name?.value ?? '').trim(),
-        description: node.description?.value ?? '',
-        properties: Object.fromEntries(
-          (node.properties ?? []).map(({ name, value }) => [name, value.value]),
-        ),
-      }));
-  } finally {
-    await cdp.detach();
-  }
-}
+const accessibilityTree = (page: Page) =>
+  readAccessibilityTree(page, (nodes) => Promise.resolve(nodes));
 
 describe('what a screen reader is told of the way around', () => {
   const inHand = phoneForEachTest({ initScript: keepSmsLinks });
