@@ -11,6 +11,7 @@ import {
   phoneForEachTest,
   portal,
   SMALL_PHONE,
+  until,
   type PhoneInHand,
   type Viewport,
 } from './support/phone';
@@ -26,15 +27,6 @@ const SEND = 'एसएमएस पठाउनुहोस्';
 const SYMBOL_NUMBER = 'सिम्बोल नम्बर';
 const SMS_TITLE = 'एसएमएसबाट नतिजा';
 const SCREENS = 'e2e/output/screens';
-
-// Until what the page or the fixture reads holds, asked every 50 ms.
-async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<void> {
-  const due = Date.now() + 5_000;
-  for (let value = await read(); !holds(value); value = await read()) {
-    if (Date.now() > due) throw new Error(`Still ${JSON.stringify(value)} after 5 s`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 async function downNotice({ phone }: PhoneInHand): Promise<Locator> {
   await portal.setMode('down');
@@ -219,7 +211,7 @@ describe('the way around a down portal with a keyboard alone', () => {
     throw new Error(`No Tab reached "${name}"; last focused: "${await focused()}"`);
   }
 
-  const focusComesTo = (name: string) => eventually(focused, (now) => now === name);
+  const focusComesTo = (name: string) => until(async () => (await focused()) === name, 5_000);
 
   it('goes from home to a down portal, retries, and sends the SMS typed in Devanagari digits', async () => {
     await portal.setMode('down');
@@ -231,10 +223,10 @@ describe('the way around a down portal with a keyboard alone', () => {
     await page().evaluate(() => document.activeElement?.setAttribute('data-first-panel', ''));
     await page().keyboard.press('Enter');
 
-    await eventually(
+    await until(
       () =>
         page().evaluate(() => document.activeElement?.hasAttribute('data-first-panel') === false),
-      (anotherPanel) => anotherPanel,
+      5_000,
     );
     await page().getByText(UNREACHABLE).waitFor();
     await focusComesTo(RETRY);
@@ -256,10 +248,7 @@ describe('the way around a down portal with a keyboard alone', () => {
     await page().keyboard.type('०१२३४५६७');
     await page().keyboard.press('Enter');
 
-    await eventually(
-      () => smsFollowed(page()),
-      (followed) => followed.length > 0,
-    );
+    await until(async () => (await smsFollowed(page())).length > 0, 5_000);
     expect(await smsFollowed(page())).toEqual(['sms:33624?body=4BBS%2001234567']);
   });
 

@@ -296,10 +296,13 @@ export class Walk {
   }
 }
 
-// Until what the test's own servers saw holds, asked every 50 ms.
-export async function until(holds: () => boolean, timeoutMs = 10_000): Promise<void> {
+// Until what the test's own servers saw, or what the page says, holds, asked every 50 ms.
+export async function until(
+  holds: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
   const due = Date.now() + timeoutMs;
-  while (!holds()) {
+  while (!(await holds())) {
     if (Date.now() > due) throw new Error(`Not so within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
