@@ -161,12 +161,13 @@ describe('the languages of the page', () => {
 describe('the page itself', () => {
   const on = phoneForEachTest();
 
-  // The portal's page alone has inline scripts: one marks its frame loaded,
-  // one removes it where the portal shares the app's origin.
+  // The portal's page has two inline scripts: one marks its frame loaded,
+  // one removes it where the portal shares the app's origin. The SMS form's
+  // has the one that works the form before the app's script comes.
   it.each([
     ['/', 0],
     ['/portal', 2],
-    ['/sms/send', 0],
+    ['/sms/send', 1],
   ])(
     "sets a security policy on %s: its own scripts and styles, and frames of the portal's site alone",
     async (path, inlineScripts) => {

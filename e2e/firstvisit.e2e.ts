@@ -2,6 +2,7 @@ import { originOf, serveFolder, type Route } from '../scripts/staticserver';
 import { exportHeaders } from '../scripts/webheaders';
 import { close } from './support/fixtures';
 import { launchBrowser, Phone } from './support/phone';
+import { keepSmsLinks, smsFollowed } from './support/smslinks';
 import { testRun } from './support/settings';
 
 interface Fetched {
@@ -47,7 +48,10 @@ describe('a first visit of a phone that has never seen the app', () => {
       const host = await hostKeepingCount();
       const browser = await launchBrowser();
       try {
-        const phone = await Phone.arrive(browser, { url: `${host.origin}${address}` });
+        const phone = await Phone.arrive(browser, {
+          url: `${host.origin}${address}`,
+          initScript: keepSmsLinks,
+        });
         await phone.started();
         await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
 
@@ -78,6 +82,13 @@ describe('a first visit of a phone that has never seen the app', () => {
           await phone.page.goto(`${host.origin}${page}`);
           await phone.page.getByText(words).filter({ visible: true }).first().waitFor();
         }
+        // And the form sends, whether or not the app has started by then.
+        await phone.page.goto(`${host.origin}/sms/send`, { waitUntil: 'commit' });
+        await phone.page.getByRole('radio', { name: /^MA/ }).tap();
+        await phone.page.getByLabel('सिम्बोल नम्बर', { exact: true }).fill('7012345');
+        await phone.tap('एसएमएस पठाउनुहोस्');
+        await phone.page.waitForFunction(() => 'smsFollowed' in window);
+        expect(await smsFollowed(phone.page)).toEqual(['sms:33624?body=MA%207012345']);
       } finally {
         await browser.close();
         await host.stop();

@@ -1,16 +1,25 @@
+import type { Browser } from 'playwright-core';
+
 import {
+  appScripts,
   BACK_ARROW,
   HOME_BUTTON,
+  launchBrowser,
   MENU_CARDS,
+  Phone,
   phoneForEachTest,
   portal,
   type Walk,
 } from './support/phone';
-import { keepSmsLinks } from './support/smslinks';
+import { testRun } from './support/settings';
+import { keepSmsLinks, smsFollowed } from './support/smslinks';
 
 const WRITE_SMS = 'एसएमएस लेख्नुहोस्';
 const SMS_INSTEAD = 'एसएमएसबाट नतिजा हेर्नुहोस्';
 const TITLE = 'एसएमएसबाट नतिजा';
+const SEND = 'एसएमएस पठाउनुहोस्';
+const SYMBOL_NUMBER = 'सिम्बोल नम्बर';
+const OTHER_CODE = 'संकायको कोड';
 
 async function toComposer(walk: Walk): Promise<void> {
   await walk.toPortal();
@@ -66,5 +75,96 @@ describe('the SMS written for the student, in a browser', () => {
     await page().clock.fastForward('00:13');
     await on.phone.portalPage().waitFor();
     expect(await portal.requests()).toEqual(['/']);
+  });
+});
+
+interface Draft {
+  readonly radio?: RegExp;
+  readonly code?: string;
+  readonly number?: string;
+}
+
+// Run in the page: what the form says to the student after a send, field by
+// field, as a screen reader finds it: the field's name and the fault it is
+// described by, the preview line and the message to copy.
+function formSays(): string[] {
+  const invalid = [...document.querySelectorAll('[aria-invalid="true"]')].map((field) => {
+    const fault = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    return `${field.getAttribute('aria-label')}: ${fault?.textContent ?? ''}`;
+  });
+  const lines = [...document.querySelectorAll('#root [role="alert"], #root [id="sms-preview"]')];
+  return [...invalid, ...lines.map((line) => line.textContent ?? '')];
+}
+
+async function sendFrom(phone: Phone, { radio, code, number }: Draft) {
+  const { page } = phone;
+  if (radio) await page.getByRole('radio', { name: radio }).tap();
+  if (code !== undefined) await page.getByLabel(OTHER_CODE, { exact: true }).fill(code);
+  if (number !== undefined) await page.getByLabel(SYMBOL_NUMBER, { exact: true }).fill(number);
+  await phone.tap(SEND);
+  // The message goes once the opener has answered, in the same task's promises.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return {
+    followed: await smsFollowed(page),
+    says: await page.evaluate(formSays),
+    focused: await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+  };
+}
+
+describe("the SMS form's page, before the app's script has come", () => {
+  let browser: Browser;
+  let phone: Phone | undefined;
+  const at = (path: string) => `${testRun().appUrl}${path}`;
+  const openForm = () => Phone.arrive(browser, { url: at('/sms/send'), initScript: keepSmsLinks });
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await appScripts.release();
+    await phone?.close();
+  });
+  afterAll(() => browser.close());
+
+  it.each<[string, Draft]>([
+    ['4BBS and a Nepali keyboard’s digits', { radio: /^4BBS/, number: '०१२३४५६७' }],
+    ['nothing at all', {}],
+    ['a code that is none and a short number', { radio: /^अन्य/, code: 'M B', number: '123' }],
+    ['अन्य with no code', { radio: /^अन्य/, number: 'AB1234' }],
+  ])('sends %s as the app sends it, and says what the app says', async (_case, draft) => {
+    phone = await openForm();
+    await phone.started();
+    const withApp = await sendFrom(phone, draft);
+    await phone.close();
+
+    await appScripts.hold();
+    phone = await openForm();
+    await phone.page.getByRole('button', { name: SEND, exact: true }).waitFor();
+    const beforeApp = await sendFrom(phone, draft);
+    expect(beforeApp).toEqual(withApp);
+    expect(withApp.followed.length + withApp.says.length).toBeGreaterThan(0);
+  });
+
+  it('keeps what the student chose and typed as the app takes over, and the typing goes on', async () => {
+    await appScripts.hold();
+    phone = await openForm();
+    const { page } = phone;
+    await page.getByRole('radio', { name: /^अन्य/ }).tap();
+    await page.getByLabel(OTHER_CODE, { exact: true }).fill('mbs');
+    await page.getByLabel(SYMBOL_NUMBER, { exact: true }).tap();
+    await page.keyboard.type('०१२३');
+
+    await appScripts.release();
+    await phone.started();
+    await page.keyboard.type('४५');
+    await expect(page.getByLabel(SYMBOL_NUMBER, { exact: true }).inputValue()).resolves.toBe(
+      '०१२३४५',
+    );
+    await expect(page.getByLabel(OTHER_CODE, { exact: true }).inputValue()).resolves.toBe('mbs');
+    await page.getByText('33624 मा पठाइने: mbs 012345').waitFor();
+    await phone.tap(SEND);
+    await page.waitForFunction(() => 'smsFollowed' in window);
+    expect(await smsFollowed(page)).toEqual(['sms:33624?body=mbs%20012345']);
+    expect(phone.unexpectedErrors()).toEqual([]);
   });
 });

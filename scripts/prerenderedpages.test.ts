@@ -102,6 +102,7 @@ describe("a screen's page", () => {
     waitsForMenuPages: false,
     afterRoot: '',
     showsPictures: true,
+    smsForm: null,
   };
   const PORTAL = {
     ...HOME,

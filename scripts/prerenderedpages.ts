@@ -11,6 +11,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import type { PrerenderedPage } from '../src/prerender';
+import { smsFormScript } from './pagescripts';
 
 export type { PrerenderedPage };
 
@@ -152,14 +153,15 @@ const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 // The exported page (`html`, with an empty root element) as one screen's
-// page: the screen's markup in the root element, what goes after the root,
-// the style rules that markup uses, a preload of every picture it shows and
-// of the scripts its app waits for before it starts, its title and
-// description, and its head script.
+// page: the screen's markup in the root element, what goes after the root
+// and the page's own script after that, the style rules that markup uses, a
+// preload of every picture it shows and of the scripts its app waits for
+// before it starts, its title and description, and its head script.
 export function withPrerenderedPage(
   html: string,
   page: PrerenderedPage,
   scriptsWaitedFor: readonly string[] = [],
+  pageScript: string | null = null,
 ): string {
   const root = '<div id="root"></div>';
   if (html.split(root).length !== 2) throw new Error(`The page has no single ${root}`);
@@ -172,7 +174,11 @@ export function withPrerenderedPage(
   // app would have to hydrate them; the page's head has them instead.
   const rendered = page.markup.replace(/<link rel="preload"[^>]*>/g, '');
   const { markup, rules } = styleAttributesAsClasses(rendered + AFTER_ROOT + page.afterRoot);
-  const [inRoot = '', afterRoot = ''] = markup.split(AFTER_ROOT);
+  const [inRoot = '', afterMarkup = ''] = markup.split(AFTER_ROOT);
+  const afterRoot =
+    pageScript === null
+      ? afterMarkup
+      : `${afterMarkup}<script>${assertInlineable(pageScript, 'script after the root')}</script>`;
   const pictures = new Set(
     page.showsPictures
       ? [...inRoot.matchAll(/<img [^>]*src="([^"]+)"/g)].map(([, src]) => src)
@@ -230,6 +236,11 @@ export function prerenderPages(
 ): ExportedPage[] {
   return renderPages(projectDir).map((rendered) => ({
     path: rendered.path,
-    html: withPrerenderedPage(page, rendered, rendered.waitsForMenuPages ? [menuPagesScript] : []),
+    html: withPrerenderedPage(
+      page,
+      rendered,
+      rendered.waitsForMenuPages ? [menuPagesScript] : [],
+      rendered.smsForm && smsFormScript(projectDir, rendered.smsForm),
+    ),
   }));
 }

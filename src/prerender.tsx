@@ -7,6 +7,8 @@ import { buildSettings } from './common/buildsettings';
 import { PAGE_NAMES, pageAddress } from './common/pageaddresses';
 import type { PageName } from './common/pagestack';
 import { PORTAL_NAME } from './common/portalstatus';
+import { pageFormSettings, SmsFormParts } from './common/smscomposer';
+import { SMS_FORM_IDS, type PageSmsFormSettings } from './common/smsformparts';
 import { PAGE_BACKGROUND, TEXT_COLOUR, TEXT_SIZE } from './common/theme';
 import { menuPagesArrived, showsMenuPage } from './menupageloader.web';
 import { documentTitle, MyApp } from './main';
@@ -14,6 +16,7 @@ import { menuPages } from './menupages';
 import { drawAllAtOnce } from './platform/firstframe';
 import { servedFrameScripts, ServedFrame } from './platform/servedframe.web';
 import { PORTAL_SETTINGS } from './Screen/secondpage';
+import { SMS_FORM } from './Screen/smsresultpage';
 
 // A render for the web build alone, so it names the web's own modules. What
 // the web export puts in each page: the page's screen rendered at build
@@ -33,6 +36,8 @@ export interface PrerenderedPage {
   // Its screen shows its pictures (the home's logo); a page whose screen
   // shows none leaves a picture of a screen below to come in its turn.
   readonly showsPictures: boolean;
+  // The SMS form's, for the page's own script that works it before the app.
+  readonly smsForm: PageSmsFormSettings | null;
 }
 
 // What a search engine or a shared link says of each page.
@@ -76,10 +81,15 @@ function portalFrameMarkup(): string {
   return `${frame}<script>${servedFrameScripts.originGuard}</script>`;
 }
 
-// Of every page, the SMS form's alone cannot do its work before the app's
-// script runs: the message is written by the script. Where scripts never
-// run, it says so across the foot of the page, over the note rather than
-// above the bar.
+// Inert until the page's own script copies them into the form.
+function smsFormPartsMarkup(): string {
+  const parts = renderToStaticMarkup(<SmsFormParts {...SMS_FORM} />);
+  return `<template id="${SMS_FORM_IDS.parts}">${parts}</template>`;
+}
+
+// Of every page, the SMS form's alone cannot do its work with no script at
+// all: the message is written by one. Where scripts never run, it says so
+// across the foot of the page, over the note rather than above the bar.
 const SCRIPT_NEEDED = 'एसएमएस पठाउन यो ब्राउजरमा स्क्रिप्ट चल्नुपर्छ ।';
 
 function scriptNeededMarkup(): string {
@@ -95,7 +105,7 @@ const framesPortal = (page: PageName) =>
   page === 'SecondPage' && buildSettings.KALPANI_WEB_PORTAL === 'frame';
 
 function afterRootOf(page: PageName): string {
-  if (page === 'SmsResultPage') return scriptNeededMarkup();
+  if (page === 'SmsResultPage') return smsFormPartsMarkup() + scriptNeededMarkup();
   return framesPortal(page) ? portalFrameMarkup() : '';
 }
 
@@ -119,6 +129,7 @@ function renderPage(page: PageName): PrerenderedPage {
     waitsForMenuPages: showsMenuPage(path),
     afterRoot,
     showsPictures: page === 'HomePage',
+    smsForm: page === 'SmsResultPage' ? pageFormSettings(SMS_FORM) : null,
   };
 }
 

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { infoPanelOptions } from '../common/infopanel';
-import { SmsComposer, type SmsComposerTexts } from '../common/smscomposer';
+import { SmsComposer, type SmsComposerProps, type SmsComposerTexts } from '../common/smscomposer';
 import { FACULTY_CODES, SMS_NOTE, SMS_SHORT_CODE } from './fourthpage';
 
 const TITLE = 'एसएमएसबाट नतिजा';
@@ -23,9 +23,16 @@ const TEXTS: SmsComposerTexts = {
   note: SMS_NOTE,
 };
 
+// The form as the screen draws it; its page's own script is told of it too.
+export const SMS_FORM: SmsComposerProps = {
+  to: SMS_SHORT_CODE,
+  choices: FACULTY_CODES,
+  texts: TEXTS,
+};
+
 export const smsResultPageOptions: NativeStackNavigationOptions = infoPanelOptions(TITLE);
 
 // Writes the SMS of the guidance for the student; the messages app sends it.
 export function SmsResultPage() {
-  return <SmsComposer to={SMS_SHORT_CODE} choices={FACULTY_CODES} texts={TEXTS} />;
+  return <SmsComposer {...SMS_FORM} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,12 +10,25 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { fieldFault, focusControl, radioKeys, SUBMIT_KEEPS_FOCUS } from '../platform/formkeys';
+import {
+  fieldFault,
+  focusControl,
+  radioKeys,
+  SUBMIT_KEEPS_FOCUS,
+  type RadioKeys,
+} from '../platform/formkeys';
 import { ENGLISH } from '../platform/language';
+import { takePageSmsDraft } from '../platform/pagesmsform';
 import { smsBodyAfter } from '../platform/smsbody';
 import { withEnglishMarked } from './englishwords';
 import { NoticeButton } from './noticepanel';
 import { handToDevice } from './openexternallink';
+import {
+  OTHER_CHOICE,
+  SMS_FORM_IDS,
+  type PageSmsFormSettings,
+  type SmsFormDraft,
+} from './smsformparts';
 import { composeSms, smsAddress, type SmsFault, type SmsMessage } from './smsmessage';
 import {
   CARD_COLOUR,
@@ -51,14 +64,16 @@ export interface SmsComposerProps {
   readonly texts: SmsComposerTexts;
 }
 
-const OTHER = 'other';
 const OTHER_CODE_LENGTH = 10;
 const SYMBOL_NUMBER_LENGTH = 15;
 const CODE_FAULTS: readonly SmsFault[] = ['no faculty', 'bad faculty code'];
 const SYMBOL_NUMBER_FAULTS: readonly SmsFault[] = ['no symbol number', 'bad symbol number'];
-// The ids that tie each field to the text of its fault.
-const CODE_FAULT_ID = 'sms-code-fault';
-const SYMBOL_NUMBER_FAULT_ID = 'sms-symbol-number-fault';
+const FIELD_TYPING = {
+  autoCapitalize: 'characters',
+  autoCorrect: false,
+  autoComplete: 'off',
+  spellCheck: false,
+} as const;
 
 // A choice named in English alone (MA) is said in English as a whole.
 const inEnglishAlone = (label: string) => !/[\u0900-\u097F]/.test(label);
@@ -67,15 +82,98 @@ function faultAmong(faults: readonly SmsFault[], ofField: readonly SmsFault[]): 
   return faults.find((fault) => ofField.includes(fault)) ?? null;
 }
 
+const allChoices = (choices: readonly SmsChoice[], texts: SmsComposerTexts): SmsChoice[] => [
+  ...choices,
+  { code: OTHER_CHOICE, label: texts.other },
+];
+
+const codeOf = (choice: string | null, otherCode: string) =>
+  choice === OTHER_CHOICE ? otherCode : (choice ?? '');
+
+// Where the form starts: blank, or as the student left the page's own form
+// before the app took the page over.
+function startingForm(to: string, draft: SmsFormDraft | null) {
+  const choice = draft?.choice ?? null;
+  const otherCode = draft?.otherCode ?? '';
+  const symbolNumber = draft?.symbolNumber ?? '';
+  const { message, faults } = composeSms(to, { code: codeOf(choice, otherCode), symbolNumber });
+  return {
+    choice,
+    otherCode,
+    symbolNumber,
+    faults: draft?.sent === 'refused' ? faults : [],
+    unsent: draft?.sent === 'unsent' ? message : null,
+    focus: draft?.focus ?? null,
+  };
+}
+
+interface FacultyRadioProps {
+  readonly choice: SmsChoice;
+  readonly chosen: boolean;
+  readonly keys?: RadioKeys;
+  readonly onPress?: () => void;
+  readonly radioRef?: Ref<ViewInstance>;
+}
+
+function FacultyRadio({
+  choice: { code, label },
+  chosen,
+  keys,
+  onPress,
+  radioRef,
+}: FacultyRadioProps) {
+  return (
+    <Pressable
+      ref={radioRef}
+      role="radio"
+      aria-checked={chosen}
+      {...(inEnglishAlone(label) ? ENGLISH : {})}
+      {...keys}
+      onPress={onPress}
+      style={[styles.choice, chosen && styles.chosen]}
+    >
+      {code !== OTHER_CHOICE && (
+        <Text {...ENGLISH} style={[styles.code, chosen && styles.chosenText]}>
+          {code}
+        </Text>
+      )}
+      <Text style={[styles.label, chosen && styles.chosenText]}>{withEnglishMarked(label)}</Text>
+    </Pressable>
+  );
+}
+
+function FaultText({ id, fault }: { readonly id: string; readonly fault: string }) {
+  return (
+    <Text nativeID={id} style={styles.fault}>
+      {fault}
+    </Text>
+  );
+}
+
+function UnsentNotice({ texts, message }: { texts: SmsComposerTexts; message: SmsMessage }) {
+  return (
+    <View nativeID={SMS_FORM_IDS.unsent} accessibilityRole="alert" style={styles.unsent}>
+      <Text style={styles.fault}>{texts.cannotSend}</Text>
+      <Text nativeID={SMS_FORM_IDS.unsentTo} selectable {...ENGLISH} style={styles.copy}>
+        {message.to}
+      </Text>
+      <Text nativeID={SMS_FORM_IDS.unsentBody} selectable {...ENGLISH} style={styles.copy}>
+        {message.body}
+      </Text>
+    </View>
+  );
+}
+
 // The one form of the app: the faculty's code and the symbol number, put
 // together into the SMS the student then sends from the messages app. What
 // is typed lives in this screen alone, and goes with it.
 export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
-  const [choice, setChoice] = useState<string | null>(null);
-  const [otherCode, setOtherCode] = useState('');
-  const [symbolNumber, setSymbolNumber] = useState('');
-  const [faults, setFaults] = useState<readonly SmsFault[]>([]);
-  const [unsent, setUnsent] = useState<SmsMessage | null>(null);
+  const [start] = useState(() => startingForm(to, takePageSmsDraft()));
+  const [choice, setChoice] = useState(start.choice);
+  const [otherCode, setOtherCode] = useState(start.otherCode);
+  const [symbolNumber, setSymbolNumber] = useState(start.symbolNumber);
+  const [faults, setFaults] = useState<readonly SmsFault[]>(start.faults);
+  const [unsent, setUnsent] = useState<SmsMessage | null>(start.unsent);
   // Each refused send takes the focus to the first field in fault, once its
   // fault is drawn and tied to it.
   const [refusals, setRefusals] = useState(0);
@@ -83,19 +181,26 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
   const codeField = useRef<TextInputInstance>(null);
   const symbolNumberField = useRef<TextInputInstance>(null);
 
-  const all = [...choices, { code: OTHER, label: texts.other }];
+  const all = allChoices(choices, texts);
   const chosenIndex = all.findIndex(({ code: value }) => value === choice);
-  const code = choice === OTHER ? otherCode : (choice ?? '');
-  const { message, faults: draftFaults } = composeSms(to, { code, symbolNumber });
+  const { message, faults: draftFaults } = composeSms(to, {
+    code: codeOf(choice, otherCode),
+    symbolNumber,
+  });
   const codeFault = faultAmong(faults, CODE_FAULTS);
   const symbolNumberFault = faultAmong(faults, SYMBOL_NUMBER_FAULTS);
   const codeFaultText = codeFault && texts.faults[codeFault];
   const symbolNumberFaultText = symbolNumberFault && texts.faults[symbolNumberFault];
 
   useEffect(() => {
+    if (start.focus === 'code') codeField.current?.focus();
+    if (start.focus === 'symbol number') symbolNumberField.current?.focus();
+  }, [start]);
+
+  useEffect(() => {
     if (refusals === 0) return;
     if (codeFault) {
-      if (choice === OTHER) codeField.current?.focus();
+      if (choice === OTHER_CHOICE) codeField.current?.focus();
       else focusControl(firstRadio.current);
     } else {
       symbolNumberField.current?.focus();
@@ -124,100 +229,136 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
         <View
           role="radiogroup"
           aria-label={texts.faculty}
-          {...fieldFault(CODE_FAULT_ID, choice === OTHER ? null : codeFaultText)}
+          {...fieldFault(SMS_FORM_IDS.codeFault, choice === OTHER_CHOICE ? null : codeFaultText)}
           style={styles.choices}
         >
-          {all.map(({ code: value, label }, index) => (
-            <Pressable
-              key={value}
-              ref={index === 0 ? firstRadio : undefined}
-              role="radio"
-              aria-checked={choice === value}
-              {...(inEnglishAlone(label) ? ENGLISH : {})}
-              {...radioKeys(
+          {all.map((item, index) => (
+            <FacultyRadio
+              key={item.code}
+              choice={item}
+              chosen={index === chosenIndex}
+              radioRef={index === 0 ? firstRadio : undefined}
+              keys={radioKeys(
                 { index, count: all.length, chosen: chosenIndex < 0 ? null : chosenIndex },
-                (next) => choose(all[next]?.code ?? OTHER),
+                (next) => choose(all[next]?.code ?? OTHER_CHOICE),
               )}
-              onPress={() => choose(value)}
-              style={[styles.choice, choice === value && styles.chosen]}
-            >
-              {value !== OTHER && (
-                <Text {...ENGLISH} style={[styles.code, choice === value && styles.chosenText]}>
-                  {value}
-                </Text>
-              )}
-              <Text style={[styles.label, choice === value && styles.chosenText]}>
-                {withEnglishMarked(label)}
-              </Text>
-            </Pressable>
+              onPress={() => choose(item.code)}
+            />
           ))}
         </View>
-        {choice === OTHER && (
-          <TextInput
-            ref={codeField}
-            accessibilityLabel={texts.otherCode}
-            placeholder={texts.otherCode}
+        {choice === OTHER_CHOICE && (
+          <CodeField
+            texts={texts}
+            fieldRef={codeField}
             value={otherCode}
             onChangeText={setOtherCode}
             onSubmitEditing={() => void send()}
-            {...SUBMIT_KEEPS_FOCUS}
-            {...fieldFault(CODE_FAULT_ID, codeFaultText)}
-            maxLength={OTHER_CODE_LENGTH}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            style={styles.field}
+            fault={codeFaultText}
           />
         )}
-        {codeFaultText && (
-          <Text nativeID={CODE_FAULT_ID} style={styles.fault}>
-            {codeFaultText}
-          </Text>
-        )}
+        {codeFaultText && <FaultText id={SMS_FORM_IDS.codeFault} fault={codeFaultText} />}
 
         <Text style={styles.fieldLabel}>{texts.symbolNumber}</Text>
         <TextInput
           ref={symbolNumberField}
+          nativeID={SMS_FORM_IDS.symbolNumberField}
           accessibilityLabel={texts.symbolNumber}
           value={symbolNumber}
           onChangeText={setSymbolNumber}
           onSubmitEditing={() => void send()}
           {...SUBMIT_KEEPS_FOCUS}
-          {...fieldFault(SYMBOL_NUMBER_FAULT_ID, symbolNumberFaultText)}
+          {...fieldFault(SMS_FORM_IDS.symbolNumberFault, symbolNumberFaultText)}
           maxLength={SYMBOL_NUMBER_LENGTH + 2}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
+          {...FIELD_TYPING}
           keyboardType="default"
           returnKeyType="send"
           style={styles.field}
         />
         {symbolNumberFaultText && (
-          <Text nativeID={SYMBOL_NUMBER_FAULT_ID} style={styles.fault}>
-            {symbolNumberFaultText}
-          </Text>
+          <FaultText id={SMS_FORM_IDS.symbolNumberFault} fault={symbolNumberFaultText} />
         )}
 
-        {message !== null && <Text style={styles.preview}>{texts.willSend(message)}</Text>}
-        <View style={styles.action}>
+        {message !== null && <Preview text={texts.willSend(message)} />}
+        <View nativeID={SMS_FORM_IDS.send} style={styles.action}>
           <NoticeButton label={texts.send} onPress={() => void send()} />
         </View>
-        {unsent && (
-          <View accessibilityRole="alert" style={styles.unsent}>
-            <Text style={styles.fault}>{texts.cannotSend}</Text>
-            <Text selectable {...ENGLISH} style={styles.copy}>
-              {unsent.to}
-            </Text>
-            <Text selectable {...ENGLISH} style={styles.copy}>
-              {unsent.body}
-            </Text>
-          </View>
-        )}
+        {unsent && <UnsentNotice texts={texts} message={unsent} />}
         <Text style={styles.note}>{texts.note}</Text>
       </View>
     </ScrollView>
+  );
+}
+
+interface CodeFieldProps {
+  readonly texts: SmsComposerTexts;
+  readonly fieldRef?: Ref<TextInputInstance>;
+  readonly value?: string;
+  readonly onChangeText?: (code: string) => void;
+  readonly onSubmitEditing?: () => void;
+  readonly fault?: string | null;
+}
+
+function CodeField({
+  texts,
+  fieldRef,
+  value,
+  onChangeText,
+  onSubmitEditing,
+  fault = null,
+}: CodeFieldProps) {
+  return (
+    <TextInput
+      ref={fieldRef}
+      nativeID={SMS_FORM_IDS.codeField}
+      accessibilityLabel={texts.otherCode}
+      placeholder={texts.otherCode}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      {...SUBMIT_KEEPS_FOCUS}
+      {...fieldFault(SMS_FORM_IDS.codeFault, fault)}
+      maxLength={OTHER_CODE_LENGTH}
+      {...FIELD_TYPING}
+      style={styles.field}
+    />
+  );
+}
+
+function Preview({ text }: { readonly text: string }) {
+  return (
+    <Text nativeID={SMS_FORM_IDS.preview} style={styles.preview}>
+      {text}
+    </Text>
+  );
+}
+
+// What the form's page's own script is told of the form.
+export function pageFormSettings({ to, choices, texts }: SmsComposerProps): PageSmsFormSettings {
+  return {
+    to,
+    codes: allChoices(choices, texts).map(({ code }) => code),
+    faults: texts.faults,
+    willSend: texts.willSend({ to: '{to}', body: '{body}' }),
+  };
+}
+
+// The parts of the form that its page's own script shows before the app's
+// script has arrived, drawn once at build time for the script to copy: each
+// radio chosen, the code field, the fault and preview texts blank, and the
+// notice of a message the device did not take.
+export function SmsFormParts({ choices, texts }: SmsComposerProps) {
+  const blank = { to: '', body: '' };
+  return (
+    <>
+      {allChoices(choices, texts).map((item) => (
+        <FacultyRadio key={item.code} choice={item} chosen />
+      ))}
+      <CodeField texts={texts} />
+      <FaultText id={SMS_FORM_IDS.codeFault} fault="" />
+      <FaultText id={SMS_FORM_IDS.symbolNumberFault} fault="" />
+      <Preview text="" />
+      <UnsentNotice texts={texts} message={blank} />
+    </>
   );
 }
 

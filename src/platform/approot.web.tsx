@@ -1,8 +1,10 @@
 import { startTransition, useEffect, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
 import { drawAllAtOnce } from './firstframe';
 import { setUpExpoWebRuntime } from './libraryinternals';
+import { takeOverPageSmsForm } from './pagesmsform.web';
 
 setUpExpoWebRuntime();
 
@@ -20,6 +22,9 @@ function TakenOver({ children }: { readonly children: ReactNode }) {
 // into it. The markup is already on screen, so taking it over can wait its
 // turn: as a transition it is done in short slices that leave a slow phone
 // free to scroll and paint, and a tap meanwhile has React finish it at once.
+// An SMS form the student has already used on the page is no longer the
+// markup React drew, which hydration would only walk to throw away: the app
+// draws it afresh from what the student left there, in one go.
 export function mountRoot(element: ReactElement): void {
   const rootTag = document.getElementById('root');
   if (rootTag === null) throw new Error('The page has no element with the id "root"');
@@ -28,5 +33,10 @@ export function mountRoot(element: ReactElement): void {
     return;
   }
   drawAllAtOnce(true);
+  if (takeOverPageSmsForm()) {
+    const root = createRoot(rootTag);
+    flushSync(() => root.render(<TakenOver>{element}</TakenOver>));
+    return;
+  }
   startTransition(() => void hydrateRoot(rootTag, <TakenOver>{element}</TakenOver>));
 }

@@ -11,6 +11,14 @@ const STEPS: Readonly<Record<string, number>> = {
   ArrowUp: -1,
 };
 
+// The radio a key chooses, as in a browser's own radio group: the arrows
+// move round the group, Space chooses the radio it is on; null for any other.
+export function radioKeyChoice(key: string, index: number, count: number): number | null {
+  if (key === ' ') return index;
+  const step = STEPS[key];
+  return step === undefined ? null : (index + step + count) % count;
+}
+
 // As a browser's own radio group: one stop of the Tab key, on the chosen
 // radio or the first; the arrows move round the group and choose as they go;
 // Space chooses. react-native-web's press takes Enter alone on a radio.
@@ -22,11 +30,9 @@ export function radioKeys(
     tabIndex: index === (chosen ?? 0) ? 0 : -1,
     onKeyDown: (event) => {
       const { key, currentTarget } = event as KeyboardEvent & { currentTarget: HTMLElement };
-      const step = STEPS[key];
-      if (key !== ' ' && step === undefined) return;
+      const next = radioKeyChoice(key, index, count);
+      if (next === null) return;
       (event as KeyboardEvent).preventDefault();
-      if (step === undefined) return choose(index);
-      const next = (index + step + count) % count;
       choose(next);
       const group = currentTarget.closest('[role="radiogroup"]');
       group?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();

@@ -1,0 +1,19 @@
+// What the SMS form's page hands the app as the app takes the page over.
+export interface SmsFormDraft {
+  readonly choice: string | null;
+  readonly otherCode: string;
+  readonly symbolNumber: string;
+  // What the last send left on the form: its faults, or the message the
+  // device could not take.
+  readonly sent: 'refused' | 'unsent' | null;
+  readonly focus: 'code' | 'symbol number' | null;
+}
+
+export interface PageSmsForm {
+  // Stops the page's script and gives what the student did, if anything.
+  takeOver(): SmsFormDraft | null;
+}
+
+declare global {
+  var kalpaniPageSmsForm: PageSmsForm | undefined;
+}

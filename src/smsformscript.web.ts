@@ -1,0 +1,219 @@
+// The SMS form's page works before the app's script has arrived, which on a
+// slow line is many seconds after the form shows: this script, inlined in
+// the page, chooses, checks and sends as the app's form does, with the same
+// rules, texts and address, over the markup the page already has. It copies
+// the parts it adds from the page's blank parts, drawn by the app's own form
+// at build time, so it looks as the app's form looks. When the app takes the
+// page over it stops, and the app's form starts from what it was left with.
+import { handToDevice } from './common/openexternallink';
+import {
+  OTHER_CHOICE,
+  SMS_FORM_IDS,
+  type PageSmsForm,
+  type PageSmsFormSettings,
+  type SmsFormDraft,
+} from './common/smsformparts';
+import { composeSms, smsAddress, type SmsFault } from './common/smsmessage';
+import { radioKeyChoice } from './platform/formkeys.web';
+import { smsBodyAfter } from './platform/smsbody.web';
+
+const CODE_FAULTS: readonly SmsFault[] = ['no faculty', 'bad faculty code'];
+
+interface FormParts {
+  readonly radios: readonly HTMLElement[];
+  readonly group: HTMLElement;
+  readonly symbolNumberField: HTMLInputElement;
+  readonly send: HTMLElement;
+  readonly blank: DocumentFragment;
+}
+
+function formParts(page: Document, settings: PageSmsFormSettings): FormParts | null {
+  const parts = page.getElementById(SMS_FORM_IDS.parts);
+  const group = page.querySelector<HTMLElement>('#root [role="radiogroup"]');
+  const symbolNumberField = page.getElementById(SMS_FORM_IDS.symbolNumberField);
+  const send = page.getElementById(SMS_FORM_IDS.send);
+  if (!(parts instanceof HTMLTemplateElement) || !group || !send) return null;
+  if (!(symbolNumberField instanceof HTMLInputElement)) return null;
+  const radios = [...group.querySelectorAll<HTMLElement>('[role="radio"]')];
+  if (radios.length !== settings.codes.length) return null;
+  return { radios, group, symbolNumberField, send, blank: parts.content };
+}
+
+function copyOf<T extends HTMLElement>(blank: DocumentFragment, id: string): T {
+  const part = blank.getElementById(id);
+  if (part === null) throw new Error(`The page has no blank ${id}`);
+  return part.cloneNode(true) as T;
+}
+
+const NOT_STARTED: PageSmsForm = { takeOver: () => null };
+
+// A page whose markup is not the form's, or a form already taken over,
+// leaves everything to the app.
+export function startPageSmsForm(page: Document, settings: PageSmsFormSettings): PageSmsForm {
+  const found = formParts(page, settings);
+  return found === null ? NOT_STARTED : pageForm(page, settings, found);
+}
+
+function pageForm(
+  page: Document,
+  settings: PageSmsFormSettings,
+  { radios, group, symbolNumberField, send, blank }: FormParts,
+): PageSmsForm {
+  const drawn = radios.map((radio) => ({ className: radio.className, inner: radio.innerHTML }));
+  const chosenLooks = [...blank.querySelectorAll<HTMLElement>('[role="radio"]')];
+  const codeField = copyOf<HTMLInputElement>(blank, SMS_FORM_IDS.codeField);
+  const codeFault = copyOf(blank, SMS_FORM_IDS.codeFault);
+  const symbolNumberFault = copyOf(blank, SMS_FORM_IDS.symbolNumberFault);
+  const preview = copyOf(blank, SMS_FORM_IDS.preview);
+  const unsent = copyOf(blank, SMS_FORM_IDS.unsent);
+  let chosen: number | null = null;
+  let faults: readonly SmsFault[] = [];
+  let sent: SmsFormDraft['sent'] = null;
+  let touched = false;
+  let taken = false;
+
+  const choice = () => (chosen === null ? null : (settings.codes[chosen] ?? null));
+  const composed = () =>
+    composeSms(settings.to, {
+      code: choice() === OTHER_CHOICE ? codeField.value : (choice() ?? ''),
+      symbolNumber: symbolNumberField.value,
+    });
+
+  function showPreview(): void {
+    const { message } = composed();
+    if (message === null) return preview.remove();
+    preview.textContent = settings.willSend
+      .replace('{to}', () => message.to)
+      .replace('{body}', () => message.body);
+    if (!preview.isConnected) send.before(preview);
+  }
+
+  function tie(field: HTMLElement, text: HTMLElement, fault: SmsFault | undefined): void {
+    if (fault === undefined) {
+      field.removeAttribute('aria-invalid');
+      field.removeAttribute('aria-describedby');
+      return text.remove();
+    }
+    field.setAttribute('aria-invalid', 'true');
+    field.setAttribute('aria-describedby', text.id);
+    text.textContent = settings.faults[fault];
+  }
+
+  function showFaults(): void {
+    const codeFaultShown = faults.find((fault) => CODE_FAULTS.includes(fault));
+    const typesCode = choice() === OTHER_CHOICE;
+    tie(typesCode ? codeField : group, codeFault, codeFaultShown);
+    if (typesCode) tie(group, codeFault, undefined);
+    if (codeFaultShown !== undefined) (typesCode ? codeField : group).after(codeFault);
+    const numberFault = faults.find((fault) => !CODE_FAULTS.includes(fault));
+    tie(symbolNumberField, symbolNumberFault, numberFault);
+    if (numberFault !== undefined) symbolNumberField.after(symbolNumberFault);
+  }
+
+  function choose(index: number): void {
+    chosen = index;
+    touched = true;
+    radios.forEach((radio, at) => {
+      const look = at === index ? chosenLooks[at] : undefined;
+      radio.className = look?.className ?? drawn[at]?.className ?? '';
+      radio.innerHTML = look?.innerHTML ?? drawn[at]?.inner ?? '';
+      radio.setAttribute('aria-checked', String(at === index));
+      radio.tabIndex = at === index ? 0 : -1;
+    });
+    if (choice() === OTHER_CHOICE) group.after(codeField);
+    else codeField.remove();
+    faults = faults.filter((fault) => fault !== 'no faculty');
+    showFaults();
+    showPreview();
+  }
+
+  async function sendSms(): Promise<void> {
+    touched = true;
+    unsent.remove();
+    sent = null;
+    const { message, faults: found } = composed();
+    faults = found;
+    showFaults();
+    if (message === null) {
+      sent = 'refused';
+      const first = found.some((fault) => CODE_FAULTS.includes(fault))
+        ? choice() === OTHER_CHOICE
+          ? codeField
+          : radios[0]
+        : symbolNumberField;
+      first?.focus();
+      return;
+    }
+    if (await handToDevice(smsAddress(message, smsBodyAfter()))) return;
+    sent = 'unsent';
+    unsent.querySelector(`#${SMS_FORM_IDS.unsentTo}`)?.replaceChildren(message.to);
+    unsent.querySelector(`#${SMS_FORM_IDS.unsentBody}`)?.replaceChildren(message.body);
+    send.after(unsent);
+  }
+
+  const unlessTaken =
+    <E extends Event>(handle: (event: E) => void) =>
+    (event: E) => {
+      if (!taken) handle(event);
+    };
+
+  radios.forEach((radio, index) => {
+    radio.addEventListener(
+      'click',
+      unlessTaken(() => choose(index)),
+    );
+    radio.addEventListener(
+      'keydown',
+      unlessTaken((event: KeyboardEvent) => {
+        const next = radioKeyChoice(event.key, index, radios.length);
+        if (next === null) return;
+        event.preventDefault();
+        choose(next);
+        radios[next]?.focus();
+      }),
+    );
+  });
+  for (const field of [codeField, symbolNumberField]) {
+    field.addEventListener(
+      'input',
+      unlessTaken(() => {
+        touched = true;
+        showPreview();
+      }),
+    );
+    field.addEventListener(
+      'keydown',
+      unlessTaken((event: KeyboardEvent) => {
+        if (event.key === 'Enter') void sendSms();
+      }),
+    );
+  }
+  send.addEventListener(
+    'click',
+    unlessTaken(() => void sendSms()),
+  );
+  send.addEventListener(
+    'keydown',
+    unlessTaken((event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      void sendSms();
+    }),
+  );
+
+  return {
+    takeOver() {
+      taken = true;
+      if (!touched) return null;
+      const focused = page.activeElement;
+      return {
+        choice: choice(),
+        otherCode: codeField.value,
+        symbolNumber: symbolNumberField.value,
+        sent,
+        focus:
+          focused === codeField ? 'code' : focused === symbolNumberField ? 'symbol number' : null,
+      };
+    },
+  };
+}
