@@ -7,7 +7,7 @@ import { buildSettings } from './common/buildsettings';
 import { PAGE_NAMES, pageAddress } from './common/pageaddresses';
 import type { PageName } from './common/pagestack';
 import { PORTAL_NAME } from './common/portalstatus';
-import { pageFormSettings, SmsFormParts } from './common/smscomposer';
+import { pageFormSettings, smsFormPartsMarkup } from './smsformpage.web';
 import { SMS_FORM_IDS, type PageSmsFormSettings } from './common/smsformparts';
 import { PAGE_BACKGROUND, TEXT_COLOUR, TEXT_SIZE } from './common/theme';
 import { menuPagesArrived, showsMenuPage } from './menupageloader.web';
@@ -82,9 +82,8 @@ function portalFrameMarkup(): string {
 }
 
 // Inert until the page's own script copies them into the form.
-function smsFormPartsMarkup(): string {
-  const parts = renderToStaticMarkup(<SmsFormParts {...SMS_FORM} />);
-  return `<template id="${SMS_FORM_IDS.parts}">${parts}</template>`;
+function smsFormTemplate(): string {
+  return `<template id="${SMS_FORM_IDS.parts}">${smsFormPartsMarkup(SMS_FORM)}</template>`;
 }
 
 // Of every page, the SMS form's alone cannot do its work with no script at
@@ -105,7 +104,7 @@ const framesPortal = (page: PageName) =>
   page === 'SecondPage' && buildSettings.KALPANI_WEB_PORTAL === 'frame';
 
 function afterRootOf(page: PageName): string {
-  if (page === 'SmsResultPage') return smsFormPartsMarkup() + scriptNeededMarkup();
+  if (page === 'SmsResultPage') return smsFormTemplate() + scriptNeededMarkup();
   return framesPortal(page) ? portalFrameMarkup() : '';
 }
 

@@ -1,8 +1,9 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { renderToString } from 'react-dom/server';
 
-import { pageFormSettings, SmsComposer, SmsFormParts } from './common/smscomposer';
+import { SmsComposer } from './common/smscomposer';
+import { pageFormSettings, smsFormPartsMarkup } from './smsformpage.web';
 import { SMS_FORM_IDS, type PageSmsForm, type SmsFormDraft } from './common/smsformparts';
 import { takeOverPageSmsForm } from './platform/pagesmsform.web';
 import { SMS_FORM } from './Screen/smsresultpage';
@@ -19,7 +20,7 @@ function openFormPage({ onPhone = true } = {}): PageSmsForm {
     ({ matches: onPhone && query === '(pointer: coarse)' }) as MediaQueryList;
   document.body.innerHTML =
     `<div id="root">${renderToString(<SmsComposer {...SMS_FORM} />)}</div>` +
-    `<template id="${SMS_FORM_IDS.parts}">${renderToStaticMarkup(<SmsFormParts {...SMS_FORM} />)}</template>`;
+    `<template id="${SMS_FORM_IDS.parts}">${smsFormPartsMarkup(SMS_FORM)}</template>`;
   return startPageSmsForm(document, pageFormSettings(SMS_FORM));
 }
 
@@ -131,7 +132,7 @@ describe("the SMS form's page before the app's script", () => {
 
   it('draws a chosen radio as the app draws it, and one alone', () => {
     openFormPage();
-    const drawnAsChosen = renderToStaticMarkup(<SmsFormParts {...SMS_FORM} />);
+    const drawnAsChosen = smsFormPartsMarkup(SMS_FORM);
     radios()[1]?.click();
     radios()[2]?.click();
     expect(radios().map((radio) => radio.getAttribute('aria-checked'))).toEqual([

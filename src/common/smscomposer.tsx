@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,25 +10,14 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import {
-  fieldFault,
-  focusControl,
-  radioKeys,
-  SUBMIT_KEEPS_FOCUS,
-  type RadioKeys,
-} from '../platform/formkeys';
+import { fieldFault, focusControl, radioKeys, SUBMIT_KEEPS_FOCUS } from '../platform/formkeys';
 import { ENGLISH } from '../platform/language';
 import { takePageSmsDraft } from '../platform/pagesmsform';
 import { smsBodyAfter } from '../platform/smsbody';
 import { withEnglishMarked } from './englishwords';
 import { NoticeButton } from './noticepanel';
 import { handToDevice } from './openexternallink';
-import {
-  OTHER_CHOICE,
-  SMS_FORM_IDS,
-  type PageSmsFormSettings,
-  type SmsFormDraft,
-} from './smsformparts';
+import { OTHER_CHOICE, SMS_FORM_IDS, type SmsFormDraft } from './smsformparts';
 import { composeSms, smsAddress, type SmsFault, type SmsMessage } from './smsmessage';
 import {
   CARD_COLOUR,
@@ -62,6 +51,7 @@ export interface SmsComposerProps {
   readonly to: string;
   readonly choices: readonly SmsChoice[];
   readonly texts: SmsComposerTexts;
+  readonly start?: SmsFormDraft;
 }
 
 const OTHER_CODE_LENGTH = 10;
@@ -81,11 +71,6 @@ const inEnglishAlone = (label: string) => !/[\u0900-\u097F]/.test(label);
 function faultAmong(faults: readonly SmsFault[], ofField: readonly SmsFault[]): SmsFault | null {
   return faults.find((fault) => ofField.includes(fault)) ?? null;
 }
-
-const allChoices = (choices: readonly SmsChoice[], texts: SmsComposerTexts): SmsChoice[] => [
-  ...choices,
-  { code: OTHER_CHOICE, label: texts.other },
-];
 
 const codeOf = (choice: string | null, otherCode: string) =>
   choice === OTHER_CHOICE ? otherCode : (choice ?? '');
@@ -107,68 +92,12 @@ function startingForm(to: string, draft: SmsFormDraft | null) {
   };
 }
 
-interface FacultyRadioProps {
-  readonly choice: SmsChoice;
-  readonly chosen: boolean;
-  readonly keys?: RadioKeys;
-  readonly onPress?: () => void;
-  readonly radioRef?: Ref<ViewInstance>;
-}
-
-function FacultyRadio({
-  choice: { code, label },
-  chosen,
-  keys,
-  onPress,
-  radioRef,
-}: FacultyRadioProps) {
-  return (
-    <Pressable
-      ref={radioRef}
-      role="radio"
-      aria-checked={chosen}
-      {...(inEnglishAlone(label) ? ENGLISH : {})}
-      {...keys}
-      onPress={onPress}
-      style={[styles.choice, chosen && styles.chosen]}
-    >
-      {code !== OTHER_CHOICE && (
-        <Text {...ENGLISH} style={[styles.code, chosen && styles.chosenText]}>
-          {code}
-        </Text>
-      )}
-      <Text style={[styles.label, chosen && styles.chosenText]}>{withEnglishMarked(label)}</Text>
-    </Pressable>
-  );
-}
-
-function FaultText({ id, fault }: { readonly id: string; readonly fault: string }) {
-  return (
-    <Text nativeID={id} style={styles.fault}>
-      {fault}
-    </Text>
-  );
-}
-
-function UnsentNotice({ texts, message }: { texts: SmsComposerTexts; message: SmsMessage }) {
-  return (
-    <View nativeID={SMS_FORM_IDS.unsent} accessibilityRole="alert" style={styles.unsent}>
-      <Text style={styles.fault}>{texts.cannotSend}</Text>
-      <Text nativeID={SMS_FORM_IDS.unsentTo} selectable {...ENGLISH} style={styles.copy}>
-        {message.to}
-      </Text>
-      <Text nativeID={SMS_FORM_IDS.unsentBody} selectable {...ENGLISH} style={styles.copy}>
-        {message.body}
-      </Text>
-    </View>
-  );
-}
-
 // The one form of the app: the faculty's code and the symbol number, put
 // together into the SMS the student then sends from the messages app. What
-// is typed lives in this screen alone, and goes with it.
-export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
-  const [start] = useState(() => startingForm(to, takePageSmsDraft()));
+// is typed lives in this screen alone, and goes with it. It starts from
+// `start` where given: the form as the student left it before the app.
+export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerProps) {
+  const [start] = useState(() => startingForm(to, draft ?? takePageSmsDraft()));
   const [choice, setChoice] = useState(start.choice);
   const [otherCode, setOtherCode] = useState(start.otherCode);
   const [symbolNumber, setSymbolNumber] = useState(start.symbolNumber);
@@ -181,7 +110,7 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
   const codeField = useRef<TextInputInstance>(null);
   const symbolNumberField = useRef<TextInputInstance>(null);
 
-  const all = allChoices(choices, texts);
+  const all = [...choices, { code: OTHER_CHOICE, label: texts.other }];
   const chosenIndex = all.findIndex(({ code: value }) => value === choice);
   const { message, faults: draftFaults } = composeSms(to, {
     code: codeOf(choice, otherCode),
@@ -232,31 +161,52 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
           {...fieldFault(SMS_FORM_IDS.codeFault, choice === OTHER_CHOICE ? null : codeFaultText)}
           style={styles.choices}
         >
-          {all.map((item, index) => (
-            <FacultyRadio
-              key={item.code}
-              choice={item}
-              chosen={index === chosenIndex}
-              radioRef={index === 0 ? firstRadio : undefined}
-              keys={radioKeys(
+          {all.map(({ code: value, label }, index) => (
+            <Pressable
+              key={value}
+              ref={index === 0 ? firstRadio : undefined}
+              role="radio"
+              aria-checked={choice === value}
+              {...(inEnglishAlone(label) ? ENGLISH : {})}
+              {...radioKeys(
                 { index, count: all.length, chosen: chosenIndex < 0 ? null : chosenIndex },
                 (next) => choose(all[next]?.code ?? OTHER_CHOICE),
               )}
-              onPress={() => choose(item.code)}
-            />
+              onPress={() => choose(value)}
+              style={[styles.choice, choice === value && styles.chosen]}
+            >
+              {value !== OTHER_CHOICE && (
+                <Text {...ENGLISH} style={[styles.code, choice === value && styles.chosenText]}>
+                  {value}
+                </Text>
+              )}
+              <Text style={[styles.label, choice === value && styles.chosenText]}>
+                {withEnglishMarked(label)}
+              </Text>
+            </Pressable>
           ))}
         </View>
         {choice === OTHER_CHOICE && (
-          <CodeField
-            texts={texts}
-            fieldRef={codeField}
+          <TextInput
+            ref={codeField}
+            nativeID={SMS_FORM_IDS.codeField}
+            accessibilityLabel={texts.otherCode}
+            placeholder={texts.otherCode}
             value={otherCode}
             onChangeText={setOtherCode}
             onSubmitEditing={() => void send()}
-            fault={codeFaultText}
+            {...SUBMIT_KEEPS_FOCUS}
+            {...fieldFault(SMS_FORM_IDS.codeFault, codeFaultText)}
+            maxLength={OTHER_CODE_LENGTH}
+            {...FIELD_TYPING}
+            style={styles.field}
           />
         )}
-        {codeFaultText && <FaultText id={SMS_FORM_IDS.codeFault} fault={codeFaultText} />}
+        {codeFaultText && (
+          <Text nativeID={SMS_FORM_IDS.codeFault} style={styles.fault}>
+            {codeFaultText}
+          </Text>
+        )}
 
         <Text style={styles.fieldLabel}>{texts.symbolNumber}</Text>
         <TextInput
@@ -275,90 +225,33 @@ export function SmsComposer({ to, choices, texts }: SmsComposerProps) {
           style={styles.field}
         />
         {symbolNumberFaultText && (
-          <FaultText id={SMS_FORM_IDS.symbolNumberFault} fault={symbolNumberFaultText} />
+          <Text nativeID={SMS_FORM_IDS.symbolNumberFault} style={styles.fault}>
+            {symbolNumberFaultText}
+          </Text>
         )}
 
-        {message !== null && <Preview text={texts.willSend(message)} />}
+        {message !== null && (
+          <Text nativeID={SMS_FORM_IDS.preview} style={styles.preview}>
+            {texts.willSend(message)}
+          </Text>
+        )}
         <View nativeID={SMS_FORM_IDS.send} style={styles.action}>
           <NoticeButton label={texts.send} onPress={() => void send()} />
         </View>
-        {unsent && <UnsentNotice texts={texts} message={unsent} />}
+        {unsent && (
+          <View nativeID={SMS_FORM_IDS.unsent} accessibilityRole="alert" style={styles.unsent}>
+            <Text style={styles.fault}>{texts.cannotSend}</Text>
+            <Text nativeID={SMS_FORM_IDS.unsentTo} selectable {...ENGLISH} style={styles.copy}>
+              {unsent.to}
+            </Text>
+            <Text nativeID={SMS_FORM_IDS.unsentBody} selectable {...ENGLISH} style={styles.copy}>
+              {unsent.body}
+            </Text>
+          </View>
+        )}
         <Text style={styles.note}>{texts.note}</Text>
       </View>
     </ScrollView>
-  );
-}
-
-interface CodeFieldProps {
-  readonly texts: SmsComposerTexts;
-  readonly fieldRef?: Ref<TextInputInstance>;
-  readonly value?: string;
-  readonly onChangeText?: (code: string) => void;
-  readonly onSubmitEditing?: () => void;
-  readonly fault?: string | null;
-}
-
-function CodeField({
-  texts,
-  fieldRef,
-  value,
-  onChangeText,
-  onSubmitEditing,
-  fault = null,
-}: CodeFieldProps) {
-  return (
-    <TextInput
-      ref={fieldRef}
-      nativeID={SMS_FORM_IDS.codeField}
-      accessibilityLabel={texts.otherCode}
-      placeholder={texts.otherCode}
-      value={value}
-      onChangeText={onChangeText}
-      onSubmitEditing={onSubmitEditing}
-      {...SUBMIT_KEEPS_FOCUS}
-      {...fieldFault(SMS_FORM_IDS.codeFault, fault)}
-      maxLength={OTHER_CODE_LENGTH}
-      {...FIELD_TYPING}
-      style={styles.field}
-    />
-  );
-}
-
-function Preview({ text }: { readonly text: string }) {
-  return (
-    <Text nativeID={SMS_FORM_IDS.preview} style={styles.preview}>
-      {text}
-    </Text>
-  );
-}
-
-// What the form's page's own script is told of the form.
-export function pageFormSettings({ to, choices, texts }: SmsComposerProps): PageSmsFormSettings {
-  return {
-    to,
-    codes: allChoices(choices, texts).map(({ code }) => code),
-    faults: texts.faults,
-    willSend: texts.willSend({ to: '{to}', body: '{body}' }),
-  };
-}
-
-// The parts of the form that its page's own script shows before the app's
-// script has arrived, drawn once at build time for the script to copy: each
-// radio chosen, the code field, the fault and preview texts blank, and the
-// notice of a message the device did not take.
-export function SmsFormParts({ choices, texts }: SmsComposerProps) {
-  const blank = { to: '', body: '' };
-  return (
-    <>
-      {allChoices(choices, texts).map((item) => (
-        <FacultyRadio key={item.code} choice={item} chosen />
-      ))}
-      <CodeField texts={texts} />
-      <FaultText id={SMS_FORM_IDS.codeFault} fault="" />
-      <FaultText id={SMS_FORM_IDS.symbolNumberFault} fault="" />
-      <Preview text="" />
-      <UnsentNotice texts={texts} message={blank} />
-    </>
   );
 }
 
