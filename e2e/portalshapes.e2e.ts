@@ -1,48 +1,32 @@
 import type { Server } from 'node:http';
-import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { originOf, serveFolder } from '../scripts/staticserver';
-import { exportWebApp } from './support/exports';
 import { close, UniversitySites } from './support/fixtures';
 import { HOME_BUTTON, launchBrowser, Phone, portal, until } from './support/phone';
+import { PORTAL_SHAPES, shapeExport, type PortalShape } from './support/portalshapes';
 import { testRun } from './support/settings';
 
-const OUTPUT = path.resolve(__dirname, 'output');
 const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
 const { DOMAIN } = UniversitySites;
 
-// The app built for portals as universities run them, each export served on
-// its own, and a browser that finds the university's hosts on this machine.
+// Each export built for a portal shape served on its own, and a browser
+// that finds the university's hosts on this machine.
 const sites = new UniversitySites();
-const apps: Record<'sibling login' | 'bare domain' | 'own tab', string> = {
-  'sibling login': '',
-  'bare domain': '',
-  'own tab': '',
-};
+const apps = {} as Record<PortalShape, string>;
 const servers: Server[] = [];
 let browser: Browser;
 
 beforeAll(async () => {
-  await sites.start();
-  const { settings } = testRun();
-  const builds: [keyof typeof apps, Parameters<typeof exportWebApp>[0]][] = [
-    ['sibling login', { ...settings, KALPANI_PORTAL_URL: sites.address(`results.${DOMAIN}`) }],
-    ['bare domain', { ...settings, KALPANI_PORTAL_URL: sites.address(DOMAIN) }],
-    ['own tab', { ...settings, KALPANI_WEB_PORTAL: 'tab' }],
-  ];
-  await Promise.all(
-    builds.map(async ([shape, build]) => {
-      const folder = path.join(OUTPUT, `dist-${shape.replace(' ', '-')}`);
-      await exportWebApp(build, folder);
-      const server = await serveFolder(folder);
-      servers.push(server);
-      apps[shape] = originOf(server);
-    }),
-  );
+  await sites.start(testRun().sites.universityPort);
+  for (const shape of PORTAL_SHAPES) {
+    const server = await serveFolder(shapeExport(shape));
+    servers.push(server);
+    apps[shape] = originOf(server);
+  }
   browser = await launchBrowser(UniversitySites.BROWSER_ARGS);
-}, 300_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -52,7 +36,7 @@ afterAll(async () => {
 let phone: Phone;
 afterEach(() => phone.close());
 
-async function openPortal(shape: keyof typeof apps): Promise<void> {
+async function openPortal(shape: PortalShape): Promise<void> {
   phone = await Phone.arrive(browser, { url: apps[shape] });
   await phone.started();
   await phone.tap(HOME_BUTTON);

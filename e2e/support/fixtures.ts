@@ -196,18 +196,23 @@ export class UniversitySites {
     '--ignore-certificate-errors',
   ];
 
-  async start(): Promise<void> {
+  // At the port the apps under test were built for.
+  async start(port: number): Promise<void> {
     this.server = createHttpsServer(testCertificate(UniversitySites.DOMAIN), (request, response) =>
       this.answer(request, response),
     );
-    this.server.listen(0, '127.0.0.1');
+    this.server.listen(port, '127.0.0.1');
     await once(this.server, 'listening');
   }
 
-  // The address of one host of the site, at the sites' port.
+  // The address of one host of the sites at their port.
+  static address(host: string, port: number): string {
+    return `https://${host}:${port}`;
+  }
+
   address(host: string): string {
     const { port } = this.server?.address() as AddressInfo;
-    return `https://${host}:${port}`;
+    return UniversitySites.address(host, port);
   }
 
   async stop(): Promise<void> {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { originOf, serveFolder } from '../../scripts/staticserver';
 import { exportWebApp } from './exports';
 import { close, PortalFixture, startSite, type PortalMode } from './fixtures';
+import { exportPortalShapes, freePort } from './portalshapes';
 import type { TestSettings } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -88,9 +89,11 @@ export default async function globalSetup(): Promise<void> {
     KALPANI_DEVELOPER_EMAIL: 'asha@kalpani.example',
     KALPANI_DEVELOPER_PROFILE_URL: `${profile}/asha`,
   };
+  const universityPort = await freePort();
   await Promise.all([
     exportWebApp(settings, DIST),
     exportWebApp({ ...settings, KALPANI_PORTAL_URL: newPortal ?? '' }, REDEPLOYED),
+    exportPortalShapes(settings, universityPort),
   ]);
   const app = await serveApp(portal);
 
@@ -98,7 +101,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_APP_EXPORT = DIST;
   process.env.E2E_REDEPLOYED_EXPORT = REDEPLOYED;
   process.env.E2E_SETTINGS = JSON.stringify(settings);
-  process.env.E2E_SITES = JSON.stringify({ news, newPortal });
+  process.env.E2E_SITES = JSON.stringify({ news, newPortal, universityPort });
   Object.assign(globalThis, {
     stopFixtures: () => Promise.all([portal.stop(), close(app), ...sites.map(close)]),
   });

@@ -18,7 +18,12 @@ export interface TestRun {
   // The same app built for another portal, at the address the site names.
   readonly redeployedExport: string;
   readonly settings: TestSettings;
-  readonly sites: { readonly news: string; readonly newPortal: string };
+  readonly sites: {
+    readonly news: string;
+    readonly newPortal: string;
+    // Where the university's sites listen for the apps built for them.
+    readonly universityPort: number;
+  };
 }
 
 export function testRun(): TestRun {
