@@ -10,9 +10,12 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
+import { bytesOf, hostKeepingCount } from '../scripts/countedhost';
 import { originOf, serveFolder } from '../scripts/staticserver';
+import { exportHeaders } from '../scripts/webheaders';
 import { homeButtonTakenOver } from '../src/platform/libraryinternals';
 import { writeSection } from './performancedoc';
+import { FAST_3G, shapedLink, SLOW_3G, type ShapedLink } from './shapedlink';
 import { writeStaticPage } from './staticpage';
 
 const BENCH = __dirname;
@@ -21,22 +24,17 @@ const OUTPUT = path.join(BENCH, 'output');
 const LOADS = 10;
 const FIRST_VISITS = 5;
 const CPU_SLOWDOWN = 4;
-// A first visit over a slow mobile connection: Chromium's own "Slow 3G".
-const SLOW_3G = {
-  offline: false,
-  latency: 400,
-  downloadThroughput: (400 * 1024) / 8,
-  uploadThroughput: (400 * 1024) / 8,
-};
 const VIEWPORT = { width: 360, height: 740 };
 const HOME_BUTTON = 'नतिजा हेर्नुहोस्';
-
-type NetworkConditions = typeof SLOW_3G;
+const SEND_SMS = 'एसएमएस पठाउनुहोस्';
+// What a student sends, before or after the app has started.
+const SMS_SENT = 'sms:33624?body=4BBS%2001234567';
 
 declare global {
   interface Window {
     homeMoments: { home?: number; interactive?: number };
     tappedAt: number;
+    smsSentAt?: number;
   }
 }
 
@@ -99,20 +97,22 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
-// Each in a fresh profile, so nothing is cached.
-async function throttledPage(
-  browser: Browser,
-  network: NetworkConditions | null = null,
-): Promise<{ context: Awaited<ReturnType<Browser['newContext']>>; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+type Context = Awaited<ReturnType<Browser['newContext']>>;
+
+async function slowedPage(context: Context): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
-  }
-  return { context, page, cdp };
+  return { page, cdp };
+}
+
+// Each in a fresh profile, so nothing is cached. A slow line is the server's
+// address behind a shaped link, not an emulation of Chromium's.
+async function throttledPage(
+  browser: Browser,
+): Promise<{ context: Context; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  return { context, ...(await slowedPage(context)) };
 }
 
 const homeButton = (page: Page) => {
@@ -228,7 +228,7 @@ async function tapToPortalRequest(browser: Browser, url: string, portal: Portal)
 // The tap's moment is the bench's own clock, as the portal's is: the page
 // may have been left by the tap's navigation before it could be asked.
 async function firstVisitTapToPortal(browser: Browser, url: string, portal: Portal) {
-  const { context, page } = await throttledPage(browser, SLOW_3G);
+  const { context, page } = await throttledPage(browser);
   await page.goto(url, { waitUntil: 'commit' });
   await homeButtonVisible(page);
   const requested = portal.nextRequest();
@@ -246,11 +246,77 @@ async function firstVisitTapToPortal(browser: Browser, url: string, portal: Port
 
 // A page opened at its address on a first visit over slow 3G: its first contentful paint.
 async function firstVisitPaint(browser: Browser, url: string) {
-  const { context, page } = await throttledPage(browser, SLOW_3G);
+  const { context, page } = await throttledPage(browser);
   await page.goto(url, { waitUntil: 'commit' });
   const firstPaint = await firstContentfulPaint(page);
   await context.close();
   return firstPaint;
+}
+
+// Stands in for the messages app: notes when the page hands it the SMS.
+const smsWatch = `document.addEventListener('click', (event) => {
+  const link = event.target.closest && event.target.closest('a');
+  if (!link || !link.href.startsWith('sms:')) return;
+  event.preventDefault();
+  if (link.href === ${JSON.stringify(SMS_SENT)}) window.smsSentAt = performance.now();
+}, true);`;
+
+// The SMS form opened at its address on a first visit over slow 3G, used
+// the moment it shows and again until it sends: from the start of the load
+// to the moment the page hands the SMS to the messages app.
+async function firstVisitSmsSent(browser: Browser, url: string) {
+  const { context, page } = await throttledPage(browser);
+  await page.addInitScript({ content: smsWatch });
+  await page.goto(url, { waitUntil: 'commit' });
+  const send = page.getByRole('button', { name: SEND_SMS, exact: true });
+  await send.waitFor();
+  const giveUp = Date.now() + 60_000;
+  while ((await page.evaluate(() => window.smsSentAt)) === undefined) {
+    if (Date.now() > giveUp) throw new Error(`${url}: no tap on send opened the SMS`);
+    await page.getByRole('radio', { name: /^4BBS/ }).tap();
+    await page.getByLabel('सिम्बोल नम्बर', { exact: true }).fill('01234567');
+    await send.tap({ noWaitAfter: true });
+    await page.waitForTimeout(50);
+  }
+  const sentAt = await page.evaluate(() => window.smsSentAt ?? NaN);
+  await context.close();
+  return sentAt;
+}
+
+// A first visit to the app at `address`, until its worker has kept what it
+// keeps: all the bytes that came, and the page's own among them.
+async function firstVisitBytes(browser: Browser, exportDir: string, address: string) {
+  const host = await hostKeepingCount(exportDir);
+  const { context, page } = await throttledPage(browser);
+  await page.goto(`${host.origin}${address}`);
+  await page.waitForFunction(homeButtonTakenOver, HOME_BUTTON);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await context.close();
+  host.server.close();
+  return {
+    all: bytesOf(host.fetched),
+    own: bytesOf(host.fetched.filter(({ byWorker }) => !byWorker)),
+  };
+}
+
+// Home opened again in the profile of a first visit that went all the way:
+// the moment it answers a tap, from the start of the second load.
+async function repeatVisitHomeReady(browser: Browser, url: string, react: boolean) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  const first = await slowedPage(context);
+  await first.page.goto(url);
+  await homeInteractive(first.page, { react });
+  if (react) await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await first.page.close();
+  const again = await slowedPage(context);
+  await again.page.addInitScript({ content: homeWatch(react) });
+  await again.page.goto(url, { waitUntil: 'commit' });
+  await again.page.waitForFunction(() => window.homeMoments.interactive !== undefined, undefined, {
+    polling: 50,
+  });
+  const ready = await again.page.evaluate(() => window.homeMoments.interactive ?? NaN);
+  await context.close();
+  return ready;
 }
 
 interface Portal {
@@ -298,13 +364,28 @@ interface Samples {
   readonly taps: number[];
   readonly firstTaps: number[];
   readonly smsPaints: number[];
+  readonly smsSends: number[];
+  readonly slowRepeats: number[];
+  readonly fastRepeats: number[];
 }
 
 const medianOrNaN = (values: readonly number[]) => (values.length > 0 ? median(values) : NaN);
 
+// Behind a line, served as a host serves it: with the export's own header
+// rules where it has them, else asked again each time.
+const hostedFor = (folder: string) =>
+  serveFolder(folder, undefined, { headersFor: exportHeaders(folder) ?? undefined });
+
 async function measure(browser: Browser, contenders: readonly Contender[], portal: Portal) {
   const served = await Promise.all(contenders.map(({ folder }) => serveFolder(folder)));
+  const hosted = await Promise.all(contenders.map(({ folder }) => hostedFor(folder)));
   const origins = served.map(originOf);
+  const lines = await Promise.all(
+    hosted.map(async (server) => ({
+      slow: await shapedLink(server, SLOW_3G),
+      fast: await shapedLink(server, FAST_3G),
+    })),
+  );
   const results: Samples[] = [];
   for (const [index, { name, react }] of contenders.entries()) {
     const bytes = await firstScreenBytes(browser, origins[index] ?? '', react);
@@ -317,11 +398,15 @@ async function measure(browser: Browser, contenders: readonly Contender[], porta
       taps: [],
       firstTaps: [],
       smsPaints: [],
+      smsSends: [],
+      slowRepeats: [],
+      fastRepeats: [],
     });
   }
   const contending = contenders.map((contender, index) => ({
     ...contender,
     url: origins[index] ?? '',
+    line: lines[index] as { slow: ShapedLink; fast: ShapedLink },
     samples: results[index] as Samples,
   }));
   for (let load = 0; load < LOADS; load += 1) {
@@ -335,22 +420,30 @@ async function measure(browser: Browser, contenders: readonly Contender[], porta
     console.error(`load ${load + 1} of ${LOADS}`);
   }
   for (let visit = 0; visit < FIRST_VISITS; visit += 1) {
-    for (const { firstVisit, url, samples } of contending) {
+    for (const { firstVisit, react, line, samples } of contending) {
       if (!firstVisit) continue;
-      samples.firstTaps.push(await firstVisitTapToPortal(browser, url, portal));
-      samples.smsPaints.push(await firstVisitPaint(browser, `${url}/sms`));
+      const slow = line.slow.origin;
+      samples.firstTaps.push(await firstVisitTapToPortal(browser, slow, portal));
+      samples.smsPaints.push(await firstVisitPaint(browser, `${slow}/sms`));
+      samples.smsSends.push(await firstVisitSmsSent(browser, `${slow}/sms/send`));
+      samples.slowRepeats.push(await repeatVisitHomeReady(browser, slow, react));
+      samples.fastRepeats.push(await repeatVisitHomeReady(browser, line.fast.origin, react));
     }
     console.error(`first visit ${visit + 1} of ${FIRST_VISITS}`);
   }
-  served.forEach((server) => server.close());
-  return results.map(({ bytes, homes, interactives, paints, taps, firstTaps, smsPaints }) => ({
-    bytes,
-    timeToHome: median(homes),
-    timeToInteractive: median(interactives),
-    firstPaint: median(paints),
-    tapToPortal: medianOrNaN(taps),
-    firstVisitTapToPortal: medianOrNaN(firstTaps),
-    firstVisitSmsPaint: medianOrNaN(smsPaints),
+  await Promise.all(lines.flatMap(({ slow, fast }) => [slow.close(), fast.close()]));
+  [...served, ...hosted].forEach((server) => server.close());
+  return results.map((samples) => ({
+    bytes: samples.bytes,
+    timeToHome: median(samples.homes),
+    timeToInteractive: median(samples.interactives),
+    firstPaint: median(samples.paints),
+    tapToPortal: medianOrNaN(samples.taps),
+    firstVisitTapToPortal: medianOrNaN(samples.firstTaps),
+    firstVisitSmsPaint: medianOrNaN(samples.smsPaints),
+    firstVisitSmsSent: medianOrNaN(samples.smsSends),
+    slowRepeatHomeReady: medianOrNaN(samples.slowRepeats),
+    fastRepeatHomeReady: medianOrNaN(samples.fastRepeats),
   }));
 }
 
@@ -413,6 +506,10 @@ async function main() {
     ],
     portal,
   )) as [Measured, Measured, Measured];
+  const firstVisitBytesTo = {
+    home: await firstVisitBytes(browser, folders.appWeb, '/'),
+    portal: await firstVisitBytes(browser, folders.appWeb, '/portal'),
+  };
   await browser.close();
   portal.server.close();
 
@@ -480,8 +577,47 @@ async function main() {
       (a, b) => a <= 1.5 * b,
       '≤ 1.5 × the static page of its text',
     ],
+    [
+      `First visit, slow 3G: /sms/send, load to the SMS of a tap on send (median of ${FIRST_VISITS})`,
+      app.firstVisitSmsSent,
+      staticPage.firstVisitSmsSent,
+      ms,
+      (a, b) => a <= 1.5 * b,
+      '≤ 1.5 × the static form',
+    ],
+    [
+      `Repeat visit, slow 3G: home ready (median of ${FIRST_VISITS})`,
+      app.slowRepeatHomeReady,
+      staticPage.slowRepeatHomeReady,
+      ms,
+      (a, b) => a <= 1.5 * b,
+      '≤ 1.5 × the static page',
+    ],
+    [
+      `Repeat visit, fast 3G: home ready (median of ${FIRST_VISITS})`,
+      app.fastRepeatHomeReady,
+      staticPage.fastRepeatHomeReady,
+      ms,
+      (a, b) => a <= 1.5 * b,
+      '≤ 1.5 × the static page',
+    ],
   ];
-  const lines = [...tableOf(rows, 'Baseline'), '', ...tableOf(firstVisitRows, 'Static pages')];
+  // Held to what the page itself fetched: the worker's share is the rest.
+  const byteRows: Row[] = (['home', 'portal'] as const).map((page) => [
+    `First visit's bytes to ${page === 'home' ? '/' : '/portal'}, worker's included`,
+    firstVisitBytesTo[page].all,
+    firstVisitBytesTo[page].own,
+    kb,
+    (a, b) => a <= 1.3 * b,
+    "≤ 1.3 × the page's own",
+  ]);
+  const lines = [
+    ...tableOf(rows, 'Baseline'),
+    '',
+    ...tableOf(firstVisitRows, 'Static pages'),
+    '',
+    ...tableOf(byteRows, "Page's own"),
+  ];
   const limit = `Static page of the same home: first contentful paint ${ms(staticPage.firstPaint)}, home ${ms(staticPage.timeToHome)}, ${kb(staticPage.bytes.total)} before it.`;
   const shown = `Home button found by a script: app ${ms(app.timeToHome)}, baseline ${ms(base.timeToHome)}.`;
   const detail = `App first screen: ${kb(app.bytes.script)} JS, ${kb(app.bytes.image)} images, ${kb(app.bytes.font)} fonts, ${kb(app.bytes.other)} page and other; baseline: ${kb(base.bytes.script)} JS, ${kb(base.bytes.image)} images, ${kb(base.bytes.font)} fonts, ${kb(base.bytes.other)} page and other.`;
@@ -491,10 +627,11 @@ async function main() {
   writeSection(ROOT, 'bench', `## The benchmark's last run (${day})\n\n${table}`);
   writeFileSync(
     path.join(OUTPUT, 'results.json'),
-    JSON.stringify({ app, baseline: base, staticPage, hermes }, null, 2),
+    JSON.stringify({ app, baseline: base, staticPage, hermes, firstVisitBytesTo }, null, 2),
   );
   console.log(table);
-  if ([...rows, ...firstVisitRows].some(([, a, b, , meets]) => !meets(a, b))) process.exitCode = 1;
+  if ([...rows, ...firstVisitRows, ...byteRows].some(([, a, b, , meets]) => !meets(a, b)))
+    process.exitCode = 1;
 }
 
 type Measured = Awaited<ReturnType<typeof measure>>[number];

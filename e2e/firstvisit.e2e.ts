@@ -1,51 +1,14 @@
-import { originOf, serveFolder, type Route } from '../scripts/staticserver';
-import { exportHeaders } from '../scripts/webheaders';
+import { bytesOf, hostKeepingCount } from '../scripts/countedhost';
 import { close } from './support/fixtures';
 import { launchBrowser, Phone } from './support/phone';
 import { keepSmsLinks, smsFollowed } from './support/smslinks';
 import { testRun } from './support/settings';
 
-interface Fetched {
-  readonly pathname: string;
-  readonly bytes: number;
-  // The worker's own fetches: its script, and what it keeps as it installs.
-  readonly byWorker: boolean;
-}
-
-// Serves the suite's export as a host that reads its header rules does, and
-// keeps each request with the bytes of its answer, as they went on the line.
-async function hostKeepingCount(): Promise<{
-  fetched: Fetched[];
-  origin: string;
-  stop: () => Promise<void>;
-}> {
-  const exportDir = testRun().appExport;
-  const headersFor = exportHeaders(exportDir);
-  if (!headersFor) throw new Error(`${exportDir} has no _headers`);
-  const fetched: Fetched[] = [];
-  const count: Route = (request, response) => {
-    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const destination = String(request.headers['sec-fetch-dest'] ?? '');
-    const byWorker =
-      destination === 'serviceworker' || (destination === 'empty' && pathname !== '/');
-    const end = response.end.bind(response) as (body?: Buffer) => typeof response;
-    response.end = ((body?: Buffer) => {
-      fetched.push({ pathname, bytes: body?.length ?? 0, byWorker });
-      return end(body);
-    }) as typeof response.end;
-    return false;
-  };
-  const server = await serveFolder(exportDir, count, { headersFor });
-  return { fetched, origin: originOf(server), stop: () => close(server) };
-}
-
-const sum = (fetched: readonly Fetched[]) => fetched.reduce((total, { bytes }) => total + bytes, 0);
-
 describe('a first visit of a phone that has never seen the app', () => {
   it.each(['/', '/portal'])(
     'to %s moves no more than 1.3 times what the page fetched itself, and no file twice',
     async (address) => {
-      const host = await hostKeepingCount();
+      const host = await hostKeepingCount(testRun().appExport);
       const browser = await launchBrowser();
       try {
         const phone = await Phone.arrive(browser, {
@@ -55,8 +18,8 @@ describe('a first visit of a phone that has never seen the app', () => {
         await phone.started();
         await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
 
-        const ownBytes = sum(host.fetched.filter(({ byWorker }) => !byWorker));
-        const allBytes = sum(host.fetched);
+        const ownBytes = bytesOf(host.fetched.filter(({ byWorker }) => !byWorker));
+        const allBytes = bytesOf(host.fetched);
         expect(allBytes / ownBytes).toBeLessThanOrEqual(1.3);
         // The page the student is on and the tab's icon (2 KB and 1) are
         // fetched again by the worker, which cannot tell their revisions from
@@ -91,7 +54,7 @@ describe('a first visit of a phone that has never seen the app', () => {
         expect(await smsFollowed(phone.page)).toEqual(['sms:33624?body=MA%207012345']);
       } finally {
         await browser.close();
-        await host.stop();
+        await close(host.server);
       }
     },
   );

@@ -1,0 +1,43 @@
+// The export served as a host that reads its header rules serves it, keeping
+// each request with the bytes of its answer as they went on the line, told
+// apart by who asked: the page, or its service worker.
+import type { Server } from 'node:http';
+
+import { originOf, serveFolder, type Route } from './staticserver';
+import { exportHeaders } from './webheaders';
+
+export interface Fetched {
+  readonly pathname: string;
+  readonly bytes: number;
+  // The worker's own fetches: its script, and what it keeps as it installs.
+  readonly byWorker: boolean;
+}
+
+export interface CountedHost {
+  readonly server: Server;
+  readonly origin: string;
+  readonly fetched: Fetched[];
+}
+
+export async function hostKeepingCount(exportDir: string): Promise<CountedHost> {
+  const headersFor = exportHeaders(exportDir);
+  if (!headersFor) throw new Error(`${exportDir} has no _headers`);
+  const fetched: Fetched[] = [];
+  const count: Route = (request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const destination = String(request.headers['sec-fetch-dest'] ?? '');
+    const byWorker =
+      destination === 'serviceworker' || (destination === 'empty' && pathname !== '/');
+    const end = response.end.bind(response) as (body?: Buffer) => typeof response;
+    response.end = ((body?: Buffer) => {
+      fetched.push({ pathname, bytes: body?.length ?? 0, byWorker });
+      return end(body);
+    }) as typeof response.end;
+    return false;
+  };
+  const server = await serveFolder(exportDir, count, { headersFor });
+  return { server, origin: originOf(server), fetched };
+}
+
+export const bytesOf = (fetched: readonly Fetched[]) =>
+  fetched.reduce((total, { bytes }) => total + bytes, 0);
