@@ -137,7 +137,10 @@ const homeInteractive = (page: Page, { react }: { react: boolean }) =>
     ? page.waitForFunction(homeButtonTakenOver, HOME_BUTTON, { polling: 'raf' })
     : homeButtonVisible(page);
 
-// Bytes on the wire until the home screen answers, with its pictures in, by kind.
+// Bytes on the wire until the home screen answers, with its pictures in, by
+// kind: what was asked for before it answered. What the page fetches once
+// idle after that (the menu's script) is not the first screen's, however
+// soon the idle time comes.
 async function firstScreenBytes(browser: Browser, url: string, react: boolean) {
   const { context, page, cdp } = await throttledPage(browser);
   await cdp.send('Network.enable');
@@ -148,13 +151,17 @@ async function firstScreenBytes(browser: Browser, url: string, react: boolean) {
     Image: 'image',
     Font: 'font',
   };
-  cdp.on('Network.responseReceived', ({ requestId, type }) => kinds.set(requestId, type));
+  let answered = false;
+  cdp.on('Network.requestWillBeSent', ({ requestId, type }) => {
+    if (!answered) kinds.set(requestId, type ?? 'Other');
+  });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const kind = KINDS[kinds.get(requestId) ?? ''] ?? 'other';
-    bytes[kind] += encodedDataLength;
+    const type = kinds.get(requestId);
+    if (type !== undefined) bytes[KINDS[type] ?? 'other'] += encodedDataLength;
   });
   await page.goto(url, { waitUntil: 'commit' });
   await homeInteractive(page, { react });
+  answered = true;
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await context.close();
   return { ...bytes, total: bytes.script + bytes.image + bytes.font + bytes.other };
