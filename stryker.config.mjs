@@ -239,6 +239,7 @@ export default {
     'scripts/prerenderedpages.ts',
     'src/common/portalsite.js',
     'src/common/smsmessage.ts',
+    'src/smsformscript.web.ts',
     'src/platform/smsbody.ts',
     'src/platform/smsbody.web.ts',
     'src/common/pageaddresses.ts',
