@@ -14,13 +14,17 @@ const FOLLOWED: string[] = [];
 
 // The page as the export writes it: the form's markup in the root, and its
 // blank parts after it.
+function writeFormPage(): void {
+  document.body.innerHTML =
+    `<div id="root">${renderToString(<SmsComposer {...SMS_FORM} />)}</div>` +
+    `<template id="${SMS_FORM_IDS.parts}">${smsFormPartsMarkup(SMS_FORM)}</template>`;
+}
+
 function openFormPage({ onPhone = true } = {}): PageSmsForm {
   FOLLOWED.length = 0;
   window.matchMedia = (query: string) =>
     ({ matches: onPhone && query === '(pointer: coarse)' }) as MediaQueryList;
-  document.body.innerHTML =
-    `<div id="root">${renderToString(<SmsComposer {...SMS_FORM} />)}</div>` +
-    `<template id="${SMS_FORM_IDS.parts}">${smsFormPartsMarkup(SMS_FORM)}</template>`;
+  writeFormPage();
   return startPageSmsForm(document, pageFormSettings(SMS_FORM));
 }
 
@@ -123,16 +127,38 @@ describe("the SMS form's page before the app's script", () => {
     expect(document.querySelector('[role="radiogroup"]')?.nextElementSibling?.id).toBe(
       SMS_FORM_IDS.codeFault,
     );
+    const group = document.querySelector('[role="radiogroup"]');
+    expect(group?.getAttribute('aria-describedby')).toBe(SMS_FORM_IDS.codeFault);
     sendButton()?.click();
     await answered();
-    expect(field('सिम्बोल नम्बर')?.hasAttribute('aria-invalid')).toBe(false);
+    for (const tied of [field('सिम्बोल नम्बर'), group]) {
+      expect([tied?.hasAttribute('aria-invalid'), tied?.hasAttribute('aria-describedby')]).toEqual([
+        false,
+        false,
+      ]);
+    }
     expect(shownText(SMS_FORM_IDS.symbolNumberFault)).toBeNull();
     expect(shownText(SMS_FORM_IDS.codeFault)).toBeNull();
+  });
+
+  it('moves the faculty’s fault from the radios to the code field, and clears it on a choice', async () => {
+    openFormPage();
+    sendButton()?.click();
+    await answered();
+    const group = document.querySelector('[role="radiogroup"]');
+    expect(group?.getAttribute('aria-invalid')).toBe('true');
+    fill({ radio: 5, code: 'M B' });
+    expect(shownText(SMS_FORM_IDS.codeFault)).toBeNull();
+    sendButton()?.click();
+    await answered();
+    expect(group?.hasAttribute('aria-invalid')).toBe(false);
+    expect(field('संकायको कोड')?.getAttribute('aria-invalid')).toBe('true');
   });
 
   it('draws a chosen radio as the app draws it, and one alone', () => {
     openFormPage();
     const drawnAsChosen = smsFormPartsMarkup(SMS_FORM);
+    const drawnPlain = radios()[1]?.className;
     radios()[1]?.click();
     radios()[2]?.click();
     expect(radios().map((radio) => radio.getAttribute('aria-checked'))).toEqual([
@@ -144,7 +170,7 @@ describe("the SMS form's page before the app's script", () => {
       'false',
     ]);
     expect(drawnAsChosen).toContain(radios()[2]?.innerHTML);
-    expect(radios()[1]?.className).toBe(radios()[0]?.className);
+    expect(radios()[1]?.className).toBe(drawnPlain);
     expect(radios()[2]?.className).not.toBe(radios()[0]?.className);
   });
 
@@ -156,6 +182,14 @@ describe("the SMS form's page before the app's script", () => {
     press(radios()[5], 'ArrowRight');
     expect(radios().map((radio) => radio.tabIndex)).toEqual([0, -1, -1, -1, -1, -1]);
     expect(radios()[0]?.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it.each(['Enter', ' '])('sends on %p on the send button, as on a tap', async (key) => {
+    openFormPage();
+    fill({ radio: 4, number: '5678' });
+    press(sendButton(), key);
+    await answered();
+    expect(FOLLOWED).toEqual(['sms:33624?body=MED%205678']);
   });
 
   it('shows the message it will send as the student types', () => {
@@ -181,6 +215,20 @@ describe("the SMS form's page before the app's script", () => {
     expect(openFormPage().takeOver()).toBeNull();
     document.body.innerHTML = '<div id="root"></div>';
     expect(startPageSmsForm(document, pageFormSettings(SMS_FORM)).takeOver()).toBeNull();
+  });
+
+  it('leaves a form with other radios than its own to the app', () => {
+    writeFormPage();
+    const settings = pageFormSettings(SMS_FORM);
+    const form = startPageSmsForm(document, { ...settings, codes: [...settings.codes, 'MBS'] });
+    radios()[0]?.click();
+    expect(form.takeOver()).toBeNull();
+  });
+
+  it('gives a choice alone to take over', () => {
+    const form = openFormPage();
+    radios()[3]?.click();
+    expect(form.takeOver()?.choice).toBe('MA');
   });
 
   it('stops once taken over, giving what the student left', async () => {
