@@ -30,11 +30,23 @@ describe('the web build after one visit', () => {
     );
   }
 
+  // Chromium's emulation (seen with Chromium 150) leaves navigator.onLine true
+  // in a page loaded while offline; going offline once more tells the page,
+  // as a phone's browser tells it from the start.
+  async function toldOffline(): Promise<void> {
+    if (await on.phone.page.evaluate(() => navigator.onLine)) {
+      await on.phone.context.setOffline(false);
+      await on.phone.context.setOffline(true);
+    }
+    expect(await on.phone.page.evaluate(() => navigator.onLine)).toBe(false);
+  }
+
   it('opens home, the menu and a guidance text without a connection', async () => {
     await underTheWorker();
     await on.phone.context.setOffline(true);
     await on.phone.page.reload();
     await on.phone.started();
+    await toldOffline();
 
     await on.phone.tap(HOME_BUTTON);
     await on.phone.page.getByText('इन्टरनेट जडान छैन ।').waitFor();
