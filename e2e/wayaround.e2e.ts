@@ -26,7 +26,8 @@ const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
 const SEND = 'एसएमएस पठाउनुहोस्';
 const SYMBOL_NUMBER = 'सिम्बोल नम्बर';
 const SMS_TITLE = 'एसएमएसबाट नतिजा';
-const SCREENS = 'e2e/output/screens';
+// Apart from the walk's pictures, which `npm run screens` copies for the README.
+const SCREENS = 'e2e/output/zoomed';
 
 async function downNotice({ phone }: PhoneInHand): Promise<Locator> {
   await portal.setMode('down');
