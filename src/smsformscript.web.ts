@@ -7,17 +7,22 @@
 // page over it stops, and the app's form starts from what it was left with.
 import { handToDevice } from './common/openexternallink';
 import {
+  codeOf,
   OTHER_CHOICE,
   SMS_FORM_IDS,
   type PageSmsForm,
   type PageSmsFormSettings,
   type SmsFormDraft,
 } from './common/smsformparts';
-import { composeSms, smsAddress, type SmsFault } from './common/smsmessage';
+import {
+  CODE_FAULTS,
+  composeSms,
+  smsAddress,
+  SYMBOL_NUMBER_FAULTS,
+  type SmsFault,
+} from './common/smsmessage';
 import { radioKeyChoice } from './platform/formkeys.web';
 import { smsBodyAfter } from './platform/smsbody.web';
-
-const CODE_FAULTS: readonly SmsFault[] = ['no faculty', 'bad faculty code'];
 
 interface FormParts {
   readonly radios: readonly HTMLElement[];
@@ -75,7 +80,7 @@ function pageForm(
   const choice = () => (chosen === null ? null : (settings.codes[chosen] ?? null));
   const composed = () =>
     composeSms(settings.to, {
-      code: choice() === OTHER_CHOICE ? codeField.value : (choice() ?? ''),
+      code: codeOf(choice(), codeField.value),
       symbolNumber: symbolNumberField.value,
     });
 
@@ -105,7 +110,7 @@ function pageForm(
     tie(typesCode ? codeField : group, codeFault, codeFaultShown);
     if (typesCode) tie(group, codeFault, undefined);
     if (codeFaultShown !== undefined) (typesCode ? codeField : group).after(codeFault);
-    const numberFault = faults.find((fault) => !CODE_FAULTS.includes(fault));
+    const numberFault = faults.find((fault) => SYMBOL_NUMBER_FAULTS.includes(fault));
     tie(symbolNumberField, symbolNumberFault, numberFault);
     if (numberFault !== undefined) symbolNumberField.after(symbolNumberFault);
   }

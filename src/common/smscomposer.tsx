@@ -17,8 +17,15 @@ import { smsBodyAfter } from '../platform/smsbody';
 import { withEnglishMarked } from './englishwords';
 import { NoticeButton } from './noticepanel';
 import { handToDevice } from './openexternallink';
-import { OTHER_CHOICE, SMS_FORM_IDS, type SmsFormDraft } from './smsformparts';
-import { composeSms, smsAddress, type SmsFault, type SmsMessage } from './smsmessage';
+import { codeOf, OTHER_CHOICE, SMS_FORM_IDS, type SmsFormDraft } from './smsformparts';
+import {
+  CODE_FAULTS,
+  composeSms,
+  smsAddress,
+  SYMBOL_NUMBER_FAULTS,
+  type SmsFault,
+  type SmsMessage,
+} from './smsmessage';
 import {
   CARD_COLOUR,
   FAULT_COLOUR,
@@ -56,8 +63,6 @@ export interface SmsComposerProps {
 
 const OTHER_CODE_LENGTH = 10;
 const SYMBOL_NUMBER_LENGTH = 15;
-const CODE_FAULTS: readonly SmsFault[] = ['no faculty', 'bad faculty code'];
-const SYMBOL_NUMBER_FAULTS: readonly SmsFault[] = ['no symbol number', 'bad symbol number'];
 const FIELD_TYPING = {
   autoCapitalize: 'characters',
   autoCorrect: false,
@@ -71,9 +76,6 @@ const inEnglishAlone = (label: string) => !/[\u0900-\u097F]/.test(label);
 function faultAmong(faults: readonly SmsFault[], ofField: readonly SmsFault[]): SmsFault | null {
   return faults.find((fault) => ofField.includes(fault)) ?? null;
 }
-
-const codeOf = (choice: string | null, otherCode: string) =>
-  choice === OTHER_CHOICE ? otherCode : (choice ?? '');
 
 // Where the form starts: blank, or as the student left the page's own form
 // before the app took the page over.

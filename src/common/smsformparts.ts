@@ -8,6 +8,10 @@ export type { PageSmsForm, SmsFormDraft } from '../platform/pagesmsformtypes';
 // The choice whose code the student types.
 export const OTHER_CHOICE = 'other';
 
+// The code the message carries: the chosen one's, or the one typed under it.
+export const codeOf = (choice: string | null, otherCode: string) =>
+  choice === OTHER_CHOICE ? otherCode : (choice ?? '');
+
 // The ids by which the page's script finds the form's parts, and by which a
 // field names the text of its fault.
 export const SMS_FORM_IDS = {

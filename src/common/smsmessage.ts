@@ -3,6 +3,10 @@
 
 export type SmsFault = 'no faculty' | 'bad faculty code' | 'no symbol number' | 'bad symbol number';
 
+// Which field each fault is shown by.
+export const CODE_FAULTS: readonly SmsFault[] = ['no faculty', 'bad faculty code'];
+export const SYMBOL_NUMBER_FAULTS: readonly SmsFault[] = ['no symbol number', 'bad symbol number'];
+
 export interface SmsDraft {
   // One of the service's codes, or one the student typed; blank for none.
   readonly code: string;
