@@ -592,22 +592,19 @@ async function main() {
       (a, b) => a <= 1.5 * b,
       '≤ 1.5 × the static form',
     ],
-    [
-      `Repeat visit, slow 3G: home ready (median of ${FIRST_VISITS})`,
-      app.slowRepeatHomeReady,
-      staticPage.slowRepeatHomeReady,
+    ...(
+      [
+        [SLOW_3G, 'slowRepeatHomeReady'],
+        [FAST_3G, 'fastRepeatHomeReady'],
+      ] as const
+    ).map(([line, measured]): Row => [
+      `Repeat visit, ${line.name}: home ready (median of ${FIRST_VISITS})`,
+      app[measured],
+      staticPage[measured],
       ms,
       (a, b) => a <= 1.5 * b,
       '≤ 1.5 × the static page',
-    ],
-    [
-      `Repeat visit, fast 3G: home ready (median of ${FIRST_VISITS})`,
-      app.fastRepeatHomeReady,
-      staticPage.fastRepeatHomeReady,
-      ms,
-      (a, b) => a <= 1.5 * b,
-      '≤ 1.5 × the static page',
-    ],
+    ]),
   ];
   // Held to what the page itself fetched: the worker's share is the rest.
   const byteRows: Row[] = (['home', 'portal'] as const).map((page) => [
