@@ -49,7 +49,28 @@ describe('the question whether the portal answers', () => {
       mode: 'no-cors',
       credentials: 'omit',
       cache: 'no-store',
+      signal: expect.any(AbortSignal),
     });
+  });
+
+  // A portal whose connection opens and never answers, as one past its load may.
+  it('fails once the page would count as slow, and not before', async () => {
+    jest.useFakeTimers();
+    globalThis.fetch = jest.fn(
+      (_address: RequestInfo | URL, { signal }: RequestInit = {}) =>
+        new Promise<Response>((_answered, failed) =>
+          signal?.addEventListener('abort', () => failed(signal.reason)),
+        ),
+    );
+    const outcome = jest.fn();
+    probePortal(PORTAL).then(
+      () => outcome('answered'),
+      (error: Error) => outcome(error.name),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(SLOW_AFTER_MS - 1));
+    expect(outcome).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(outcome).toHaveBeenCalledWith('TimeoutError');
   });
 });
 
@@ -75,18 +96,30 @@ describe('an attempt at the portal, watched', () => {
       false,
       [{ type: 'unreachable', attempt: 4 }],
     ],
-    ['a portal that answers leaves the frame to tell its load', answered, false, []],
     [
-      'a served frame loaded before the app is believed once the portal answers',
+      'a portal that answers says so and leaves the frame to tell its load',
+      answered,
+      false,
+      [{ type: 'answered', attempt: 4 }],
+    ],
+    // The browser's error page of a portal down may come before the app listens.
+    [
+      'a served frame loaded before the app is told, then the answer',
       answered,
       true,
-      [{ type: 'loaded', attempt: 4 }],
+      [
+        { type: 'loaded', attempt: 4 },
+        { type: 'answered', attempt: 4 },
+      ],
     ],
     [
-      "a served frame's load is not believed when the portal does not answer",
+      'a served frame loaded before the app is told, then that the portal does not answer',
       refused,
       true,
-      [{ type: 'unreachable', attempt: 4 }],
+      [
+        { type: 'loaded', attempt: 4 },
+        { type: 'unreachable', attempt: 4 },
+      ],
     ],
   ])('%s', async (_case, portal, loadedAhead, expected) => {
     globalThis.fetch = portal();
@@ -96,11 +129,11 @@ describe('an attempt at the portal, watched', () => {
     expect(events()).toEqual(expected);
   });
 
-  it('believes no load where the page came with no frame', async () => {
+  it('tells no load where the page came with no frame', async () => {
     globalThis.fetch = answered();
     watch(() => useAttemptWatch(PORTAL, 4, null, dispatch));
     await act(() => Promise.resolve());
-    expect(events()).toEqual([]);
+    expect(events()).toEqual([{ type: 'answered', attempt: 4 }]);
   });
 
   it('asks nothing where there is no attempt to watch', () => {
@@ -130,7 +163,12 @@ describe('an attempt at the portal, watched', () => {
   });
 });
 
+// Each refusal is told with its moment, which the frame counts them by.
+const NOW = Date.parse('2027-01-01T10:00:00Z');
+
 describe('the refusals the browser reports', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+
   function violation(effectiveDirective: string, blockedURI: string): Event {
     return Object.assign(new Event('securitypolicyviolation'), { effectiveDirective, blockedURI });
   }
@@ -139,19 +177,19 @@ describe('the refusals the browser reports', () => {
     [
       'a page of another site refused in the frame',
       violation('frame-src', 'https://news.example/story'),
-      [{ type: 'refused', address: 'https://news.example/story' }],
+      [{ type: 'refused', address: 'https://news.example/story', at: NOW }],
     ],
     ["an image of the app's page refused", violation('img-src', 'https://news.example/a.png'), []],
     // A page the portal made for itself, which the browser names by no host.
     [
       'a refusal that names no page, as of a blob: page',
       violation('frame-src', ''),
-      [{ type: 'refused', address: PORTAL }],
+      [{ type: 'refused', address: PORTAL, at: NOW }],
     ],
     [
       'a refusal that names a scheme alone, as of a data: page',
       violation('frame-src', 'data'),
-      [{ type: 'refused', address: PORTAL }],
+      [{ type: 'refused', address: PORTAL, at: NOW }],
     ],
   ])('%s', (_case, event, expected) => {
     watch(() => useRefusedFrames(PORTAL, dispatch));
@@ -186,6 +224,7 @@ describe("the refusals the page's head heard before the app listened", () => {
       effectiveDirective: 'frame-src',
       blockedURI,
     });
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
   afterEach(() => Reflect.deleteProperty(window, 'kalpaniEarlyRefusals'));
 
   it('are told once the portal is open, each with whether its page had come, and only once', () => {
@@ -207,8 +246,8 @@ describe("the refusals the page's head heard before the app listened", () => {
     stopWatching();
     watch(() => useRefusedFrames(PORTAL, dispatch));
     expect(events()).toEqual([
-      { type: 'refused', address: 'https://ads.example/', afterPage: false },
-      { type: 'refused', address: PORTAL, afterPage: true },
+      { type: 'refused', address: 'https://ads.example/', at: NOW, afterPage: false },
+      { type: 'refused', address: PORTAL, at: NOW, afterPage: true },
     ]);
   });
 
@@ -216,7 +255,7 @@ describe("the refusals the page's head heard before the app listened", () => {
     servedPage();
     watch(() => useRefusedFrames(PORTAL, dispatch));
     document.dispatchEvent(refusalOf('https://ads.example/'));
-    expect(events()).toEqual([{ type: 'refused', address: 'https://ads.example/' }]);
+    expect(events()).toEqual([{ type: 'refused', address: 'https://ads.example/', at: NOW }]);
   });
 });
 

@@ -16,14 +16,16 @@ export const REFUSAL_SHOWN_MS = 15_000;
 
 // Whether the portal's origin answers at all: any answer, even an error
 // page, lets the frame show; a refused connection, a failed look-up or a
-// broken TLS handshake is a network error. The question carries no cookie of
-// the student's and asks for no body.
+// broken TLS handshake is a network error, and so is no answer by the time
+// the page would count as slow. The question carries no cookie of the
+// student's and asks for no body.
 export function probePortal(address: string): Promise<unknown> {
   return fetch(new URL(address).origin, {
     method: 'HEAD',
     mode: 'no-cors',
     credentials: 'omit',
     cache: 'no-store',
+    signal: AbortSignal.timeout(SLOW_AFTER_MS),
   });
 }
 
@@ -63,11 +65,20 @@ export function useRefusedFrames(portal: string | null, dispatch: Dispatch): voi
   useEffect(() => {
     if (portal === null) return undefined;
     takeEarlyRefusals().forEach(({ blockedURI, afterPage }) =>
-      dispatch({ type: 'refused', address: refusedAddress(blockedURI, portal), afterPage }),
+      dispatch({
+        type: 'refused',
+        address: refusedAddress(blockedURI, portal),
+        at: Date.now(),
+        afterPage,
+      }),
     );
     const refused = (event: SecurityPolicyViolationEvent) => {
       if (event.effectiveDirective === 'frame-src') {
-        dispatch({ type: 'refused', address: refusedAddress(event.blockedURI, portal) });
+        dispatch({
+          type: 'refused',
+          address: refusedAddress(event.blockedURI, portal),
+          at: Date.now(),
+        });
       }
     };
     document.addEventListener('securitypolicyviolation', refused);
@@ -75,11 +86,10 @@ export function useRefusedFrames(portal: string | null, dispatch: Dispatch): voi
   }, [portal, dispatch]);
 }
 
-// Each attempt at the portal is asked after at once and timed. A browser
-// loads its own error page into a frame whose portal does not answer, and
-// that counts as a load too: so the load of a served frame that came before
-// the app is believed once the portal's origin answers. No address is no
-// attempt to watch.
+// Each attempt at the portal is asked after at once and timed. The served
+// frame may have loaded before the app came to listen: that load is told
+// first, and, like any, counts once the portal's origin answers. No address
+// is no attempt to watch.
 export function useAttemptWatch(
   address: string | null,
   attempt: number,
@@ -88,9 +98,9 @@ export function useAttemptWatch(
 ): void {
   useEffect(() => {
     if (address === null) return undefined;
-    const believed = loadedAhead(served);
+    if (loadedAhead(served)) dispatch({ type: 'loaded', attempt });
     probePortal(address).then(
-      () => believed && dispatch({ type: 'loaded', attempt }),
+      () => dispatch({ type: 'answered', attempt }),
       () => dispatch({ type: 'unreachable', attempt }),
     );
     const slow = setTimeout(() => dispatch({ type: 'slow', attempt }), SLOW_AFTER_MS);

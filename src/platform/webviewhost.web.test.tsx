@@ -177,6 +177,51 @@ describe('the portal drawn in a page', () => {
     },
   );
 
+  // A browser loads its own error page into the frame of a portal that is
+  // down, often before the question whether it answers has failed; where the
+  // worker serves the app, the app is listening by then.
+  describe("when the frame loads before the portal's origin is found not to answer", () => {
+    let failTheQuestion: (error: Error) => void = () => undefined;
+    beforeEach(() => {
+      globalThis.fetch = jest.fn(
+        () => new Promise<Response>((_answered, failed) => (failTheQuestion = failed)),
+      );
+    });
+
+    it.each<[string, boolean]>([
+      ['a frame of its own', false],
+      ['the frame the page came with', true],
+    ])('shows the failure panel in place of %s', async (_case, served) => {
+      if (served) servedFrame(PORTAL_ADDRESS);
+      await open(PORTAL_ADDRESS);
+      const [frame] = frames();
+      act(() => frame?.dispatchEvent(new Event('load')));
+      expect(frame?.style.background).toBe('transparent');
+      await act(async () => failTheQuestion(new TypeError('Failed to fetch')));
+      expect([drawn(), frames()]).toEqual([['failure'], []]);
+    });
+  });
+
+  it('stops a page that sends its frame away a third time within a minute, and reports it once', async () => {
+    await open(PORTAL_ADDRESS);
+    for (let time = 0; time < 3; time += 1) {
+      act(() => frames()[0]?.dispatchEvent(new Event('load')));
+      act(() => document.dispatchEvent(refusalOf('https://ads.example/')));
+    }
+    expect([drawn(), frames()]).toEqual([['other site ads.example', 'failure'], []]);
+    expect(failures.at(-1)).toMatchObject({ offline: false, retriesByItself: true });
+    expect(jest.mocked(reportUncaughtError).mock.calls).toEqual([
+      [new Error('The portal sent its frame to another site three times within a minute')],
+    ]);
+
+    act(() => failures.at(-1)?.retry());
+    await act(() => Promise.resolve());
+    act(() => frames()[0]?.dispatchEvent(new Event('load')));
+    act(() => document.dispatchEvent(refusalOf('https://ads.example/')));
+    expect(frames().map((frame) => frame.getAttribute('src'))).toEqual([PORTAL_ADDRESS]);
+    expect(reportUncaughtError).toHaveBeenCalledTimes(1);
+  });
+
   it('says the portal is slow after its time, and its retry loads it in a new frame', async () => {
     jest.useFakeTimers();
     const tab = jest.spyOn(window, 'open').mockReturnValue(null);

@@ -12,7 +12,7 @@ import { useAfterFirstFrame } from './firstframe';
 import { frameFeatures, frameSandbox } from './framesandbox.web';
 import { whenIdle } from './idle';
 import { openInNewTab } from './newtab';
-import { firstFrameState, nextFrameState } from './portalframestate';
+import { firstFrameState, isPageShown, nextFrameState, type FrameState } from './portalframestate';
 import {
   hostOf,
   useAttemptWatch,
@@ -70,6 +70,18 @@ function useFocusThroughRetries(
   };
 }
 
+// A portal page that keeps sending its frame to other sites is one the
+// university should hear of: reported once each time it stops the frame.
+function useSentAwayReport(failure: FrameState['failure']): void {
+  useEffect(() => {
+    if (failure === 'sent away') {
+      reportUncaughtError(
+        new Error('The portal sent its frame to another site three times within a minute'),
+      );
+    }
+  }, [failure]);
+}
+
 interface WebViewFrameProps extends WebViewHostProps {
   // None for a frame made ahead, which stays blank and out of sight.
   readonly view: OpenWebView | null;
@@ -84,8 +96,10 @@ function WebViewFrame({
   OtherSiteRefused,
 }: WebViewFrameProps) {
   const [state, dispatch] = useReducer(nextFrameState, navigator.onLine, firstFrameState);
-  const { attempt, loaded, failure, slow, refusal, retries } = state;
+  const { attempt, failure, slow, refusal, retries } = state;
+  const loaded = isPageShown(state);
   useConnectionEvents(dispatch);
+  useSentAwayReport(failure);
   useRefusedFrames(view?.address ?? null, dispatch);
   const served = servedFrameFor(view, attempt, failure !== null);
   useAttemptWatch(view && !failure ? view.address : null, attempt, served, dispatch);
@@ -126,7 +140,7 @@ function WebViewFrame({
                 offline={failure === 'offline'}
                 retry={retry}
                 retriesSoFar={retries}
-                retriesByItself={failure === 'unreachable'}
+                retriesByItself={failure !== 'offline'}
                 openInNewTab={openPortalInTab}
               />
             )
