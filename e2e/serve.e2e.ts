@@ -1,33 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import type { Server } from 'node:http';
-import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { close, listen } from './support/fixtures';
 import { HOME_BUTTON, launchBrowser } from './support/phone';
+import { serveExport, type ServedExport } from './support/servedexport';
 import { testRun } from './support/settings';
 import { originOf } from '../scripts/staticserver';
-
-const ROOT = path.resolve(__dirname, '..');
-
-// `npm run serve`'s own script, on the suite's export, at a port of its choosing.
-async function serveExport(): Promise<{ origin: string; served: ChildProcess }> {
-  const served = spawn('npx', ['tsx', 'scripts/serve.ts', testRun().appExport], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // A group of its own, so that the server under npx goes with it.
-    detached: true,
-  });
-  let said = '';
-  while (!/ at (http\S+)\n/.test(said)) {
-    const [chunk] = (await once(served.stdout, 'data')) as [Buffer];
-    said += chunk.toString();
-  }
-  return { origin: / at (http\S+)\n/.exec(said)?.[1] ?? '', served };
-}
 
 // A page of another site that frames the address.
 const framing = (address: string) =>
@@ -38,14 +17,15 @@ const framing = (address: string) =>
 
 describe('the web export as `npm run serve` serves it', () => {
   let origin: string;
-  let served: ChildProcess;
+  let served: ServedExport;
   let browser: Browser;
   beforeAll(async () => {
-    ({ origin, served } = await serveExport());
+    served = await serveExport(testRun().appExport);
+    origin = served.origin;
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    if (served.pid) process.kill(-served.pid);
+    served.stop();
     await browser.close();
   });
 
