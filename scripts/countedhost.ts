@@ -1,7 +1,7 @@
 // The export served as a host that reads its header rules serves it, keeping
 // each request with the bytes of its answer as they went on the line, told
 // apart by who asked: the page, or its service worker.
-import type { Server } from 'node:http';
+import type { Server, ServerResponse } from 'node:http';
 
 import { originOf, serveFolder, type Route } from './staticserver';
 import { exportHeaders } from './webheaders';
@@ -28,10 +28,25 @@ export async function hostKeepingCount(exportDir: string): Promise<CountedHost> 
     const destination = String(request.headers['sec-fetch-dest'] ?? '');
     const byWorker =
       destination === 'serviceworker' || (destination === 'empty' && pathname !== '/');
-    const end = response.end.bind(response) as (body?: Buffer) => typeof response;
-    response.end = ((body?: Buffer) => {
-      fetched.push({ pathname, bytes: body?.length ?? 0, byWorker });
-      return end(body);
+    // The answer goes out in chunks, compressed as they are written.
+    let bytes = 0;
+    const counted = (chunk: unknown) => {
+      if (typeof chunk === 'string' || chunk instanceof Uint8Array)
+        bytes += Buffer.byteLength(chunk);
+    };
+    const write = response.write.bind(response) as (chunk: unknown, ...rest: unknown[]) => boolean;
+    const end = response.end.bind(response) as (
+      chunk?: unknown,
+      ...rest: unknown[]
+    ) => ServerResponse;
+    response.write = ((chunk: unknown, ...rest: unknown[]) => {
+      counted(chunk);
+      return write(chunk, ...rest);
+    }) as typeof response.write;
+    response.end = ((chunk?: unknown, ...rest: unknown[]) => {
+      if (typeof chunk !== 'function') counted(chunk);
+      fetched.push({ pathname, bytes, byWorker });
+      return end(chunk, ...rest);
     }) as typeof response.end;
     return false;
   };

@@ -1,25 +1,16 @@
 // The exported app served from 127.0.0.1 as a plain static host serves it, for
-// the end-to-end suite and the benchmark alike: a folder's path answers with
-// its index.html, any other path that is not a file with the home's, scripts
-// and pages go gzipped when the browser takes gzip (each file compressed
-// once), and nothing is used again without asking the server. That is
-// no-cache, not no-store: a page may still use one response twice, as the
-// logo's preload, picture and background do.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// `npm run serve`, the end-to-end suite and the benchmark alike. sirv serves
+// the files: a folder's path answers with its index.html, any other path that
+// is no file with home's, but under the folders of hashed files, where a
+// missing file is a 404 and never a page. Scripts and pages go gzipped when
+// the browser takes gzip. Without the export's header rules nothing is used
+// again without asking the server: no-cache, not no-store, since a page may
+// still use one response twice, as the logo's preload, picture and background
+// do. Whatever a request holds, the server answers it and goes on.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
+import compression from 'compression';
+import sirv, { type RequestHandler } from 'sirv';
 
 // Answers before the folder does; true when it has answered.
 export type Route = (
@@ -35,48 +26,73 @@ export interface ServeOptions {
   readonly port?: number;
 }
 
+// Named by their content's hash: a name that is none of theirs is no page.
+const HASHED_FOLDERS = ['^/_expo/static/', '^/assets/'];
+const READ_ONLY = new Set(['GET', 'HEAD']);
+
+// The address's path as the folder's files are named, or null where it does
+// not decode (a lone `%`).
+export function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://127.0.0.1').pathname);
+  } catch {
+    return null;
+  }
+}
+
+function filesOf(folder: string, headersFor: ServeOptions['headersFor']): RequestHandler {
+  return sirv(folder, {
+    // The folder is looked at on each request: a test may deploy anew under a running server.
+    dev: true,
+    single: true,
+    ignores: HASHED_FOLDERS,
+    setHeaders: (response, pathname) => {
+      const headers = headersFor ? headersFor(pathname) : [['Cache-Control', 'no-cache'] as const];
+      for (const [name, value] of headers) response.setHeader(name, value);
+      // sirv names a script's type with no character set.
+      if (pathname.endsWith('.js')) {
+        response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+      }
+    },
+  });
+}
+
+function answerWith(response: ServerResponse, status: number, headers = {}): void {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  response.end(`${status}\n`);
+}
+
 // `served` is the folder, or where it is at each request.
 export function serveFolder(
   served: string | (() => string),
   route?: Route,
   { headersFor, port = 0 }: ServeOptions = {},
 ): Promise<Server> {
-  const gzipped = new Map<string, Buffer>();
-  const compressed = (file: string) => {
-    let body = gzipped.get(file);
-    if (!body) {
-      body = gzipSync(readFileSync(file), { level: 9 });
-      gzipped.set(file, body);
-    }
-    return body;
+  const handlers = new Map<string, RequestHandler>();
+  const filesFor = (folder: string) => {
+    const files = handlers.get(folder) ?? filesOf(folder, headersFor);
+    handlers.set(folder, files);
+    return files;
   };
-  const server = createServer(async (request, response) => {
+  const gzipped = compression({ level: 9, threshold: 0 });
+  const answer = async (request: IncomingMessage, response: ServerResponse) => {
     if (route && (await route(request, response))) return;
-    const folder = typeof served === 'string' ? served : served();
-    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const named = path.join(folder, path.normalize(decodeURIComponent(pathname)));
-    const wanted =
-      existsSync(named) && statSync(named).isDirectory() ? path.join(named, 'index.html') : named;
-    const file =
-      wanted.startsWith(folder) && existsSync(wanted) && statSync(wanted).isFile()
-        ? wanted
-        : path.join(folder, 'index.html');
-    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-    const headers: Record<string, string> = {
-      'content-type': type,
-      ...(headersFor
-        ? Object.fromEntries(
-            headersFor(pathname).map(([name, value]) => [name.toLowerCase(), value]),
-          )
-        : { 'cache-control': 'no-cache' }),
-    };
-    const takesGzip = /gzip/.test(String(request.headers['accept-encoding'] ?? ''));
-    if (/text|javascript/.test(type) && takesGzip) {
-      headers['content-encoding'] = 'gzip';
-      response.writeHead(200, headers).end(compressed(file));
-    } else {
-      response.writeHead(200, headers).end(readFileSync(file));
+    if (!READ_ONLY.has(request.method ?? '')) {
+      answerWith(response, 405, { Allow: 'GET, HEAD' });
+      return;
     }
+    if (decodedPath(request.url) === null) {
+      answerWith(response, 400);
+      return;
+    }
+    const files = filesFor(typeof served === 'string' ? served : served());
+    gzipped(request, response, () => files(request, response, () => answerWith(response, 404)));
+  };
+  const server = createServer((request, response) => {
+    answer(request, response).catch(() => {
+      if (response.headersSent) response.destroy();
+      else answerWith(response, 500);
+    });
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
