@@ -1,9 +1,9 @@
 // The web export, step by step: Expo bundles the app and writes its page
 // (bundleApp), every screen is rendered into a page of its own
 // (prerenderPages), each page is sealed with a Content-Security-Policy cut to
-// the build settings (sealPages), the service worker is written over the
-// whole (writeServiceWorker), then the response headers for a static host
-// (_headers), and the new export takes the place of the old one
+// the build settings (sealPages), the response headers for a static host
+// are written (_headers), then the service worker over the whole
+// (writeServiceWorker), and the new export takes the place of the old one
 // (swapIntoPlace). It is built aside, so a failed step leaves the last
 // good export where it was. The settings come from the app config, so the
 // .env files Expo reads reach the policy as they reach the bundle.
@@ -79,12 +79,12 @@ export async function exportWeb(projectDir: string, folder: string): Promise<Web
     const { page, menuPagesScript } = bundleApp(projectDir, building);
     const pages = prerenderPages(projectDir, page, menuPagesScript);
     const policies = sealPages(building, pages, settings);
-    await writeServiceWorker(building);
-    // After the worker, which has no use for it.
+    // Before the worker, whose pages' revisions take them in.
     writeFileSync(
       path.join(building, '_headers'),
       headersFile(headerRules(pages.map((exported) => exported.path))),
     );
+    await writeServiceWorker(building);
     swapIntoPlace(building, folder);
     return { policies, portal: settings.portal };
   } finally {

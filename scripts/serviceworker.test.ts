@@ -191,6 +191,44 @@ describe('the service worker as the export writes it', () => {
   });
 });
 
+describe('a deploy that changes the response headers alone', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'kalpani-worker-'));
+    mkdirSync(path.join(folder, 'fees'));
+    mkdirSync(path.join(folder, 'assets'));
+    writeFileSync(path.join(folder, 'index.html'), '<p>home</p>');
+    writeFileSync(path.join(folder, 'fees/index.html'), '<p>fees</p>');
+    writeFileSync(path.join(folder, 'assets/logo.3c4d.png'), 'logo');
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  // The revision of each address the worker keeps, as it was written.
+  async function revisionsWith(headers: string): Promise<Map<string, string | null>> {
+    writeFileSync(path.join(folder, '_headers'), headers);
+    await writeServiceWorker(folder);
+    const code = readFileSync(path.join(folder, 'sw.js'), 'utf8');
+    const entries = [...code.matchAll(/\{\s*url:\s*"([^"]+)",\s*revision:\s*(null|"[^"]*")/g)];
+    return new Map(entries.map(([, url = '', revision = '']) => [url, JSON.parse(revision)]));
+  }
+
+  it("revises every page, and no file named by its content, so a returning student's worker is new", async () => {
+    const before = await revisionsWith('/*\n  X-Frame-Options: DENY\n');
+    const same = await revisionsWith('/*\n  X-Frame-Options: DENY\n');
+    const after = await revisionsWith('/*\n  X-Frame-Options: DENY\n/fees\n  Link: </a.css>\n');
+    expect(same).toEqual(before);
+    expect([...before.keys()].sort()).toEqual(['/fees', 'assets/logo.3c4d.png', 'index.html']);
+    for (const page of ['/fees', 'index.html']) {
+      expect(after.get(page)).not.toBe(before.get(page));
+      expect(after.get(page)).toMatch(/^[0-9a-f]{32}$/);
+    }
+    expect([before.get('assets/logo.3c4d.png'), after.get('assets/logo.3c4d.png')]).toEqual([
+      null,
+      null,
+    ]);
+  });
+});
+
 describe('a service worker that would leave a file out', () => {
   it('stops the export rather than make an app that does not open offline', async () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'kalpani-worker-'));

@@ -4,6 +4,8 @@
 // route for anything else, so the portal and every other site go to the
 // network untouched. A new export takes over at the next start, once the
 // pages of the old one are closed: the worker never skips its waiting.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW, type GenerateSWOptions, type ManifestEntry } from 'workbox-build';
@@ -19,6 +21,31 @@ export function asPageAddresses(entries: PrecacheEntry[]): PrecacheEntry[] {
     const address = /^(.+)\/index\.html$/.exec(entry.url)?.[1];
     return address ? { ...entry, url: `/${address}` } : entry;
   });
+}
+
+// The host sends each page with the headers of the export's _headers file,
+// and the worker keeps a page with the headers it came with. A deploy that
+// changes the headers alone must still revise the pages, or students who
+// come back would keep the old ones; a file named by its content keeps its
+// revision, as no header of it matters once it is kept.
+export function revisedWithHeaders(
+  entries: PrecacheEntry[],
+  headersFile: string | null,
+): PrecacheEntry[] {
+  if (headersFile === null) return entries;
+  return entries.map((entry) =>
+    entry.revision
+      ? {
+          ...entry,
+          revision: createHash('md5').update(entry.revision).update(headersFile).digest('hex'),
+        }
+      : entry,
+  );
+}
+
+function headersFileOf(folder: string): string | null {
+  const file = path.join(folder, '_headers');
+  return existsSync(file) ? readFileSync(file, 'utf8') : null;
 }
 
 // Files whose names hold a hash of what they hold: the worker takes them as
@@ -43,11 +70,17 @@ export function workerOptions(folder: string): GenerateSWOptions {
     mode: 'production',
     sourcemap: false,
     cleanupOutdatedCaches: true,
-    manifestTransforms: [async (entries) => ({ manifest: asPageAddresses(entries), warnings: [] })],
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: revisedWithHeaders(asPageAddresses(entries), headersFileOf(folder)),
+        warnings: [],
+      }),
+    ],
   };
 }
 
-// The worker lists every file and page of the export, so it is written last.
+// The worker lists every file and page of the export, and the headers they
+// are sent with, so it is written last.
 // Workbox warns of a file it leaves out, one over its size limit above all:
 // without it the app would not open offline, so the export stops instead.
 export async function writeServiceWorker(folder: string): Promise<void> {
