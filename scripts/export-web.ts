@@ -18,6 +18,7 @@ import { missingFiles, prerenderPages, type ExportedPage } from './prerenderedpa
 import { sealedPage, type PortalSettings } from './securitypolicy';
 import { writeServiceWorker } from './serviceworker';
 import { headerRules, headersFile } from './webheaders';
+import { isOnSite } from '../src/platform/navigationpolicy';
 
 export function portalSettings(projectDir: string): PortalSettings {
   const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
@@ -69,6 +70,7 @@ export function swapIntoPlace(building: string, folder: string): void {
 export interface WebExport {
   readonly policies: Set<string>;
   readonly portal: string;
+  readonly portalSite: string;
 }
 
 export async function exportWeb(projectDir: string, folder: string): Promise<WebExport> {
@@ -86,7 +88,7 @@ export async function exportWeb(projectDir: string, folder: string): Promise<Web
     );
     await writeServiceWorker(building);
     swapIntoPlace(building, folder);
-    return { policies, portal: settings.portal };
+    return { policies, portal: settings.portal, portalSite: settings.portalSite };
   } finally {
     rmSync(building, { recursive: true, force: true });
   }
@@ -95,9 +97,10 @@ export async function exportWeb(projectDir: string, folder: string): Promise<Web
 async function main(): Promise<void> {
   const folder = path.resolve(process.argv[2] ?? 'dist');
   try {
-    const { policies, portal } = await exportWeb(process.cwd(), folder);
+    const { policies, portal, portalSite } = await exportWeb(process.cwd(), folder);
     for (const policy of policies) console.log(`Content-Security-Policy: ${policy}`);
-    console.log(framingLine(portal, await askPortal(portal)));
+    const isOfPortalSite = (address: string) => isOnSite(address, portalSite);
+    console.log(framingLine(portal, await askPortal(portal, isOfPortalSite)));
     console.log(`Exported the web app to ${folder}`);
   } catch (error) {
     if (error instanceof ToolFailed) {

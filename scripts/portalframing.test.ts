@@ -1,34 +1,45 @@
 import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
 
 import { askPortal, framingLine } from './portalframing';
+import { isOnSite } from '../src/platform/navigationpolicy';
 
-// A portal on this machine: its root answers with the given headers, and
-// /login with a page and nothing else.
-function portalAnswering(status: number, headers: OutgoingHttpHeaders): Promise<string> {
-  const server = createServer((request, response) => {
-    if (request.url === '/login') response.writeHead(200).end('login');
-    else response.writeHead(status, headers).end();
-  });
-  servers.push(server);
-  return new Promise((listening) =>
-    server.listen(0, '127.0.0.1', () =>
-      listening(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
-    ),
-  );
-}
+type Answers = Readonly<Record<string, readonly [number, OutgoingHttpHeaders]>>;
 
-const servers: Server[] = [];
+const servers: { close(done: () => void): void; closeAllConnections?(): void }[] = [];
 afterEach(async () => {
   await Promise.all(
     servers.splice(0).map((server) => {
-      server.closeAllConnections();
-      return new Promise((closed) => server.close(closed));
+      server.closeAllConnections?.();
+      return new Promise<void>((closed) => server.close(() => closed()));
     }),
   );
 });
 
-const line = async (portal: string) => framingLine(portal, await askPortal(portal, 500));
+function listening(server: Server | ReturnType<typeof createTcpServer>): Promise<number> {
+  servers.push(server);
+  return new Promise((ready) =>
+    server.listen(0, '127.0.0.1', () => ready((server.address() as AddressInfo).port)),
+  );
+}
+
+// A portal on this machine: each path answers with its status and headers,
+// and any other with an empty page.
+async function portalAnswering(answers: Answers): Promise<string> {
+  const port = await listening(
+    createServer((request, response) => {
+      const [status, headers] = answers[request.url ?? '/'] ?? [200, {}];
+      response.writeHead(status, headers).end();
+    }),
+  );
+  return `http://127.0.0.1:${port}`;
+}
+
+// A loopback portal's site is its origin alone.
+const siteOf = (portal: string) => (address: string) => isOnSite(address, new URL(portal).host);
+
+const line = async (portal: string) =>
+  framingLine(portal, await askPortal(portal, siteOf(portal), 500));
 
 describe('the build asking the portal whether it can be framed', () => {
   it.each<[string, number, OutgoingHttpHeaders, string]>([
@@ -93,7 +104,7 @@ describe('the build asking the portal whether it can be framed', () => {
       'may be framed but sets cookies, which browsers may not keep in a frame; if its login or forms fail there, build with KALPANI_WEB_PORTAL=tab.',
     ],
   ])('says so of %s', async (_case, status, headers, said) => {
-    const portal = await portalAnswering(status, headers);
+    const portal = await portalAnswering({ '/': [status, headers], '/login': [200, {}] });
     expect(await line(portal)).toBe(`Portal framing: ${portal} ${said}`);
   });
 
@@ -104,47 +115,119 @@ describe('the build asking the portal whether it can be framed', () => {
     [399, 'refuses to be framed (X-Frame-Options: DENY); build with KALPANI_WEB_PORTAL=tab.'],
     [400, 'may be framed and sets no cookie.'],
   ])('follows a %i with a Location only when it is a redirect', async (status, said) => {
-    const target = await portalAnswering(200, { 'x-frame-options': 'DENY' });
-    const portal = await portalAnswering(status, { location: `${target}/` });
+    const portal = await portalAnswering({
+      '/': [status, { location: '/home' }],
+      '/home': [200, { 'x-frame-options': 'DENY' }],
+    });
     expect(await line(portal)).toBe(`Portal framing: ${portal} ${said}`);
   });
 
   it('follows five redirects and no more', async () => {
-    const target = await portalAnswering(200, { 'x-frame-options': 'DENY' });
-    let chain = target;
-    for (let hop = 0; hop < 5; hop += 1)
-      chain = await portalAnswering(302, { location: `${chain}/` });
-    expect((await askPortal(chain, 500)).reached).toBe(true);
-    const sixth = await portalAnswering(302, { location: `${chain}/` });
-    expect(await askPortal(sixth, 500)).toEqual({
+    const hops = (count: number): Answers =>
+      Object.fromEntries([
+        ...Array.from({ length: count }, (_, hop) => [
+          hop === 0 ? '/' : `/${hop}`,
+          [302, { location: `/${hop + 1}` }] as const,
+        ]),
+        [`/${count}`, [200, { 'x-frame-options': 'DENY' }] as const],
+      ]);
+    const five = await portalAnswering(hops(5));
+    const six = await portalAnswering(hops(6));
+    expect((await askPortal(five, siteOf(five), 500)).reached).toBe(true);
+    expect(await askPortal(six, siteOf(six), 500)).toEqual({
       reached: false,
       reason: 'more than 5 redirects',
     });
   });
 
   it('says a portal out of reach was not checked, and why', async () => {
-    const portal = await portalAnswering(200, {});
+    const portal = await portalAnswering({});
     const [server] = servers.splice(0);
-    await new Promise((closed) => server?.close(closed));
+    await new Promise<void>((closed) => server?.close(() => closed()));
     expect(await line(portal)).toBe(
       `Portal framing: not checked, ${portal} could not be reached (ECONNREFUSED).`,
     );
   });
+});
 
-  it('gives up on a portal that does not answer in time, or redirects without end', async () => {
-    const silent = createServer(() => {});
-    servers.push(silent);
-    await new Promise<void>((listening) => silent.listen(0, '127.0.0.1', listening));
-    const slow = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
-    const circling = await portalAnswering(302, { location: '/' });
+describe("the build's check of the portal, held to its own bounds", () => {
+  // A host that takes connections and says nothing: it sees who came.
+  async function hostCounting(): Promise<{ port: number; came: Socket[] }> {
+    const came: Socket[] = [];
+    const host = createTcpServer((socket) => came.push(socket));
+    const port = await listening(host);
+    Object.assign(host, { closeAllConnections: () => came.forEach((socket) => socket.destroy()) });
+    return { port, came };
+  }
 
-    expect(await askPortal(slow, 100)).toEqual({
+  it.each<[string, (port: number) => string, boolean, boolean]>([
+    ['an https host of the portal’s site', (port) => `https://127.0.0.1:${port}/`, true, true],
+    ['an https host of another site', (port) => `https://127.0.0.1:${port}/`, false, false],
+    // Over http from an https page, or to another origin: a browser's frame would leave the portal for it.
+    [
+      'an http host of the site, at another origin',
+      (port) => `http://127.0.0.1:${port}/`,
+      true,
+      false,
+    ],
+  ])('follows a redirect to %s only where it may', async (_case, to, ofSite, followed) => {
+    const host = await hostCounting();
+    const target = to(host.port);
+    const portal = await portalAnswering({ '/': [302, { location: target }] });
+    const answer = await askPortal(
+      portal,
+      (address) => (address === target ? ofSite : siteOf(portal)(address)),
+      300,
+    );
+    expect(host.came.length > 0).toBe(followed);
+    expect(framingLine(portal, answer)).toBe(
+      followed
+        ? `Portal framing: not checked, ${portal} could not be reached (no answer within 300 ms).`
+        : `Portal framing: not checked, ${portal} redirects to ${target}, which is not https on the portal's site, so it was not followed.`,
+    );
+  });
+
+  it('gives up on a portal that does not answer in time', async () => {
+    const host = await hostCounting();
+    const slow = `http://127.0.0.1:${host.port}`;
+    expect(await askPortal(slow, siteOf(slow), 100)).toEqual({
       reached: false,
       reason: 'no answer within 100 ms',
     });
-    expect(await askPortal(circling, 500)).toEqual({
+  });
+
+  // Each hop answers well within the time, and the whole does not.
+  it('holds the whole check, redirects and all, to one deadline', async () => {
+    const port = await listening(
+      createServer((request, response) => {
+        const hop = Number(request.url?.slice(1) || 0);
+        setTimeout(() => response.writeHead(302, { location: `/${hop + 1}` }).end(), 60);
+      }),
+    );
+    const portal = `http://127.0.0.1:${port}`;
+    const started = Date.now();
+    expect(await askPortal(portal, siteOf(portal), 200)).toEqual({
       reached: false,
-      reason: 'more than 5 redirects',
+      reason: 'no answer within 200 ms',
     });
+    expect(Date.now() - started).toBeLessThan(400);
+  });
+
+  it('reads no body: an endless one is let go as soon as the headers are in', async () => {
+    let letGo: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (letGo = resolve));
+    const port = await listening(
+      createServer((_request, response) => {
+        response.writeHead(200, { 'x-frame-options': 'DENY' });
+        const pouring = setInterval(() => response.write('x'.repeat(16_384)), 5);
+        response.on('close', () => {
+          clearInterval(pouring);
+          letGo();
+        });
+      }),
+    );
+    const portal = `http://127.0.0.1:${port}`;
+    expect(await askPortal(portal, siteOf(portal), 5_000)).toMatchObject({ reached: true });
+    await gone;
   });
 });

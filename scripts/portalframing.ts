@@ -3,15 +3,23 @@
 // whether it sets cookies, which browsers may keep from a frame of another
 // site (a login, a form's token). The answer is one line for the deployer;
 // a portal out of reach, as on a machine with no network, is only said so.
+// The whole check has one deadline, reads no body, and follows a redirect
+// only over https within the portal's site: a build is never held up, nor
+// sent to ask another host, by what a portal answers.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 export type FramingAnswer =
-  | { readonly reached: false; readonly reason: string }
+  | {
+      readonly reached: false;
+      readonly reason: string;
+      // A redirect the check would not follow.
+      readonly redirect?: string;
+    }
   | { readonly reached: true; readonly refusal: string | null; readonly setsCookies: boolean };
 
 const MOST_REDIRECTS = 5;
-const ANSWER_WITHIN_MS = 5_000;
+const CHECK_WITHIN_MS = 5_000;
 
 // The header that keeps other sites from framing the page, as it was sent,
 // if any does: X-Frame-Options, or a frame-ancestors that names no wildcard.
@@ -35,18 +43,28 @@ interface Answer {
   readonly headers: IncomingHttpHeaders;
 }
 
-// One GET, its body left unread.
-function get(address: string, withinMs: number): Promise<Answer> {
+// One GET, whose connection goes as soon as its headers are in: the body is never read.
+function get(address: string, signal: AbortSignal): Promise<Answer> {
   const request = address.startsWith('https:') ? httpsRequest : httpRequest;
   return new Promise((answered, failed) => {
-    const asking = request(address, { timeout: withinMs }, (response) => {
-      response.resume();
+    const asking = request(address, { signal }, (response) => {
       answered({ status: response.statusCode ?? 0, headers: response.headers });
+      response.destroy();
     });
-    asking.on('timeout', () => asking.destroy(new Error(`no answer within ${withinMs} ms`)));
     asking.on('error', failed);
     asking.end();
   });
+}
+
+// A redirect is followed over https, or within a loopback test portal's own
+// origin, and only to the portal's site.
+function mayFollow(
+  from: string,
+  to: string,
+  isOfPortalSite: (address: string) => boolean,
+): boolean {
+  const secure = new URL(to).protocol === 'https:' || new URL(to).origin === new URL(from).origin;
+  return secure && isOfPortalSite(to);
 }
 
 // Node's errors name the failure by a code (ECONNREFUSED, ENOTFOUND), the
@@ -62,27 +80,39 @@ function reasonOf(error: unknown): string {
 // followed by hand so that a cookie set on the way counts too.
 export async function askPortal(
   address: string,
-  withinMs = ANSWER_WITHIN_MS,
+  isOfPortalSite: (address: string) => boolean,
+  withinMs = CHECK_WITHIN_MS,
 ): Promise<FramingAnswer> {
+  const deadline = AbortSignal.timeout(withinMs);
   let asked = address;
   let setsCookies = false;
   try {
     for (let redirect = 0; redirect <= MOST_REDIRECTS; redirect += 1) {
-      const { status, headers } = await get(asked, withinMs);
+      const { status, headers } = await get(asked, deadline);
       setsCookies ||= (headers['set-cookie'] ?? []).length > 0;
       if (status < 300 || status >= 400 || !headers.location) {
         return { reached: true, refusal: framingRefusal(headers), setsCookies };
       }
-      asked = new URL(headers.location, asked).href;
+      const next = new URL(headers.location, asked).href;
+      if (!mayFollow(asked, next, isOfPortalSite)) {
+        return { reached: false, reason: 'redirect not followed', redirect: next };
+      }
+      asked = next;
     }
     return { reached: false, reason: `more than ${MOST_REDIRECTS} redirects` };
   } catch (error) {
-    return { reached: false, reason: reasonOf(error) };
+    return {
+      reached: false,
+      reason: deadline.aborted ? `no answer within ${withinMs} ms` : reasonOf(error),
+    };
   }
 }
 
 export function framingLine(address: string, answer: FramingAnswer): string {
   const portal = new URL(address).origin;
+  if (!answer.reached && answer.redirect) {
+    return `Portal framing: not checked, ${portal} redirects to ${answer.redirect}, which is not https on the portal's site, so it was not followed.`;
+  }
   if (!answer.reached) {
     return `Portal framing: not checked, ${portal} could not be reached (${answer.reason}).`;
   }
