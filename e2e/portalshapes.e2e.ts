@@ -4,7 +4,15 @@ import type { Browser } from 'playwright-core';
 
 import { originOf, serveFolder } from '../scripts/staticserver';
 import { close, UniversitySites } from './support/fixtures';
-import { HOME_BUTTON, launchBrowser, Phone, portal, until } from './support/phone';
+import {
+  HOME_BUTTON,
+  launchBrowser,
+  MENU_CARDS,
+  MENU_ICON,
+  Phone,
+  portal,
+  until,
+} from './support/phone';
 import { PORTAL_SHAPES, shapeExport, type PortalShape } from './support/portalshapes';
 import { testRun } from './support/settings';
 
@@ -92,5 +100,22 @@ describe('portals shaped as universities run them, in a browser', () => {
     await phone.control(HOME_BUTTON).waitFor();
     expect(phone.page.url()).toBe(`${apps['own tab']}/`);
     await expect(phone.portalFrame().count()).resolves.toBe(0);
+  });
+
+  it("keeps the tab on the app, with the notice, the SMS way and the menu, while the portal that opens in the browser's own tab is down", async () => {
+    await portal.reset('down');
+    try {
+      await openPortal('own tab');
+      await phone.page.getByText(UNREACHABLE).waitFor();
+      await phone.page.getByText(/सेकेन्डमा फेरि प्रयास गरिनेछ ।/).waitFor();
+      await phone.control('एसएमएसबाट नतिजा हेर्नुहोस्').waitFor();
+      expect(phone.page.url()).toBe(`${apps['own tab']}/portal`);
+
+      await phone.tap(MENU_ICON);
+      await phone.control(MENU_CARDS[0]).waitFor();
+      expect(await portal.requests()).toEqual([]);
+    } finally {
+      await portal.reset();
+    }
   });
 });

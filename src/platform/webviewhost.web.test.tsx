@@ -415,16 +415,58 @@ describe('the portal drawn in a page', () => {
     }
   });
 
-  it('takes the whole tab to the portal at each open where it is not to be framed, and frames nothing', async () => {
-    jest.useFakeTimers();
-    act(() => root.render(cloneElement(host, { webPortal: 'tab' })));
-    await wait(100);
-    expect(frames()).toEqual([]);
-    await open(PORTAL_ADDRESS);
-    await open(PORTAL_ADDRESS);
-    expect([jest.mocked(replacePageWith).mock.calls, frames()]).toEqual([
-      [[PORTAL_ADDRESS], [PORTAL_ADDRESS]],
-      [],
-    ]);
+  describe('where the portal is not to be framed', () => {
+    const inTab = async () => {
+      jest.useFakeTimers();
+      act(() => root.render(cloneElement(host, { webPortal: 'tab' })));
+      await wait(100);
+    };
+
+    it('takes the whole tab to the portal at each open once it answers, and frames nothing', async () => {
+      await inTab();
+      expect(frames()).toEqual([]);
+      await open(PORTAL_ADDRESS);
+      await wait(0);
+      await open(PORTAL_ADDRESS);
+      await wait(0);
+      expect([jest.mocked(replacePageWith).mock.calls, frames()]).toEqual([
+        [[PORTAL_ADDRESS], [PORTAL_ADDRESS]],
+        [],
+      ]);
+    });
+
+    it('keeps the tab on the app with the failure panel while the portal does not answer, until it does', async () => {
+      globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+      await inTab();
+      await open(PORTAL_ADDRESS);
+      await wait(0);
+      expect([drawn(), frames(), jest.mocked(replacePageWith).mock.calls]).toEqual([
+        ['failure'],
+        [],
+        [],
+      ]);
+      expect(failures.at(-1)).toMatchObject({ offline: false, retriesByItself: true });
+
+      globalThis.fetch = jest.fn(() => Promise.resolve({} as Response));
+      act(() => failures.at(-1)?.retry());
+      await wait(0);
+      expect(jest.mocked(replacePageWith).mock.calls).toEqual([[PORTAL_ADDRESS]]);
+    });
+
+    it('says the browser is offline, and hands the tab over once the connection is back', async () => {
+      Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+      try {
+        await inTab();
+        await open(PORTAL_ADDRESS);
+        await wait(0);
+        expect([drawn(), failures.at(-1)?.offline]).toEqual([['failure'], true]);
+        Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+        act(() => window.dispatchEvent(new Event('online')));
+        await wait(0);
+        expect(jest.mocked(replacePageWith).mock.calls).toEqual([[PORTAL_ADDRESS]]);
+      } finally {
+        Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+      }
+    });
   });
 });

@@ -87,6 +87,16 @@ interface WebViewFrameProps extends WebViewHostProps {
   readonly view: OpenWebView | null;
 }
 
+// A portal that cannot work framed takes the whole tab, once it answers:
+// the open leaves the app for it in place of the portal's page, so the
+// browser's Back comes to the page the student came from. Until then the
+// portal's screen stands, with its notice when the portal is down.
+function useHandOver(address: string | null): void {
+  useEffect(() => {
+    if (address !== null) replacePageWith(address);
+  }, [address]);
+}
+
 function WebViewFrame({
   view,
   name,
@@ -94,12 +104,15 @@ function WebViewFrame({
   LoadFailure,
   LoadSlow,
   OtherSiteRefused,
+  webPortal,
 }: WebViewFrameProps) {
   const [state, dispatch] = useReducer(nextFrameState, navigator.onLine, firstFrameState);
   const { attempt, failure, slow, refusal, retries } = state;
   const loaded = isPageShown(state);
+  const handsOver = webPortal === 'tab';
   useConnectionEvents(dispatch);
   useSentAwayReport(failure);
+  useHandOver(handsOver && view && state.answered ? view.address : null);
   useRefusedFrames(view?.address ?? null, dispatch);
   const served = servedFrameFor(view, attempt, failure !== null);
   useAttemptWatch(view && !failure ? view.address : null, attempt, served, dispatch);
@@ -144,7 +157,8 @@ function WebViewFrame({
                 openInNewTab={openPortalInTab}
               />
             )
-          : !served && (
+          : !served &&
+            !handsOver && (
               <iframe
                 ref={frame}
                 key={attempt}
@@ -188,14 +202,6 @@ function RefusedPortal({ address }: { readonly address: string }) {
   return null;
 }
 
-// A portal that cannot work framed takes the whole tab: the open leaves the
-// app for it in place of the portal's page, so the browser's Back comes to
-// the page the student came from.
-function PortalInTab({ address }: { readonly address: string }) {
-  useEffect(() => replacePageWith(address), [address]);
-  return null;
-}
-
 // What the host shows: the open view, if any, and the number of the frame it
 // is shown in. Each open loads in a frame of its own, but a frame made ahead
 // is still blank, so the open that follows may take it.
@@ -227,8 +233,9 @@ export function WebViewHost(props: WebViewHostProps) {
 
   useEffect(() => attachWebViewHost(show), []);
 
+  // In the browser's own tab, each open asks the portal afresh.
   if (props.webPortal === 'tab') {
-    return view && <PortalInTab key={view.loadNumber} address={view.address} />;
+    return view && <WebViewFrame key={view.loadNumber} view={view} {...props} />;
   }
   if (!view) return frameMayBeMade ? <WebViewFrame key={frame} view={null} {...props} /> : null;
   if (sharesTheAppsOrigin(view.address)) {
