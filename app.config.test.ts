@@ -255,6 +255,16 @@ describe('the native projects of a release', () => {
       /^KALPANI_PORTAL_URL="https:\/\/github\.io" is not valid: it must not be a public suffix itself, such as github\.io, under which every site would count as the portal's own\.$/,
     ],
     [
+      'hosts of the portal that take in another site',
+      { KALPANI_PORTAL_HOSTS: 'results.university.example,files.cdn.example' },
+      /^KALPANI_PORTAL_HOSTS="results\.university\.example,files\.cdn\.example" is not valid: it must be the host names of the portal's site, the portal's own host among them,/,
+    ],
+    [
+      "hosts of the portal that leave out the portal's own",
+      { KALPANI_PORTAL_HOSTS: 'login.university.example' },
+      /^KALPANI_PORTAL_HOSTS="login\.university\.example" is not valid: it must be the host names of the portal's site/,
+    ],
+    [
       "the build service's project",
       { KALPANI_EAS_PROJECT_ID: 'my-project' },
       /^KALPANI_EAS_PROJECT_ID="my-project" is not valid: it must be the project ID that eas init gives\.$/,
@@ -352,6 +362,24 @@ describe("the config's portal site", () => {
     } finally {
       if (given === undefined) delete process.env.KALPANI_PORTAL_URL;
       else process.env.KALPANI_PORTAL_URL = given;
+    }
+  });
+
+  it('carries the hosts a deployer named of it, for the app to narrow its site to', () => {
+    const hosts = 'results.university.example,login.university.example';
+    process.env.KALPANI_PORTAL_HOSTS = hosts;
+    try {
+      jest.isolateModules(() => {
+        const { default: config } = jest.requireActual<{ default: { extra: unknown } }>(
+          './app.config',
+        );
+        expect(config.extra).toMatchObject({
+          buildSettings: { KALPANI_PORTAL_HOSTS: hosts },
+          portalSite: 'university.example',
+        });
+      });
+    } finally {
+      delete process.env.KALPANI_PORTAL_HOSTS;
     }
   });
 });

@@ -6,9 +6,14 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-import { isPublicSuffix, siteOf } from './src/common/portalsite';
+import { isPublicSuffix, isSiteOfItsOwn, siteOf } from './src/common/portalsite';
 import { PRIMARY_COLOUR } from './src/common/primarycolour';
-import { parseBuildSettings, SettingError, type BuildSettings } from './src/common/settings';
+import {
+  parseBuildSettings,
+  SETTING_RULES,
+  SettingError,
+  type BuildSettings,
+} from './src/common/settings';
 
 // A value that breaks its rule stops `expo start`, `expo export` and `expo
 // prebuild` with one line that says why, not with a trace of the config loader.
@@ -34,7 +39,26 @@ function checkedBuildSettings(): BuildSettings {
       "must not be a public suffix itself, such as github.io, under which every site would count as the portal's own",
     );
   }
+  checkPortalHosts(settings);
   return settings;
+}
+
+// The hosts a deployer names must be the portal's site's, and take in the
+// portal itself: anything else would trust another's site, or shut out the
+// portal's own pages.
+function checkPortalHosts({
+  KALPANI_PORTAL_HOSTS: hosts,
+  KALPANI_PORTAL_URL: portal,
+}: BuildSettings) {
+  if (hosts === null) return;
+  const domain = siteOf(portal) ?? '';
+  const named = hosts.split(',');
+  const ofTheSite =
+    !isSiteOfItsOwn(portal) &&
+    named.every((host) => host === domain || host.endsWith(`.${domain}`));
+  if (!ofTheSite || !named.includes(new URL(portal).hostname)) {
+    stopOnWrongValue('KALPANI_PORTAL_HOSTS', hosts, SETTING_RULES.KALPANI_PORTAL_HOSTS.rule);
+  }
 }
 
 // Which native projects prebuild writes. A development build carries the

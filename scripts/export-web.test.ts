@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { EXPORTED_SCRIPTS } from '../src/platform/libraryinternals';
 import { expoWebExport } from './bundle';
-import { sealPages, swapIntoPlace } from './export-web';
+import { portalSiteLine, sealPages, swapIntoPlace } from './export-web';
 
 const ROOT = path.resolve(__dirname, '..');
 const PROJECT_FILES = [
@@ -164,10 +164,30 @@ describe('the web export', () => {
   }, 60_000);
 });
 
+describe('the line that says what the build trusts as the portal’s site', () => {
+  it.each<[string, string, readonly string[] | null, string]>([
+    [
+      'https://results.university.example',
+      'university.example',
+      null,
+      'Portal site: university.example and its hosts',
+    ],
+    [
+      'https://uni.sharedhost.example',
+      'sharedhost.example',
+      ['uni.sharedhost.example', 'login.sharedhost.example'],
+      'Portal site: uni.sharedhost.example, login.sharedhost.example alone',
+    ],
+    ['http://127.0.0.1:9000', '127.0.0.1:9000', null, 'Portal site: 127.0.0.1:9000 alone'],
+  ])('for %s', (portal, domain, hosts, line) => {
+    expect(portalSiteLine(portal, { domain, hosts })).toBe(line);
+  });
+});
+
 describe("the export's last steps", () => {
   const SETTINGS = {
     portal: 'https://results.university.example',
-    portalSite: 'university.example',
+    portalSite: { domain: 'university.example', hosts: null },
   };
   const page = (body: string) => `<head><meta charset="utf-8" /></head><body>${body}</body>`;
   let folder: string;

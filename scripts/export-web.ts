@@ -18,7 +18,8 @@ import { missingFiles, prerenderPages, type ExportedPage } from './prerenderedpa
 import { sealedPage, type PortalSettings } from './securitypolicy';
 import { writeServiceWorker } from './serviceworker';
 import { headerRules, headersFile } from './webheaders';
-import { isOnSite } from '../src/platform/navigationpolicy';
+import { isSiteOfItsOwn } from '../src/common/portalsite';
+import { isOnSite, portalSiteOf, type PortalSite } from '../src/platform/navigationpolicy';
 
 export function portalSettings(projectDir: string): PortalSettings {
   const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
@@ -29,7 +30,19 @@ export function portalSettings(projectDir: string): PortalSettings {
   // `expo config` has already said what is wrong when it fails.
   if (config.status !== 0) throw new ToolFailed(config.status ?? 1);
   const { buildSettings, portalSite } = JSON.parse(config.stdout).extra;
-  return { portal: buildSettings.KALPANI_PORTAL_URL, portalSite };
+  return {
+    portal: buildSettings.KALPANI_PORTAL_URL,
+    portalSite: portalSiteOf(portalSite, buildSettings.KALPANI_PORTAL_HOSTS ?? null),
+  };
+}
+
+// The deployer's line of what the app trusts as the portal's own: what loads
+// in the frame and, on a phone, in the web view without a tap.
+export function portalSiteLine(portal: string, site: PortalSite): string {
+  if (site.hosts) return `Portal site: ${site.hosts.join(', ')} alone`;
+  return isSiteOfItsOwn(portal)
+    ? `Portal site: ${new URL(portal).host} alone`
+    : `Portal site: ${site.domain} and its hosts`;
 }
 
 function withFileNamed<T>(file: string, step: () => T): T {
@@ -70,7 +83,7 @@ export function swapIntoPlace(building: string, folder: string): void {
 export interface WebExport {
   readonly policies: Set<string>;
   readonly portal: string;
-  readonly portalSite: string;
+  readonly portalSite: PortalSite;
 }
 
 export async function exportWeb(projectDir: string, folder: string): Promise<WebExport> {
@@ -99,6 +112,7 @@ async function main(): Promise<void> {
   try {
     const { policies, portal, portalSite } = await exportWeb(process.cwd(), folder);
     for (const policy of policies) console.log(`Content-Security-Policy: ${policy}`);
+    console.log(portalSiteLine(portal, portalSite));
     const isOfPortalSite = (address: string) => isOnSite(address, portalSite);
     console.log(framingLine(portal, await askPortal(portal, isOfPortalSite)));
     console.log(`Exported the web app to ${folder}`);

@@ -36,7 +36,8 @@ async function portalAnswering(answers: Answers): Promise<string> {
 }
 
 // A loopback portal's site is its origin alone.
-const siteOf = (portal: string) => (address: string) => isOnSite(address, new URL(portal).host);
+const siteOf = (portal: string) => (address: string) =>
+  isOnSite(address, { domain: new URL(portal).host, hosts: null });
 
 const line = async (portal: string) =>
   framingLine(portal, await askPortal(portal, siteOf(portal), 500));

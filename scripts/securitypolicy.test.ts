@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { sealedPage, securityPolicy } from './securitypolicy';
+import type { PortalSite } from '../src/platform/navigationpolicy';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -11,45 +12,57 @@ const directives = (policy: string) =>
   );
 const NO_INLINE = { scripts: [], styles: [] };
 
+const WHOLE_SITE: PortalSite = { domain: 'university.example', hosts: null };
+
 describe("the exported page's security policy", () => {
   const SITE = 'https://university.example https://*.university.example';
   const SITE_ON_8443 = 'https://university.example:8443 https://*.university.example:8443';
-  it.each([
+  const site = (domain: string, hosts: readonly string[] | null = null): PortalSite => ({
+    domain,
+    hosts,
+  });
+  it.each<[string, string, PortalSite, string]>([
     [
       'a portal of a registrable site',
       'https://results.university.example',
-      'university.example',
+      site('university.example'),
       SITE,
     ],
     [
       'a portal at the registrable domain itself',
       'https://university.example',
-      'university.example',
+      site('university.example'),
       SITE,
     ],
     [
       'a portal on a port',
       'https://results.university.example:8443',
-      'university.example',
+      site('university.example'),
       SITE_ON_8443,
     ],
     [
       'a portal at the bare domain on a port',
       'https://university.example:8443/',
-      'university.example',
+      site('university.example'),
       SITE_ON_8443,
     ],
     [
       'a loopback test portal, a site of its own',
       'http://127.0.0.1:9000',
-      '127.0.0.1:9000',
+      site('127.0.0.1:9000'),
       'http://127.0.0.1:9000',
     ],
     [
       'a portal by name with no public suffix',
       'http://localhost:8080',
-      'localhost:8080',
+      site('localhost:8080'),
       'http://localhost:8080',
+    ],
+    [
+      'a portal on a shared host, narrowed to the hosts named',
+      'https://uni.sharedhost.example:8443',
+      site('sharedhost.example', ['uni.sharedhost.example', 'login.sharedhost.example']),
+      'https://uni.sharedhost.example:8443 https://login.sharedhost.example:8443',
     ],
   ])(
     'frames %s and nothing of other sites, and asks it whether it answers',
@@ -67,7 +80,7 @@ describe("the exported page's security policy", () => {
   it('allows the inline scripts and styles of the page by their hashes alone', () => {
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const policy = directives(
-      securityPolicy('https://results.university.example', 'university.example', {
+      securityPolicy('https://results.university.example', WHOLE_SITE, {
         scripts: ['', 'start()'],
         styles: ['.a{}'],
       }),
@@ -80,7 +93,7 @@ describe("the exported page's security policy", () => {
 
   it('allows nothing else: no plugins, no other base, no form posted from the page', () => {
     const policy = directives(
-      securityPolicy('https://results.university.example', 'university.example', NO_INLINE),
+      securityPolicy('https://results.university.example', WHOLE_SITE, NO_INLINE),
     );
     expect(policy).toEqual({
       'default-src': "'none'",
@@ -101,7 +114,7 @@ describe("the exported page's security policy", () => {
 describe('a page sealed with its policy', () => {
   const SETTINGS = {
     portal: 'https://results.university.example/results',
-    portalSite: 'university.example',
+    portalSite: WHOLE_SITE,
   };
   const PAGE = [
     '<html><head><meta charset="utf-8" /><title>Kalpani</title>',

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { isSiteOfItsOwn } from '../src/common/portalsite';
+import type { PortalSite } from '../src/platform/navigationpolicy';
 
 export interface InlineSources {
   readonly scripts: readonly string[];
@@ -13,14 +14,16 @@ const sourceHash = (text: string) =>
 
 // The pages of the portal's site over https, at the portal's port if it has
 // one: the registrable domain itself and every host below it, whichever of
-// them the portal is at, since its login or www. page may be any other. A
-// portal that is a site of its own (a test portal on this machine) is its
-// origin alone.
-function portalSiteSources(portalAddress: string, portalSite: string): string[] {
+// them the portal is at, since its login or www. page may be any other; or
+// the hosts the deployer named alone. A portal that is a site of its own (a
+// test portal on this machine) is its origin alone.
+function portalSiteSources(portalAddress: string, portalSite: PortalSite): string[] {
   const portal = new URL(portalAddress);
   if (isSiteOfItsOwn(portalAddress)) return [portal.origin];
   const port = portal.port ? `:${portal.port}` : '';
-  return [`https://${portalSite}${port}`, `https://*.${portalSite}${port}`];
+  if (portalSite.hosts) return portalSite.hosts.map((host) => `https://${host}${port}`);
+  const { domain } = portalSite;
+  return [`https://${domain}${port}`, `https://*.${domain}${port}`];
 }
 
 // Any other page is refused by the browser, so a link or redirect away from
@@ -34,7 +37,7 @@ const PHONE_SCHEMES = ['tel:', 'mailto:', 'sms:'];
 // the policy does not govern.
 export function securityPolicy(
   portalAddress: string,
-  portalSite: string,
+  portalSite: PortalSite,
   inline: InlineSources,
 ): string {
   const scripts = inline.scripts.filter((script) => script !== '');
@@ -60,7 +63,7 @@ export function securityPolicy(
 
 export interface PortalSettings {
   readonly portal: string;
-  readonly portalSite: string;
+  readonly portalSite: PortalSite;
 }
 
 const CHARSET = '<meta charset="utf-8" />';

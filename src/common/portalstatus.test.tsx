@@ -52,7 +52,7 @@ async function openPortal() {
       name="the portal"
       LoadSlow={() => null}
       OtherSiteRefused={() => null}
-      ownSite="university.example"
+      ownSite={{ domain: 'university.example', hosts: null }}
       webPortal="frame"
       FileNotSaved={() => null}
       openOutside={() => Promise.resolve()}

@@ -10,10 +10,11 @@
  *   | 'KALPANI_LAW_URL' | 'KALPANI_MANAGEMENT_URL' | 'KALPANI_SCIENCE_URL'
  *   | 'KALPANI_DEVELOPER_NAME' | 'KALPANI_DEVELOPER_EMAIL' | 'KALPANI_DEVELOPER_PROFILE_URL'} AddressOrNameSetting
  * @typedef {AddressOrNameSetting | 'KALPANI_WEB_PORTAL'} RequiredSettingName
- * @typedef {RequiredSettingName | 'KALPANI_UNIVERSITY_NAME'} SettingName
+ * @typedef {RequiredSettingName | 'KALPANI_UNIVERSITY_NAME' | 'KALPANI_PORTAL_HOSTS'} SettingName
  * @typedef {Readonly<Record<AddressOrNameSetting, string>> & {
  *   readonly KALPANI_WEB_PORTAL: 'frame' | 'tab',
  *   readonly KALPANI_UNIVERSITY_NAME: string | null,
+ *   readonly KALPANI_PORTAL_HOSTS: string | null,
  * }} BuildSettings
  * @typedef {{ readonly placeholder: string | null, readonly rule: string, readonly accepts: (value: string) => boolean }} SettingRule
  */
@@ -33,6 +34,10 @@ const HIDDEN_OR_REORDERING = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
 // and right-to-left marks among them, and the fillers that draw nothing): a
 // name of these alone is empty.
 const BLANK_OR_ZERO_WIDTH = /[\s\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+// Host names as an address's host reads them: lower case, dotted, no port.
+const LOWER_LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
+const HOST_NAME = `${LOWER_LABEL}(?:\\.${LOWER_LABEL})+`;
+const HOST_LIST = new RegExp(`^${HOST_NAME}(?:,${HOST_NAME})*$`);
 const EMAIL_ADDRESS = new RegExp(`^[A-Za-z0-9._+-]+@${LABEL}(?:\\.${LABEL})+$`);
 // A path, query and fragment as an address may carry them written out: ASCII
 // with no quotes, angle brackets or blanks, and so no bidi control either.
@@ -151,6 +156,16 @@ const SETTING_RULES = {
     placeholder: 'frame',
     rule: "must be frame (the portal in a frame under the app's bar) or tab (in the browser's own tab)",
     accepts: (value) => value === 'frame' || value === 'tab',
+  },
+  // Optional: without it, every host of the portal's registrable domain is
+  // the portal's site. On a shared host (a free host's subdomains, which the
+  // public-suffix list does not name) that would take in everyone else's
+  // sites, so the deployer names the portal's own hosts. app.config.ts checks
+  // that they are of the portal's site, the portal's own among them.
+  KALPANI_PORTAL_HOSTS: {
+    placeholder: null,
+    rule: `must be the host names of the portal's site, the portal's own host among them, in lower case and separated by commas with no blanks, at most ${MAX_ADDRESS_LENGTH} characters`,
+    accepts: (value) => value.length <= MAX_ADDRESS_LENGTH && HOST_LIST.test(value),
   },
   // Optional: without it, the About text names no university.
   KALPANI_UNIVERSITY_NAME: {

@@ -28,6 +28,8 @@ describe('build settings', () => {
     ['KALPANI_MANAGEMENT_URL', 'https://fom.example/'],
     ['KALPANI_SCIENCE_URL', 'http://127.0.0.1:9002/'],
     ['KALPANI_DEVELOPER_NAME', 'Sita Rai'],
+    ['KALPANI_PORTAL_HOSTS', 'results.university.example'],
+    ['KALPANI_PORTAL_HOSTS', 'results.university.example,login.university.example'],
     ['KALPANI_DEVELOPER_NAME', 'सीता राई'],
     ['KALPANI_DEVELOPER_NAME', 'x'.repeat(100)],
     ['KALPANI_UNIVERSITY_NAME', 'हिमाली'],
@@ -107,6 +109,13 @@ describe('build settings', () => {
     ['KALPANI_DEVELOPER_EMAIL', 'sita@mail.example x', 'e-mail address'],
     ['KALPANI_UNIVERSITY_NAME', 'हिमाली विश्वविद्यालय', 'without the word'],
     ['KALPANI_UNIVERSITY_NAME', 'हिमाली\u202E', 'bidi overrides'],
+    ['KALPANI_PORTAL_HOSTS', '', 'host names'],
+    ['KALPANI_PORTAL_HOSTS', 'Results.University.example', 'in lower case'],
+    ['KALPANI_PORTAL_HOSTS', 'results.university.example, login.university.example', 'no blanks'],
+    ['KALPANI_PORTAL_HOSTS', 'results.university.example:8443', 'host names'],
+    ['KALPANI_PORTAL_HOSTS', 'https://results.university.example', 'host names'],
+    ['KALPANI_PORTAL_HOSTS', 'results.university.example,', 'separated by commas'],
+    ['KALPANI_PORTAL_HOSTS', '*.university.example', 'host names'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita.rai', 'e-mail address'],
     // A mailto: address would take these for more of the mail's fields.
     ['KALPANI_DEVELOPER_EMAIL', 'sita?cc=all@mail.example', 'e-mail address'],
@@ -160,6 +169,10 @@ describe('build settings', () => {
     [
       'KALPANI_WEB_PORTAL',
       "must be frame (the portal in a frame under the app's bar) or tab (in the browser's own tab)",
+    ],
+    [
+      'KALPANI_PORTAL_HOSTS',
+      "must be the host names of the portal's site, the portal's own host among them, in lower case and separated by commas with no blanks, at most 2000 characters",
     ],
   ])('tells the deployer the whole rule of %s, and no other', (name, rule) => {
     expect(() => parseBuildSettings({ [name]: '' })).toThrow(

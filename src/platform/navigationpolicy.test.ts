@@ -6,11 +6,13 @@ import {
   isOnSite,
   type NavigationOutcome,
   type Portal,
+  type PortalSite,
 } from './navigationpolicy';
 
 // The portal https://results.university.example, as each platform sees it.
+const UNIVERSITY: PortalSite = { domain: 'university.example', hosts: null };
 const ON_ANDROID: Portal = {
-  site: 'university.example',
+  site: UNIVERSITY,
   https: true,
   deviceSchemes: deviceSchemesOn('android'),
 };
@@ -94,7 +96,11 @@ describe('where a page of the portal may go', () => {
   });
 
   it('keeps http for a loopback portal, and takes it as a site of its own, port included', () => {
-    const loopback: Portal = { ...ON_ANDROID, site: '127.0.0.1:4173', https: false };
+    const loopback: Portal = {
+      ...ON_ANDROID,
+      site: { domain: '127.0.0.1:4173', hosts: null },
+      https: false,
+    };
     const top = (address: string) =>
       decideNavigation(loopback, { address, isTopFrame: true, tapped: true });
     expect([top('http://127.0.0.1:4173/a'), top('http://127.0.0.1:4174/')]).toEqual([
@@ -109,19 +115,44 @@ describe('where a page of the portal may go', () => {
     );
   });
 
-  it.each<[string, string, boolean]>([
-    ['https://university.example/', 'university.example', true],
-    ['https://university.example:8443/', 'university.example', true],
-    ['https://www.university.example:8443/x', 'university.example', true],
-    ['https://a.b.university.example/', 'university.example', true],
-    ['https://notuniversity.example/', 'university.example', false],
-    ['https://university.example.evil.example/', 'university.example', false],
-    ['http://127.0.0.1:4173/', '127.0.0.1:4173', true],
-    ['http://127.0.0.1:4174/', '127.0.0.1:4173', false],
-    ['http://[::1]:8080/', '[::1]:8080', true],
-    ['not an address', 'university.example', false],
-  ])('finds %s on the site %s: %p', (address, site, on) => {
+  // A portal on a shared host names its own hosts, and only they are its site.
+  const NAMED: PortalSite = {
+    domain: 'university.example',
+    hosts: ['results.university.example', 'login.university.example'],
+  };
+  const LOOPBACK: PortalSite = { domain: '127.0.0.1:4173', hosts: null };
+  const IPV6: PortalSite = { domain: '[::1]:8080', hosts: null };
+  it.each<[string, PortalSite, boolean]>([
+    ['https://university.example/', UNIVERSITY, true],
+    ['https://university.example:8443/', UNIVERSITY, true],
+    ['https://www.university.example:8443/x', UNIVERSITY, true],
+    ['https://a.b.university.example/', UNIVERSITY, true],
+    ['https://notuniversity.example/', UNIVERSITY, false],
+    ['https://university.example.evil.example/', UNIVERSITY, false],
+    ['http://127.0.0.1:4173/', LOOPBACK, true],
+    ['http://127.0.0.1:4174/', LOOPBACK, false],
+    ['http://[::1]:8080/', IPV6, true],
+    ['not an address', UNIVERSITY, false],
+    ['https://login.university.example/session', NAMED, true],
+    ['https://results.university.example:8443/', NAMED, true],
+    ['https://www.university.example/', NAMED, false],
+    ['https://university.example/', NAMED, false],
+    ['https://x.results.university.example/', NAMED, false],
+  ])('finds %s on the site %j: %p', (address, site, on) => {
     expect(isOnSite(address, site)).toBe(on);
+  });
+
+  it("loads a named host's page and opens another host of the domain outside", () => {
+    const narrowed: Portal = { ...ON_ANDROID, site: NAMED };
+    const tap = (address: string) =>
+      decideNavigation(narrowed, { address, isTopFrame: true, tapped: true });
+    const redirect = (address: string) =>
+      decideNavigation(narrowed, { address, isTopFrame: true, tapped: false });
+    expect([
+      tap('https://login.university.example/'),
+      tap('https://student.university.example/'),
+      redirect('https://student.university.example/'),
+    ]).toEqual(['load', 'open outside', 'refuse']);
   });
 });
 

@@ -11,9 +11,21 @@ export interface NavigationRequest {
   readonly tapped: boolean | null;
 }
 
+// The site whose pages load inside the web view: a registrable domain and
+// every host of it, or, where the deployer named them, those hosts alone. A
+// site by IP or without a public suffix is its host and port alone.
+export interface PortalSite {
+  readonly domain: string;
+  readonly hosts: readonly string[] | null;
+}
+
+// The site from what the build found and the hosts setting, a comma-separated list.
+export function portalSiteOf(domain: string, hosts: string | null): PortalSite {
+  return { domain, hosts: hosts === null ? null : hosts.split(',') };
+}
+
 export interface Portal {
-  // The site whose pages load inside the web view.
-  readonly site: string;
+  readonly site: PortalSite;
   // A portal served over https has its own site's http pages loaded as https:
   // a release build loads no clear-text page, so the http one could only fail.
   readonly https: boolean;
@@ -45,12 +57,15 @@ export function isWebPage(address: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-// Whether the address is on the site: the site's own host, a host below it,
-// or, for a site by IP or without a public suffix, that host and port alone.
-export function isOnSite(address: string, site: string): boolean {
+// Whether the address is on the site: one of its named hosts; else the
+// domain itself or a host below it, or, for a site by IP or without a public
+// suffix, that host and port alone.
+export function isOnSite(address: string, site: PortalSite): boolean {
   try {
     const { host, hostname } = new URL(address);
-    return host === site || hostname === site || hostname.endsWith(`.${site}`);
+    if (site.hosts) return site.hosts.includes(hostname);
+    const { domain } = site;
+    return host === domain || hostname === domain || hostname.endsWith(`.${domain}`);
   } catch {
     return false;
   }
@@ -68,7 +83,7 @@ const isTapOfThePage = ({ isTopFrame, tapped }: NavigationRequest) =>
   isTopFrame === true && tapped === true;
 
 // Whether the address is the site's own, a blob: of the site's pages included.
-export function isOfSite(address: string, site: string): boolean {
+export function isOfSite(address: string, site: PortalSite): boolean {
   return isOnSite(BLOB.test(address) ? address.slice(5) : address, site);
 }
 

@@ -76,7 +76,7 @@ async function openPortal(address = PORTAL, site = 'university.example') {
       name="the portal"
       LoadSlow={() => null}
       OtherSiteRefused={() => null}
-      ownSite={site}
+      ownSite={{ domain: site, hosts: null }}
       webPortal="frame"
       FileNotSaved={({ openInBrowser, close }) => (
         <>

@@ -29,6 +29,7 @@ import {
   type NavigationOutcome,
   type NavigationRequest,
   type Portal,
+  type PortalSite,
 } from './navigationpolicy';
 import { detach, reportUncaughtError } from './uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
@@ -210,7 +211,7 @@ function readRequest(request: PlatformRequest): NavigationRequest {
   };
 }
 
-function portalOf(view: OpenWebView, site: string): Portal {
+function portalOf(view: OpenWebView, site: PortalSite): Portal {
   return {
     site,
     https: view.address.startsWith('https:'),

@@ -61,7 +61,7 @@ describe('the portal drawn in a page', () => {
         refusals.push(props);
         return <i data-drawn={`other site ${props.host}`} />;
       }}
-      ownSite="university.example"
+      ownSite={{ domain: 'university.example', hosts: null }}
       webPortal="frame"
       FileNotSaved={() => null}
       openOutside={() => Promise.resolve()}

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { PortalSite } from './navigationpolicy';
+
 export interface LoadProgressProps {
   // From 0 to 1; null where the page reports no progress.
   readonly progress: number | null;
@@ -52,7 +54,7 @@ export interface WebViewHostProps {
   readonly FileNotSaved: ComponentType<FileNotSavedProps>;
   // The site whose pages load inside the web view; a page of any other site
   // the web view is asked to show goes to `openOutside`.
-  readonly ownSite: string;
+  readonly ownSite: PortalSite;
   readonly openOutside: (address: string) => Promise<void>;
   // The web's alone: where an open shows the portal, in a frame under the
   // app's bar, or in the browser's own tab in place of the app's page, for a
