@@ -128,6 +128,17 @@ describe("the portal's links that leave it, in a browser", () => {
     expect(await portal.requests()).toEqual(['/', '/']);
   });
 
+  it('stops a portal page that sends its frame away on every load, at the third time', async () => {
+    await portal.setMode('away always');
+    await on.walk.toPortal();
+    await on.phone.page.getByText(UNREACHABLE).waitFor();
+    await on.phone.control(RETRY).waitFor();
+    await expect(on.phone.portalFrame().count()).resolves.toBe(0);
+    // Still stopped a moment later: nothing takes the frame back by itself.
+    await on.phone.page.waitForTimeout(1_000);
+    expect(await portal.requests()).toEqual(['/', '/', '/']);
+  });
+
   it("opens the portal in a tab from the app bar's own button", async () => {
     await on.walk.toPortal();
     const [address, reachesBack] = await openedFrom(on.phone.page, () => on.phone.tap(NEW_TAB));

@@ -17,6 +17,8 @@ export type PortalMode =
   // Its next page, once loaded, sends its own frame elsewhere by script, as
   // an advertiser's script may, and the portal is as usual after it.
   | 'away once'
+  // Every page of it does so, as a page whose script has gone wrong may.
+  | 'away always'
   | 'blob once';
 
 // A held page comes long after any test has given up on it.
@@ -93,6 +95,7 @@ export class PortalFixture {
 
   private leaving(): string {
     const mode = this.mode;
+    if (mode === 'away always') return leaveOnLoad(`'${this.otherSite}/ad'`);
     if (mode !== 'away once' && mode !== 'blob once') return '';
     this.mode = 'ok';
     return leaveOnLoad(mode === 'away once' ? `'${this.otherSite}/ad'` : MADE_PAGE);
