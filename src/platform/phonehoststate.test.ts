@@ -1,0 +1,202 @@
+import {
+  firstHostState,
+  nextHostState,
+  RENDERER_LOSSES_WINDOW_MS,
+  type PhoneHostEvent,
+  type PhoneHostState,
+} from './phonehoststate';
+
+describe("what the phone's web view host shows as the portal's pages come", () => {
+  const PORTAL = 'https://results.university.example/';
+  const NOTICE = 'https://results.university.example/notice';
+  const at = Date.parse('2027-01-01T10:00:00Z');
+  const opened = firstHostState(PORTAL);
+  // The first page has come, and the student has moved on to the notice.
+  const shown: PhoneHostState = {
+    ...opened,
+    loading: false,
+    progress: 1,
+    firstLoadEnded: true,
+    lastOnSite: NOTICE,
+  };
+  const loadedAgain = (state: PhoneHostState, address: string): PhoneHostState => ({
+    ...state,
+    stoppedAt: null,
+    target: { address, attempt: state.target.attempt + 1 },
+  });
+
+  it('starts at the portal, loading, with nothing stopped, failed or told', () => {
+    expect(opened).toEqual({
+      portal: PORTAL,
+      target: { address: PORTAL, attempt: 0 },
+      loading: true,
+      progress: null,
+      firstLoadEnded: false,
+      stoppedAt: null,
+      retries: 0,
+      fileNotSaved: false,
+      upgradeUnderway: false,
+      rendererLosses: [],
+      lastOnSite: PORTAL,
+      failedAddress: PORTAL,
+      report: null,
+    });
+  });
+
+  it.each<[string, PhoneHostState, PhoneHostEvent, PhoneHostState]>([
+    [
+      "a load of the site's starts the bar again and is the page to come back to",
+      shown,
+      { type: 'load started', address: `${PORTAL}results`, onSite: true },
+      { ...shown, loading: true, progress: 0, lastOnSite: `${PORTAL}results` },
+    ],
+    [
+      "a load of another site's (a frame's page let through) is not come back to",
+      shown,
+      { type: 'load started', address: 'https://ads.example/', onSite: false },
+      { ...shown, loading: true, progress: 0 },
+    ],
+    [
+      'the progress is told',
+      opened,
+      { type: 'progress', progress: 0.4 },
+      { ...opened, progress: 0.4 },
+    ],
+    [
+      "a load's end ends the bar, the first load's and an upgrade under way",
+      { ...opened, upgradeUnderway: true },
+      { type: 'loaded' },
+      { ...opened, loading: false, firstLoadEnded: true },
+    ],
+    [
+      "a failed load is where the failure panel's retry goes",
+      shown,
+      { type: 'load failed', address: NOTICE },
+      { ...shown, failedAddress: NOTICE },
+    ],
+    [
+      'a new window of the site takes the web view afresh, with no panel',
+      { ...shown, stoppedAt: NOTICE },
+      { type: 'load instead', address: `${PORTAL}marksheet` },
+      loadedAgain(shown, `${PORTAL}marksheet`),
+    ],
+    [
+      'a retry counts, forgets the renderer losses, and loads its address afresh',
+      { ...shown, stoppedAt: NOTICE, retries: 1, rendererLosses: [at] },
+      { type: 'retry', address: NOTICE },
+      loadedAgain({ ...shown, retries: 2 }, NOTICE),
+    ],
+    [
+      'a first page that sends the student elsewhere stops with the panel at the portal',
+      { ...opened, lastOnSite: NOTICE },
+      { type: 'sent away' },
+      { ...opened, lastOnSite: NOTICE, stoppedAt: PORTAL },
+    ],
+    ['a later page that does so leaves the portal as it is', shown, { type: 'sent away' }, shown],
+    [
+      'a refused load before the first page has come stops with the panel at the portal',
+      opened,
+      { type: 'refused load' },
+      { ...opened, stoppedAt: PORTAL },
+    ],
+    [
+      'a refused load after it takes the portal back to its last page',
+      shown,
+      { type: 'refused load' },
+      loadedAgain(shown, NOTICE),
+    ],
+    [
+      'an http page of the site is loaded as https',
+      shown,
+      {
+        type: 'upgrade',
+        address: 'http://results.university.example/x',
+        httpsAddress: `${PORTAL}x`,
+      },
+      loadedAgain({ ...shown, upgradeUnderway: true }, `${PORTAL}x`),
+    ],
+    [
+      'a second upgrade before any page has loaded stops at the last page, and is told',
+      { ...shown, upgradeUnderway: true },
+      {
+        type: 'upgrade',
+        address: 'http://results.university.example/x',
+        httpsAddress: `${PORTAL}x`,
+      },
+      {
+        ...shown,
+        stoppedAt: NOTICE,
+        report: {
+          text: 'The portal sent http://results.university.example/x back to http after its upgrade to https',
+        },
+      },
+    ],
+    [
+      'a lost renderer loads the page it showed again, and is told',
+      shown,
+      { type: 'renderer ended', shown: `${PORTAL}results`, at },
+      loadedAgain(
+        {
+          ...shown,
+          rendererLosses: [at],
+          report: { text: 'The web view lost its page renderer; the page was loaded again' },
+        },
+        `${PORTAL}results`,
+      ),
+    ],
+    [
+      "a lost renderer whose page is not the site's loads the portal's last page",
+      shown,
+      { type: 'renderer ended', shown: null, at },
+      loadedAgain(
+        {
+          ...shown,
+          rendererLosses: [at],
+          report: { text: 'The web view lost its page renderer; the page was loaded again' },
+        },
+        NOTICE,
+      ),
+    ],
+    [
+      'a third lost renderer within a minute stops with the panel at its page, and is told',
+      { ...shown, rendererLosses: [at - RENDERER_LOSSES_WINDOW_MS + 1, at - 1_000] },
+      { type: 'renderer ended', shown: null, at },
+      {
+        ...shown,
+        rendererLosses: [at - RENDERER_LOSSES_WINDOW_MS + 1, at - 1_000, at],
+        stoppedAt: NOTICE,
+        report: { text: 'The web view lost its page renderer three times within a minute' },
+      },
+    ],
+    [
+      'losses a minute apart are loaded again each time',
+      { ...shown, rendererLosses: [at - RENDERER_LOSSES_WINDOW_MS, at - 1_000] },
+      { type: 'renderer ended', shown: null, at },
+      loadedAgain(
+        {
+          ...shown,
+          rendererLosses: [at - 1_000, at],
+          report: { text: 'The web view lost its page renderer; the page was loaded again' },
+        },
+        NOTICE,
+      ),
+    ],
+    [
+      'a file not saved is told',
+      shown,
+      { type: 'file not saved' },
+      { ...shown, fileNotSaved: true },
+    ],
+    ['its notice closes', { ...shown, fileNotSaved: true }, { type: 'file notice closed' }, shown],
+  ])('%s', (_case, state, event, next) => {
+    expect(nextHostState(state, event)).toEqual(next);
+  });
+
+  it('tells each report anew, even the same text twice', () => {
+    const lost = { type: 'renderer ended', shown: null, at } as const;
+    const once = nextHostState(shown, lost);
+    const twice = nextHostState(once, { ...lost, at: at + 1 });
+    expect(twice.report).toEqual(once.report);
+    expect(twice.report).not.toBe(once.report);
+  });
+});

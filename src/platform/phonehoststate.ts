@@ -1,0 +1,169 @@
+// What the phone's web view host knows of the portal it shows: what it
+// loads, whether a page is loading and how far, whether the first page has
+// come, and whether it has stopped, with the panel and the address its retry
+// loads. The library's events come in as the events below; the host draws
+// what the state says and makes the calls into the web view.
+
+// Renderer losses within this long of each other count as one page that
+// ends its renderer each time: the third shows the failure panel.
+export const RENDERER_LOSSES_WINDOW_MS = 60_000;
+const RENDERER_LOSSES_REMOUNTED = 2;
+
+export interface LoadTarget {
+  readonly address: string;
+  // A new number makes the web view afresh, so the address loads anew.
+  readonly attempt: number;
+}
+
+// Something the university should hear of, each a new one.
+export interface HostReport {
+  readonly text: string;
+}
+
+export interface PhoneHostState {
+  // The address the open asked for: where a stop before the first page retries.
+  readonly portal: string;
+  readonly target: LoadTarget;
+  // The bar shows from the open, so a screen reader hears that the portal is
+  // opening, and goes with each load's end.
+  readonly loading: boolean;
+  // From 0 to 1; null until the page reports any.
+  readonly progress: number | null;
+  readonly firstLoadEnded: boolean;
+  // The first page went elsewhere, or a loop was broken: the panel shows,
+  // and its retry loads this address.
+  readonly stoppedAt: string | null;
+  readonly retries: number;
+  readonly fileNotSaved: boolean;
+  // An http page was loaded as https and no page has finished loading since:
+  // a second upgrade then is a page sending its https address back to http,
+  // which would go on for ever.
+  readonly upgradeUnderway: boolean;
+  readonly rendererLosses: readonly number[];
+  // The last page of the portal's own site that began to load.
+  readonly lastOnSite: string;
+  // Where the failure panel's retry goes after a failed load.
+  readonly failedAddress: string;
+  readonly report: HostReport | null;
+}
+
+export type PhoneHostEvent =
+  // A top-frame load began; onSite: the address is of the portal's site.
+  | { readonly type: 'load started'; readonly address: string; readonly onSite: boolean }
+  | { readonly type: 'progress'; readonly progress: number }
+  | { readonly type: 'loaded' }
+  | { readonly type: 'load failed'; readonly address: string }
+  | { readonly type: 'load instead'; readonly address: string }
+  | { readonly type: 'retry'; readonly address: string }
+  // The portal's first page sent the student elsewhere, which will not load.
+  | { readonly type: 'sent away' }
+  // A top-frame load the policy would not have let through, stopped.
+  | { readonly type: 'refused load' }
+  // An http page of the site, to be loaded as https.
+  | { readonly type: 'upgrade'; readonly address: string; readonly httpsAddress: string }
+  // shown: the page the renderer showed, where it is of the portal's site.
+  | { readonly type: 'renderer ended'; readonly shown: string | null; readonly at: number }
+  | { readonly type: 'file not saved' }
+  | { readonly type: 'file notice closed' };
+
+export function firstHostState(address: string): PhoneHostState {
+  return {
+    portal: address,
+    target: { address, attempt: 0 },
+    loading: true,
+    progress: null,
+    firstLoadEnded: false,
+    stoppedAt: null,
+    retries: 0,
+    fileNotSaved: false,
+    upgradeUnderway: false,
+    rendererLosses: [],
+    lastOnSite: address,
+    failedAddress: address,
+    report: null,
+  };
+}
+
+function loadInstead(state: PhoneHostState, address: string): PhoneHostState {
+  return { ...state, stoppedAt: null, target: { address, attempt: state.target.attempt + 1 } };
+}
+
+function stopWithReport(state: PhoneHostState, text: string, retryAt: string): PhoneHostState {
+  return { ...state, stoppedAt: retryAt, report: { text } };
+}
+
+function upgrade(state: PhoneHostState, address: string, httpsAddress: string): PhoneHostState {
+  if (state.upgradeUnderway) {
+    return stopWithReport(
+      { ...state, upgradeUnderway: false },
+      `The portal sent ${address} back to http after its upgrade to https`,
+      state.lastOnSite,
+    );
+  }
+  return loadInstead({ ...state, upgradeUnderway: true }, httpsAddress);
+}
+
+// The page's renderer was ended, by the system short of memory or by a
+// crash; the dead web view is replaced by a new one at the page it showed,
+// unless its renderer keeps ending, when the panel shows with its retry.
+function rendererEnded(state: PhoneHostState, shown: string | null, at: number): PhoneHostState {
+  const rendererLosses = [
+    ...state.rendererLosses.filter((lost) => at - lost < RENDERER_LOSSES_WINDOW_MS),
+    at,
+  ];
+  const page = shown ?? state.lastOnSite;
+  if (rendererLosses.length > RENDERER_LOSSES_REMOUNTED) {
+    return stopWithReport(
+      { ...state, rendererLosses },
+      'The web view lost its page renderer three times within a minute',
+      page,
+    );
+  }
+  return loadInstead(
+    {
+      ...state,
+      rendererLosses,
+      report: { text: 'The web view lost its page renderer; the page was loaded again' },
+    },
+    page,
+  );
+}
+
+export function nextHostState(state: PhoneHostState, event: PhoneHostEvent): PhoneHostState {
+  switch (event.type) {
+    case 'load started':
+      return {
+        ...state,
+        lastOnSite: event.onSite ? event.address : state.lastOnSite,
+        loading: true,
+        progress: 0,
+      };
+    case 'progress':
+      return { ...state, progress: event.progress };
+    case 'loaded':
+      return { ...state, upgradeUnderway: false, loading: false, firstLoadEnded: true };
+    case 'load failed':
+      return { ...state, failedAddress: event.address };
+    case 'load instead':
+      return loadInstead(state, event.address);
+    case 'retry':
+      return loadInstead(
+        { ...state, retries: state.retries + 1, rendererLosses: [] },
+        event.address,
+      );
+    case 'sent away':
+      return state.firstLoadEnded ? state : { ...state, stoppedAt: state.portal };
+    case 'refused load':
+      return state.firstLoadEnded
+        ? loadInstead(state, state.lastOnSite)
+        : { ...state, stoppedAt: state.portal };
+    case 'upgrade':
+      return upgrade(state, event.address, event.httpsAddress);
+    case 'renderer ended':
+      return rendererEnded(state, event.shown, event.at);
+    case 'file not saved':
+      return { ...state, fileNotSaved: true };
+    case 'file notice closed':
+      return { ...state, fileNotSaved: false };
+  }
+}
