@@ -15,7 +15,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: [
-        '<rootDir>/src/platform/webviewhost.test.tsx',
+        '<rootDir>/src/portal/webviewhost.test.tsx',
         '<rootDir>/src/Screen/smsresultpage.test.tsx',
       ],
     },

@@ -5,7 +5,7 @@ import { screenRectangleFake, urlOpenerFake, webViewFake } from './src/testing/f
 
 // The services of the phone are fakes in every test; a test of a real
 // adapter unmocks its own.
-jest.mock('./src/platform/webviewservice');
+jest.mock('./src/portal/webviewservice');
 jest.mock('./src/platform/screenrectangle');
 jest.mock('./src/platform/urlopener');
 // react-native-webview runs as shipped; only its native half is faked.

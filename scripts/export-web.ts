@@ -19,7 +19,7 @@ import { sealedPage, type PortalSettings } from './securitypolicy';
 import { writeServiceWorker } from './serviceworker';
 import { headerRules, headersFile } from './webheaders';
 import { isSiteOfItsOwn } from '../src/common/portalsite';
-import { isOnSite, portalSiteOf, type PortalSite } from '../src/platform/navigationpolicy';
+import { isAddressOnSite, portalSiteOf, type PortalSite } from '../src/portal/navigationpolicy';
 
 export function portalSettings(projectDir: string): PortalSettings {
   const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
     const { policies, portal, portalSite } = await exportWeb(process.cwd(), folder);
     for (const policy of policies) console.log(`Content-Security-Policy: ${policy}`);
     console.log(portalSiteLine(portal, portalSite));
-    const isOfPortalSite = (address: string) => isOnSite(address, portalSite);
+    const isOfPortalSite = (address: string) => isAddressOnSite(address, portalSite);
     console.log(framingLine(portal, await askPortal(portal, isOfPortalSite)));
     console.log(`Exported the web app to ${folder}`);
   } catch (error) {

@@ -14,7 +14,7 @@ export function smsFormScript(projectDir: string, settings: PageSmsFormSettings)
   const { outputFiles } = buildSync({
     stdin: {
       contents: [
-        "import { startPageSmsForm } from './src/smsformscript.web';",
+        "import { startPageSmsForm } from './src/web/smsformscript.web';",
         `globalThis.kalpaniPageSmsForm = startPageSmsForm(document, ${JSON.stringify(settings)});`,
       ].join('\n'),
       resolveDir: projectDir,

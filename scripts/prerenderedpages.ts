@@ -10,12 +10,12 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import type { PrerenderedPage } from '../src/prerender';
+import type { PrerenderedPage } from '../src/web/prerender';
 import { smsFormScript } from './pagescripts';
 
 export type { PrerenderedPage };
 
-const RENDER_ENTRY = 'src/prerender.tsx';
+const RENDER_ENTRY = 'src/web/prerender.tsx';
 
 // Bundles the render entry for the web and runs it.
 export function renderPages(projectDir: string): PrerenderedPage[] {

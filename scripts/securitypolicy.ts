@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { isSiteOfItsOwn } from '../src/common/portalsite';
-import type { PortalSite } from '../src/platform/navigationpolicy';
+import type { PortalSite } from '../src/portal/navigationpolicy';
 
 export interface InlineSources {
   readonly scripts: readonly string[];

@@ -9,7 +9,7 @@ import { NEW_TAB_LABEL, PORTAL_NAME } from '../common/portalstatus';
 import { WebViewScreen } from '../common/webviewscreen';
 import { ON_PRIMARY_COLOUR } from '../common/theme';
 import { NewTabAction } from '../platform/newtabaction';
-import type { WebViewSettings } from '../platform/webviewservice';
+import type { WebViewSettings } from '../portal/webviewservice';
 
 // Also the settings of the frame the exported portal page holds.
 export const PORTAL_SETTINGS: WebViewSettings = {

@@ -1,5 +1,5 @@
 import { appConfigExtra as extra } from '../platform/appconfig';
-import { portalSiteOf, type PortalSite } from '../platform/navigationpolicy';
+import { portalSiteOf, type PortalSite } from '../portal/navigationpolicy';
 import { parseBuildSettings } from './settings';
 
 const given = extra.buildSettings;

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { WebViewHost } from '../platform/webviewhost';
-import type { WebViewSettings } from '../platform/webviewservice';
+import { WebViewHost } from '../portal/webviewhost';
+import type { WebViewSettings } from '../portal/webviewservice';
 import { failLoading, finishLoading, reportProgress, startLoading } from '../testing/webviewevents';
 import type { PageList } from './pagestack';
 import {
@@ -17,9 +17,9 @@ import {
   retryWaitMs,
 } from './portalstatus';
 
-jest.unmock('../platform/webviewservice');
-const { webViewService } = jest.requireActual<typeof import('../platform/webviewservice')>(
-  '../platform/webviewservice',
+jest.unmock('../portal/webviewservice');
+const { webViewService } = jest.requireActual<typeof import('../portal/webviewservice')>(
+  '../portal/webviewservice',
 );
 
 const PORTAL = 'https://results.university.example';

@@ -7,7 +7,7 @@ import type {
   LoadProgressProps,
   LoadSlowProps,
   OtherSiteRefusedProps,
-} from '../platform/webviewhosttypes';
+} from '../portal/webviewhosttypes';
 import { NoticeButton, NoticePanel, RETRY_LABEL, type NoticeAction } from './noticepanel';
 import { usePushOverPages } from './pagestack';
 import { ENGLISH } from '../platform/language';

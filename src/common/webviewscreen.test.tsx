@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { WebViewSettings } from '../platform/webviewservice';
+import type { WebViewSettings } from '../portal/webviewservice';
 import { screenRectangleFake, webViewFake } from '../testing/fakes';
 import type { PageList } from './pagestack';
 import { WebViewScreen } from './webviewscreen';

@@ -10,7 +10,7 @@ import {
   type Rectangle,
   type WebViewService,
   type WebViewSettings,
-} from '../platform/webviewservice';
+} from '../portal/webviewservice';
 import { usePageStack, type PageList, type PageStack } from './pagestack';
 import { PRIMARY_COLOUR } from './theme';
 

@@ -1,6 +1,6 @@
 import type { ViewInstance } from 'react-native';
 
-import type { Rectangle } from './webviewservice';
+import type { Rectangle } from './rectangle';
 
 // Where the view rests in the window, in logical pixels; the web view host is
 // laid over the window, so this is the rectangle it needs.

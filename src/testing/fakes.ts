@@ -1,10 +1,10 @@
 // Typed handles on the fakes that the Jest setup installs in place of the
 // phone's services.
-type WebViewFakeModule = typeof import('../platform/__mocks__/webviewservice');
+type WebViewFakeModule = typeof import('../portal/__mocks__/webviewservice');
 type UrlOpenerFakeModule = typeof import('../platform/__mocks__/urlopener');
 type ScreenRectangleFakeModule = typeof import('../platform/__mocks__/screenrectangle');
 
-export const { webViewFake } = jest.requireMock<WebViewFakeModule>('../platform/webviewservice');
+export const { webViewFake } = jest.requireMock<WebViewFakeModule>('../portal/webviewservice');
 export const { screenRectangleFake } = jest.requireMock<ScreenRectangleFakeModule>(
   '../platform/screenrectangle',
 );

@@ -1,4 +1,4 @@
-import type { Rectangle } from '../webviewservice';
+import type { Rectangle } from '../rectangle';
 
 // Measures as a phone does: by default at once with the rectangle a test
 // sets, or, with `later`, only when the test answers, as the real

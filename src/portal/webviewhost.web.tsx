@@ -8,10 +8,10 @@ import {
   type RefObject,
 } from 'react';
 
-import { useAfterFirstFrame } from './firstframe';
+import { useAfterFirstFrame } from '../platform/firstframe';
 import { frameFeatures, frameSandbox } from './framesandbox.web';
-import { whenIdle } from './idle';
-import { openInNewTab } from './newtab';
+import { whenIdle } from '../platform/idle';
+import { openInNewTab } from '../platform/newtab';
 import { firstFrameState, isPageShown, nextFrameState, type FrameState } from './portalframestate';
 import {
   hostOf,
@@ -21,8 +21,8 @@ import {
   useRefusedFrames,
 } from './portalwatch.web';
 import { servedFrameFor, useServedFrame } from './servedframe.web';
-import { replacePageWith } from './thistab';
-import { reportUncaughtError } from './uncaughterrors';
+import { replacePageWith } from '../platform/thistab';
+import { reportUncaughtError } from '../platform/uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
 import { attachWebViewHost, type OpenWebView } from './webviewservice';
 

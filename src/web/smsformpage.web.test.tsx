@@ -1,5 +1,5 @@
 import { elementHolding, smsFormPartsMarkup } from './smsformpage.web';
-import { SMS_FORM } from './Screen/smsresultpage';
+import { SMS_FORM } from '../Screen/smsresultpage';
 
 describe('an element cut whole from React’s markup', () => {
   const MARKUP =

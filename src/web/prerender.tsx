@@ -3,20 +3,20 @@ import { createRef, type ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry, StyleSheet, Text } from 'react-native';
 
-import { buildSettings } from './common/buildsettings';
-import { PAGE_NAMES, pageAddress } from './common/pageaddresses';
-import type { PageName } from './common/pagestack';
-import { PORTAL_NAME } from './common/portalstatus';
+import { buildSettings } from '../common/buildsettings';
+import { PAGE_NAMES, pageAddress } from '../common/pageaddresses';
+import type { PageName } from '../common/pagestack';
+import { PORTAL_NAME } from '../common/portalstatus';
 import { pageFormSettings, smsFormPartsMarkup } from './smsformpage.web';
-import { SMS_FORM_IDS, type PageSmsFormSettings } from './common/smsformparts';
-import { PAGE_BACKGROUND, TEXT_COLOUR, TEXT_SIZE } from './common/theme';
+import { SMS_FORM_IDS, type PageSmsFormSettings } from '../common/smsformparts';
+import { PAGE_BACKGROUND, TEXT_COLOUR, TEXT_SIZE } from '../common/theme';
 import { menuPagesArrived, showsMenuPage } from './menupageloader.web';
-import { documentTitle, MyApp } from './main';
-import { menuPages } from './menupages';
-import { drawAllAtOnce } from './platform/firstframe';
-import { servedFrameScripts, ServedFrame } from './platform/servedframe.web';
-import { PORTAL_SETTINGS } from './Screen/secondpage';
-import { SMS_FORM } from './Screen/smsresultpage';
+import { documentTitle, MyApp } from '../main';
+import { menuPages } from '../menupages';
+import { drawAllAtOnce } from '../platform/firstframe';
+import { servedFrameScripts, ServedFrame } from '../portal/servedframe.web';
+import { PORTAL_SETTINGS } from '../Screen/secondpage';
+import { SMS_FORM } from '../Screen/smsresultpage';
 
 // A render for the web build alone, so it names the web's own modules. What
 // the web export puts in each page: the page's screen rendered at build

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 
-import { BackArrow } from './common/backarrow';
-import { NoticePanel, RETRY_LABEL } from './common/noticepanel';
-import { ProgressBar } from './common/progressbar';
-import { pageAt } from './common/pageaddresses';
-import type { MenuPage, MenuPageName, MenuPages } from './menupages';
-import { whenIdle } from './platform/idle';
+import { BackArrow } from '../common/backarrow';
+import { NoticePanel, RETRY_LABEL } from '../common/noticepanel';
+import { ProgressBar } from '../common/progressbar';
+import { pageAt } from '../common/pageaddresses';
+import type { MenuPage, MenuPageName, MenuPages } from '../menupages';
+import { whenIdle } from '../platform/idle';
 
 const FAILURE_TITLE = 'पृष्ठ खुलेन';
 const PAGE_OPENING = 'पृष्ठ खुल्दैछ';
@@ -47,7 +47,7 @@ function fetchMenuPages(): void {
   if (fetching || script.pages !== null) return;
   fetching = true;
   if (script.failed) settle(NOT_YET);
-  import('./menupages').then(
+  import('../menupages').then(
     ({ menuPages }) => {
       fetching = false;
       settle(arrived(menuPages));

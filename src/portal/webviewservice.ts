@@ -12,12 +12,9 @@
 //   already hold a ServedFrame for it). A browser's frame knows its attempt
 //   at the portal as a FrameState, told by the watches of portalwatch.web.ts.
 
-export interface Rectangle {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rectangle } from '../platform/rectangle';
+
+export type { Rectangle } from '../platform/rectangle';
 
 export interface WebViewSettings {
   readonly javaScript: boolean;

@@ -1,8 +1,8 @@
 import { act, cloneElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { replacePageWith } from './thistab';
-import { reportUncaughtError } from './uncaughterrors';
+import { replacePageWith } from '../platform/thistab';
+import { reportUncaughtError } from '../platform/uncaughterrors';
 import { frameSandbox } from './framesandbox.web';
 import { SERVED_FRAME_ID } from './servedframe.web';
 import { nextHostState, WebViewHost, type HostState } from './webviewhost.web';
@@ -11,8 +11,8 @@ import type { LoadFailureProps, LoadSlowProps, OtherSiteRefusedProps } from './w
 import { PORTAL_SETTINGS } from '../testing/portalsettings';
 import { webViewService, type OpenWebView } from './webviewservice';
 
-jest.mock('./uncaughterrors');
-jest.mock('./thistab');
+jest.mock('../platform/uncaughterrors');
+jest.mock('../platform/thistab');
 
 describe('the frames the host shows the portal in', () => {
   const open = (loadNumber: number, top = 64): OpenWebView => ({

@@ -5,7 +5,7 @@
 // the parts it adds from the page's blank parts, drawn by the app's own form
 // at build time, so it looks as the app's form looks. When the app takes the
 // page over it stops, and the app's form starts from what it was left with.
-import { handToDevice } from './common/openexternallink';
+import { handToDevice } from '../common/openexternallink';
 import {
   codeOf,
   OTHER_CHOICE,
@@ -13,16 +13,16 @@ import {
   type PageSmsForm,
   type PageSmsFormSettings,
   type SmsFormDraft,
-} from './common/smsformparts';
+} from '../common/smsformparts';
 import {
   CODE_FAULTS,
   composeSms,
   smsAddress,
   SYMBOL_NUMBER_FAULTS,
   type SmsFault,
-} from './common/smsmessage';
-import { radioKeyChoice } from './platform/formkeys.web';
-import { smsBodyAfter } from './platform/smsbody.web';
+} from '../common/smsmessage';
+import { radioKeyChoice } from '../platform/formkeys.web';
+import { smsBodyAfter } from '../platform/smsbody.web';
 
 interface FormParts {
   readonly radios: readonly HTMLElement[];

@@ -22,16 +22,16 @@ import {
   decideNavigation,
   decideNewWindow,
   deviceSchemesOn,
-  isOfSite,
-  isOnSite,
+  isAddressOrBlobOnSite,
+  isAddressOnSite,
   isWebPage,
   type NavigationOutcome,
   type NavigationRequest,
   type Portal,
   type PortalSite,
 } from './navigationpolicy';
-import { firstHostState, nextHostState, type HostReport } from './phonehoststate';
-import { detach, reportUncaughtError } from './uncaughterrors';
+import { firstPhoneHostState, nextPhoneHostState, type HostReport } from './phonehoststate';
+import { detach, reportUncaughtError } from '../platform/uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
 import { webViewProps } from './webviewprops';
 import {
@@ -145,7 +145,7 @@ function WebViewFrame({
 }: WebViewFrameProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
-  const [state, dispatch] = useReducer(nextHostState, view.address, firstHostState);
+  const [state, dispatch] = useReducer(nextPhoneHostState, view.address, firstPhoneHostState);
   const { target, loading, progress, firstLoadEnded, stoppedAt, retries } = state;
   const portal = portalOf(view, ownSite);
   useReports(state.report);
@@ -192,7 +192,7 @@ function WebViewFrame({
   const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
     const outcome = decideNavigation(portal, { address: url, isTopFrame: true, tapped: null });
     if (outcome !== 'refuse') {
-      dispatch({ type: 'load started', address: url, onSite: isOnSite(url, ownSite) });
+      dispatch({ type: 'load started', address: url, onSite: isAddressOnSite(url, ownSite) });
       return;
     }
     webView.current?.stopLoading();
@@ -205,13 +205,13 @@ function WebViewFrame({
   // is told, with the way to the browser.
   const onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
     const { downloadUrl, isTopFrame, file } = nativeEvent as FileDownload;
-    const fromThePage = isTopFrame === true && isOfSite(downloadUrl, ownSite);
+    const fromThePage = isTopFrame === true && isAddressOrBlobOnSite(downloadUrl, ownSite);
     if (file && fromThePage) detach(Share.share({ url: file }));
     else if (fromThePage || !isWebPage(downloadUrl)) dispatch({ type: 'file not saved' });
   };
 
   const onRendererEnded = ({ nativeEvent: { url } }: RendererEndedEvent) => {
-    const shown = url !== undefined && isOnSite(url, ownSite) ? url : null;
+    const shown = url !== undefined && isAddressOnSite(url, ownSite) ? url : null;
     dispatch({ type: 'renderer ended', shown, at: Date.now() });
   };
 

@@ -10,10 +10,10 @@ function freshPage(): Page {
   jest.resetModules();
   let fetches = 0;
   let reachable = true;
-  jest.doMock('./menupages', () => {
+  jest.doMock('../menupages', () => {
     fetches += 1;
     if (!reachable) throw new Error('Failed to fetch the menu script');
-    return jest.requireActual('./menupages');
+    return jest.requireActual('../menupages');
   });
   return {
     loader: jest.requireActual<typeof import('./menupageloader.web')>('./menupageloader.web'),
@@ -112,7 +112,7 @@ describe("the menu's pages, which come in a script of their own", () => {
     expect(page.fetches()).toBe(1);
 
     const built = freshPage();
-    built.loader.menuPagesArrived(jest.requireActual('./menupages').menuPages);
+    built.loader.menuPagesArrived(jest.requireActual('../menupages').menuPages);
     built.loader.fetchMenuPagesWhenIdle();
     at('/fees');
     await built.loader.pagesReadyForStart();

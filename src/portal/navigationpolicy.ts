@@ -57,10 +57,10 @@ export function isWebPage(address: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-// Whether the address is on the site: one of its named hosts; else the
+// Whether a web address is on the site: one of its named hosts; else the
 // domain itself or a host below it, or, for a site by IP or without a public
 // suffix, that host and port alone.
-export function isOnSite(address: string, site: PortalSite): boolean {
+export function isAddressOnSite(address: string, site: PortalSite): boolean {
   try {
     const { host, hostname } = new URL(address);
     if (site.hosts) return site.hosts.includes(hostname);
@@ -82,14 +82,14 @@ export function asHttps(address: string): string {
 const isTapOfThePage = ({ isTopFrame, tapped }: NavigationRequest) =>
   isTopFrame === true && tapped === true;
 
-// Whether the address is the site's own, a blob: of the site's pages included.
-export function isOfSite(address: string, site: PortalSite): boolean {
-  return isOnSite(BLOB.test(address) ? address.slice(5) : address, site);
+// Whether the address is the site's own, a blob: the site's pages made included.
+export function isAddressOrBlobOnSite(address: string, site: PortalSite): boolean {
+  return isAddressOnSite(BLOB.test(address) ? address.slice(5) : address, site);
 }
 
 function decideFrameDocument(portal: Portal, request: NavigationRequest): NavigationOutcome {
   if (request.isTopFrame === false) return 'load';
-  const ownBlob = BLOB.test(request.address) && isOfSite(request.address, portal.site);
+  const ownBlob = BLOB.test(request.address) && isAddressOrBlobOnSite(request.address, portal.site);
   return ownBlob ? 'load' : 'refuse';
 }
 
@@ -99,7 +99,7 @@ function decideWebPage(
   scheme: string,
 ): NavigationOutcome {
   if (request.isTopFrame === false) return 'load';
-  if (!isOnSite(request.address, portal.site)) {
+  if (!isAddressOnSite(request.address, portal.site)) {
     return isTapOfThePage(request) ? 'open outside' : 'refuse';
   }
   return scheme === 'http' && portal.https ? 'load as https' : 'load';

@@ -3,13 +3,13 @@
 // the app's form drawn as it stands after each thing the script can show.
 import { renderToStaticMarkup } from 'react-dom/server';
 
-import { SmsComposer, type SmsComposerProps } from './common/smscomposer';
+import { SmsComposer, type SmsComposerProps } from '../common/smscomposer';
 import {
   OTHER_CHOICE,
   SMS_FORM_IDS,
   type PageSmsFormSettings,
   type SmsFormDraft,
-} from './common/smsformparts';
+} from '../common/smsformparts';
 
 const codesOf = ({ choices }: SmsComposerProps) => [
   ...choices.map(({ code }) => code),

@@ -2,11 +2,11 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 
-import { SmsComposer } from './common/smscomposer';
+import { SmsComposer } from '../common/smscomposer';
 import { pageFormSettings, smsFormPartsMarkup } from './smsformpage.web';
-import { SMS_FORM_IDS, type PageSmsForm, type SmsFormDraft } from './common/smsformparts';
-import { takeOverPageSmsForm } from './platform/pagesmsform.web';
-import { SMS_FORM } from './Screen/smsresultpage';
+import { SMS_FORM_IDS, type PageSmsForm, type SmsFormDraft } from '../common/smsformparts';
+import { takeOverPageSmsForm } from '../platform/pagesmsform.web';
+import { SMS_FORM } from '../Screen/smsresultpage';
 import { startPageSmsForm } from './smsformscript.web';
 
 const SEND = 'एसएमएस पठाउनुहोस्';

@@ -1,6 +1,6 @@
 import {
-  firstHostState,
-  nextHostState,
+  firstPhoneHostState,
+  nextPhoneHostState,
   RENDERER_LOSSES_WINDOW_MS,
   type PhoneHostEvent,
   type PhoneHostState,
@@ -10,7 +10,7 @@ describe("what the phone's web view host shows as the portal's pages come", () =
   const PORTAL = 'https://results.university.example/';
   const NOTICE = 'https://results.university.example/notice';
   const at = Date.parse('2027-01-01T10:00:00Z');
-  const opened = firstHostState(PORTAL);
+  const opened = firstPhoneHostState(PORTAL);
   // The first page has come, and the student has moved on to the notice.
   const shown: PhoneHostState = {
     ...opened,
@@ -189,13 +189,13 @@ describe("what the phone's web view host shows as the portal's pages come", () =
     ],
     ['its notice closes', { ...shown, fileNotSaved: true }, { type: 'file notice closed' }, shown],
   ])('%s', (_case, state, event, next) => {
-    expect(nextHostState(state, event)).toEqual(next);
+    expect(nextPhoneHostState(state, event)).toEqual(next);
   });
 
   it('tells each report anew, even the same text twice', () => {
     const lost = { type: 'renderer ended', shown: null, at } as const;
-    const once = nextHostState(shown, lost);
-    const twice = nextHostState(once, { ...lost, at: at + 1 });
+    const once = nextPhoneHostState(shown, lost);
+    const twice = nextPhoneHostState(once, { ...lost, at: at + 1 });
     expect(twice.report).toEqual(once.report);
     expect(twice.report).not.toBe(once.report);
   });

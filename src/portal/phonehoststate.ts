@@ -66,7 +66,7 @@ export type PhoneHostEvent =
   | { readonly type: 'file not saved' }
   | { readonly type: 'file notice closed' };
 
-export function firstHostState(address: string): PhoneHostState {
+export function firstPhoneHostState(address: string): PhoneHostState {
   return {
     portal: address,
     target: { address, attempt: 0 },
@@ -129,7 +129,7 @@ function rendererEnded(state: PhoneHostState, shown: string | null, at: number):
   );
 }
 
-export function nextHostState(state: PhoneHostState, event: PhoneHostEvent): PhoneHostState {
+export function nextPhoneHostState(state: PhoneHostState, event: PhoneHostEvent): PhoneHostState {
   switch (event.type) {
     case 'load started':
       return {

@@ -3,7 +3,7 @@ import {
   decideNavigation,
   decideNewWindow,
   deviceSchemesOn,
-  isOnSite,
+  isAddressOnSite,
   type NavigationOutcome,
   type Portal,
   type PortalSite,
@@ -139,7 +139,7 @@ describe('where a page of the portal may go', () => {
     ['https://university.example/', NAMED, false],
     ['https://x.results.university.example/', NAMED, false],
   ])('finds %s on the site %j: %p', (address, site, on) => {
-    expect(isOnSite(address, site)).toBe(on);
+    expect(isAddressOnSite(address, site)).toBe(on);
   });
 
   it("loads a named host's page and opens another host of the domain outside", () => {

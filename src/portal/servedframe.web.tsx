@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
 
-import { APP_BAR_HEIGHT } from './appbartypes';
+import { APP_BAR_HEIGHT } from '../platform/appbartypes';
 import { frameFeatures, frameSandbox } from './framesandbox.web';
 import type { FrameEvent } from './portalframestate';
 import type { OpenWebView, WebViewSettings } from './webviewservice';

@@ -1,5 +1,5 @@
 // A phone has every page in its one bundle.
-export { menuPages as menuPagesOnStack } from './menupages';
+export { menuPages as menuPagesOnStack } from '../menupages';
 
 export function fetchMenuPagesWhenIdle(): void {}
 

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 
-import { APP_BAR_HEIGHT } from './appbartypes';
+import { APP_BAR_HEIGHT } from '../platform/appbartypes';
 import { frameFeatures, frameSandbox } from './framesandbox.web';
 import { SERVED_FRAME_ID, ServedFrame, servedFrameScripts } from './servedframe.web';
 import type { WebViewSettings } from './webviewservice';
