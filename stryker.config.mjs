@@ -69,6 +69,7 @@ export const equivalentMutants = [
     ['src/common/webviewscreen.tsx', '[navigation, measure]', '[]'],
     ['src/common/webviewscreen.tsx', '[navigation, route.key]', '[]'],
     ['src/portal/webviewhost.tsx', '[]', '["Stryker was here"]'],
+    ['src/portal/webviewhost.tsx', '[canGoBack, webView]', '[]'],
     ['src/portal/webviewhost.web.tsx', '[]', '["Stryker was here"]'],
     ['src/portal/portalwatch.web.ts', '[dispatch]', '[]'],
     ['src/web/menupageloader.web.tsx', '[]', '["Stryker was here"]'],

@@ -181,6 +181,11 @@ describe("the build's check of the portal, held to its own bounds", () => {
       300,
     );
     expect(host.came.length > 0).toBe(followed);
+    expect(answer).toEqual(
+      followed
+        ? { reached: false, reason: 'no answer within 300 ms' }
+        : { reached: false, reason: 'redirect not followed', redirect: target },
+    );
     expect(framingLine(portal, answer)).toBe(
       followed
         ? `Portal framing: not checked, ${portal} could not be reached (no answer within 300 ms).`
