@@ -48,21 +48,6 @@ export const equivalentMutants = [
     replacement: 'start - 1',
     reason: ONLY_DIFFERENT,
   },
-  {
-    file: 'src/portal/phonehoststate.ts',
-    mutator: 'ArithmeticOperator',
-    original: 'state.target.attempt + 1',
-    replacement: 'state.target.attempt - 1',
-    reason: ONLY_DIFFERENT,
-  },
-  {
-    file: 'src/portal/webviewprops.ts',
-    mutator: 'StringLiteral',
-    original: "'*'",
-    replacement: '""',
-    reason:
-      'react-native-webview turns each entry into a pattern from the start of the origin, so "" passes every origin as "*" does',
-  },
   ...[
     ['src/common/pagestack.ts', '[navigation]', '[]'],
     ['src/common/webviewscreen.tsx', '[]', '["Stryker was here"]'],
