@@ -211,6 +211,7 @@ export default {
     'src/portal/phonehoststate.ts',
     'src/portal/webviewhost.web.tsx',
     'src/portal/portalframestate.ts',
+    'src/portal/repeats.ts',
     'src/portal/portalwatch.web.ts',
     'src/portal/servedframe.web.tsx',
     'src/portal/framesandbox.web.ts',

@@ -1,10 +1,10 @@
 import {
   firstPhoneHostState,
   nextPhoneHostState,
-  RENDERER_LOSSES_WINDOW_MS,
   type PhoneHostEvent,
   type PhoneHostState,
 } from './phonehoststate';
+import { REPEATS_WINDOW_MS } from './repeats';
 
 describe("what the phone's web view host shows as the portal's pages come", () => {
   const PORTAL = 'https://results.university.example/';
@@ -159,18 +159,18 @@ describe("what the phone's web view host shows as the portal's pages come", () =
     ],
     [
       'a third lost renderer within a minute stops with the panel at its page, and is told',
-      { ...shown, rendererLosses: [at - RENDERER_LOSSES_WINDOW_MS + 1, at - 1_000] },
+      { ...shown, rendererLosses: [at - REPEATS_WINDOW_MS + 1, at - 1_000] },
       { type: 'renderer ended', shown: null, at },
       {
         ...shown,
-        rendererLosses: [at - RENDERER_LOSSES_WINDOW_MS + 1, at - 1_000, at],
+        rendererLosses: [at - REPEATS_WINDOW_MS + 1, at - 1_000, at],
         stoppedAt: NOTICE,
         report: { text: 'The web view lost its page renderer three times within a minute' },
       },
     ],
     [
       'losses a minute apart are loaded again each time',
-      { ...shown, rendererLosses: [at - RENDERER_LOSSES_WINDOW_MS, at - 1_000] },
+      { ...shown, rendererLosses: [at - REPEATS_WINDOW_MS, at - 1_000] },
       { type: 'renderer ended', shown: null, at },
       loadedAgain(
         {

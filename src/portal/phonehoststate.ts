@@ -4,10 +4,7 @@
 // loads. The library's events come in as the events below; the host draws
 // what the state says and makes the calls into the web view.
 
-// Renderer losses within this long of each other count as one page that
-// ends its renderer each time: the third shows the failure panel.
-export const RENDERER_LOSSES_WINDOW_MS = 60_000;
-const RENDERER_LOSSES_REMOUNTED = 2;
+import { repeatedAt } from './repeats';
 
 export interface LoadTarget {
   readonly address: string;
@@ -107,12 +104,9 @@ function upgrade(state: PhoneHostState, address: string, httpsAddress: string): 
 // crash; the dead web view is replaced by a new one at the page it showed,
 // unless its renderer keeps ending, when the panel shows with its retry.
 function rendererEnded(state: PhoneHostState, shown: string | null, at: number): PhoneHostState {
-  const rendererLosses = [
-    ...state.rendererLosses.filter((lost) => at - lost < RENDERER_LOSSES_WINDOW_MS),
-    at,
-  ];
+  const { moments: rendererLosses, stop } = repeatedAt(state.rendererLosses, at);
   const page = shown ?? state.lastOnSite;
-  if (rendererLosses.length > RENDERER_LOSSES_REMOUNTED) {
+  if (stop) {
     return stopWithReport(
       { ...state, rendererLosses },
       'The web view lost its page renderer three times within a minute',

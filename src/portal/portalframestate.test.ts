@@ -2,10 +2,10 @@ import {
   firstFrameState,
   isPageShown,
   nextFrameState,
-  REFUSALS_WINDOW_MS,
   type FrameEvent,
   type FrameState,
 } from './portalframestate';
+import { REPEATS_WINDOW_MS } from './repeats';
 
 describe('what the portal frame shows as its attempt goes on', () => {
   const waiting: FrameState = { ...firstFrameState(true), attempt: 2 };
@@ -188,18 +188,18 @@ describe('what the portal frame shows as its attempt goes on', () => {
     ],
     [
       'a page that sends its frame away a third time within a minute stops the frame',
-      { ...shown, refusedAt: [at - REFUSALS_WINDOW_MS + 1, at - 1_000] },
+      { ...shown, refusedAt: [at - REPEATS_WINDOW_MS + 1, at - 1_000] },
       { type: 'refused', address: away, at },
       {
         ...shown,
         failure: 'sent away',
         refusal: returning,
-        refusedAt: [at - REFUSALS_WINDOW_MS + 1, at - 1_000, at],
+        refusedAt: [at - REPEATS_WINDOW_MS + 1, at - 1_000, at],
       },
     ],
     [
       'refusals a minute apart are taken back each time',
-      { ...shown, refusedAt: [at - REFUSALS_WINDOW_MS, at - 1_000] },
+      { ...shown, refusedAt: [at - REPEATS_WINDOW_MS, at - 1_000] },
       { type: 'refused', address: away, at },
       { ...firstFrameState(true), attempt: 3, refusal: returning, refusedAt: [at - 1_000, at] },
     ],

@@ -7,6 +7,8 @@
 // only once its origin has answered, whichever of the two comes first; a page
 // that has arrived is kept, whatever the connection does next.
 
+import { repeatedAt } from './repeats';
+
 // A page of another site that the browser refused to show in the frame.
 export interface Refusal {
   readonly address: string;
@@ -14,11 +16,6 @@ export interface Refusal {
   // that is the student's next step, and the notice goes with it.
   readonly returning: boolean;
 }
-
-// Refusals within this long of each other count as one page that sends its
-// frame away on every load: the third stops the frame with the panel.
-export const REFUSALS_WINDOW_MS = 60_000;
-const REFUSALS_TAKEN_BACK = 2;
 
 export interface FrameState {
   // A new number remounts the frame, so its page loads afresh.
@@ -31,7 +28,7 @@ export interface FrameState {
   readonly failure: 'offline' | 'unreachable' | 'sent away' | null;
   readonly slow: boolean;
   readonly refusal: Refusal | null;
-  // When the frame was last refused and taken back, within the window above.
+  // When the frame was last refused and taken back, within a minute.
   readonly refusedAt: readonly number[];
   // The attempts made again after a failure, since the open.
   readonly retries: number;
@@ -99,11 +96,8 @@ function refused(state: FrameState, event: Extract<FrameEvent, { type: 'refused'
   if (!state.loaded && event.afterPage !== true) {
     return { ...state, failure: 'unreachable', refusal };
   }
-  const refusedAt = [
-    ...state.refusedAt.filter((at) => event.at - at < REFUSALS_WINDOW_MS),
-    event.at,
-  ];
-  if (refusedAt.length > REFUSALS_TAKEN_BACK) {
+  const { moments: refusedAt, stop } = repeatedAt(state.refusedAt, event.at);
+  if (stop) {
     return { ...state, failure: 'sent away', slow: false, refusal, refusedAt };
   }
   return { ...reloaded(state, true), refusal, refusedAt };
