@@ -30,13 +30,13 @@ export interface ServeOptions {
 const HASHED_FOLDERS = ['^/_expo/static/', '^/assets/'];
 const READ_ONLY = new Set(['GET', 'HEAD']);
 
-// The address's path as the folder's files are named, or null where it does
-// not decode (a lone `%`).
-export function decodedPath(url: string | undefined): string | null {
+// Whether the address's path decodes at all: a lone `%` does not.
+function decodes(url: string | undefined): boolean {
   try {
-    return decodeURIComponent(new URL(url ?? '/', 'http://127.0.0.1').pathname);
+    decodeURIComponent(new URL(url ?? '/', 'http://127.0.0.1').pathname);
+    return true;
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -81,7 +81,7 @@ export function serveFolder(
       answerWith(response, 405, { Allow: 'GET, HEAD' });
       return;
     }
-    if (decodedPath(request.url) === null) {
+    if (!decodes(request.url)) {
       answerWith(response, 400);
       return;
     }

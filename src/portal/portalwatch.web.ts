@@ -53,8 +53,9 @@ export function useConnectionEvents(dispatch: Dispatch): void {
 // What the frame was refused: a page of another site by its address; one the
 // browser names by no host (a blob: or data: page the portal made for
 // itself, which the policy does not admit) stands for the portal's own page.
-function refusedAddress(blockedURI: string, portal: string): string {
-  return hostOf(blockedURI) ? blockedURI : portal;
+function refusedNow(blockedURI: string, portal: string, afterPage?: boolean): FrameEvent {
+  const address = hostOf(blockedURI) ? blockedURI : portal;
+  return { type: 'refused', address, at: Date.now(), afterPage };
 }
 
 // The page's own policy frames the portal's site alone; the browser reports
@@ -65,21 +66,10 @@ export function useRefusedFrames(portal: string | null, dispatch: Dispatch): voi
   useEffect(() => {
     if (portal === null) return undefined;
     takeEarlyRefusals().forEach(({ blockedURI, afterPage }) =>
-      dispatch({
-        type: 'refused',
-        address: refusedAddress(blockedURI, portal),
-        at: Date.now(),
-        afterPage,
-      }),
+      dispatch(refusedNow(blockedURI, portal, afterPage)),
     );
     const refused = (event: SecurityPolicyViolationEvent) => {
-      if (event.effectiveDirective === 'frame-src') {
-        dispatch({
-          type: 'refused',
-          address: refusedAddress(event.blockedURI, portal),
-          at: Date.now(),
-        });
-      }
+      if (event.effectiveDirective === 'frame-src') dispatch(refusedNow(event.blockedURI, portal));
     };
     document.addEventListener('securitypolicyviolation', refused);
     return () => document.removeEventListener('securitypolicyviolation', refused);
