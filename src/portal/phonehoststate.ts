@@ -37,6 +37,9 @@ export interface PhoneHostState {
   // which would go on for ever.
   readonly upgradeUnderway: boolean;
   readonly rendererLosses: readonly number[];
+  // When the portal's page sent its top frame where it may not go, and was
+  // taken back to its last page.
+  readonly takeBacks: readonly number[];
   // The last page of the portal's own site that began to load.
   readonly lastOnSite: string;
   // Where the failure panel's retry goes after a failed load.
@@ -55,7 +58,7 @@ export type PhoneHostEvent =
   // The portal's first page sent the student elsewhere, which will not load.
   | { readonly type: 'sent away' }
   // A top-frame load the policy would not have let through, stopped.
-  | { readonly type: 'refused load' }
+  | { readonly type: 'refused load'; readonly at: number }
   // An http page of the site, to be loaded as https.
   | { readonly type: 'upgrade'; readonly address: string; readonly httpsAddress: string }
   // shown: the page the renderer showed, where it is of the portal's site.
@@ -75,6 +78,7 @@ export function firstPhoneHostState(address: string): PhoneHostState {
     fileNotSaved: false,
     upgradeUnderway: false,
     rendererLosses: [],
+    takeBacks: [],
     lastOnSite: address,
     failedAddress: address,
     report: null,
@@ -123,6 +127,24 @@ function rendererEnded(state: PhoneHostState, shown: string | null, at: number):
   );
 }
 
+// A page of the portal sent its top frame where it may not go: it is taken
+// back to the portal's last page, unless it keeps doing so, when the panel
+// shows with its retry.
+function refusedLoad(state: PhoneHostState, at: number): PhoneHostState {
+  if (!state.firstLoadEnded) return { ...state, stoppedAt: state.portal };
+  // Stopped already: the panel stands, told once.
+  if (state.stoppedAt !== null) return state;
+  const { moments: takeBacks, stop } = repeatedAt(state.takeBacks, at);
+  if (stop) {
+    return stopWithReport(
+      { ...state, takeBacks },
+      'The portal sent its page away three times within a minute',
+      state.lastOnSite,
+    );
+  }
+  return loadInstead({ ...state, takeBacks }, state.lastOnSite);
+}
+
 export function nextPhoneHostState(state: PhoneHostState, event: PhoneHostEvent): PhoneHostState {
   switch (event.type) {
     case 'load started':
@@ -142,15 +164,13 @@ export function nextPhoneHostState(state: PhoneHostState, event: PhoneHostEvent)
       return loadInstead(state, event.address);
     case 'retry':
       return loadInstead(
-        { ...state, retries: state.retries + 1, rendererLosses: [] },
+        { ...state, retries: state.retries + 1, rendererLosses: [], takeBacks: [] },
         event.address,
       );
     case 'sent away':
       return state.firstLoadEnded ? state : { ...state, stoppedAt: state.portal };
     case 'refused load':
-      return state.firstLoadEnded
-        ? loadInstead(state, state.lastOnSite)
-        : { ...state, stoppedAt: state.portal };
+      return refusedLoad(state, event.at);
     case 'upgrade':
       return upgrade(state, event.address, event.httpsAddress);
     case 'renderer ended':

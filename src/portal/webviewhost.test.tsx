@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, PixelRatio, Platform, Share, Text } from 'react-native';
 
+import { removeSavedFile } from '../platform/savedfiles';
 import { viewCommands } from '../testing/nativewebview';
 import { PORTAL_SETTINGS } from '../testing/portalsettings';
 import {
+  askFromWebViewGone,
   askToLoad,
   downloadFile,
   endRenderer,
   failLoading,
   finishLoading,
+  messagingModuleName,
   nativeWebView,
   openWindow,
   reportProgress,
@@ -23,6 +26,8 @@ import type { LoadFailureProps, LoadProgressProps } from './webviewhosttypes';
 import type { Rectangle } from './webviewservice';
 
 jest.unmock('./webviewservice');
+// The phone's file system: the file WebKit saved is all a test needs to see go.
+jest.mock('../platform/savedfiles', () => ({ removeSavedFile: jest.fn(() => Promise.resolve()) }));
 
 const { webViewService } =
   jest.requireActual<typeof import('./webviewservice')>('./webviewservice');
@@ -30,6 +35,7 @@ const { webViewService } =
 // This file runs once under each platform's own module resolution.
 const OS = Platform.OS;
 const onIos = OS === 'ios' ? it : it.skip;
+const onAndroid = OS === 'android' ? it : it.skip;
 // The path that tells whether a person tapped.
 const TAP_AWARE_PATH: RequestPath = OS === 'ios' ? 'ios' : 'android, patched';
 
@@ -358,7 +364,6 @@ describe(`the portal's navigations on ${OS}`, () => {
     expect(effectsOf(false, address, PORTAL)).toBe(effect);
   });
 
-  const onAndroid = OS === 'android' ? it : it.skip;
   onAndroid('opens nothing for a new window that no gesture opened', async () => {
     await openPortal();
     openWindow(OS, 'https://news.example/story', false);
@@ -366,7 +371,32 @@ describe(`the portal's navigations on ${OS}`, () => {
       'refuses https://news.example/story',
     );
   });
+
+  // A page that keeps the window's handle sends it on by a timer; the patch
+  // says the gesture with the first address alone.
+  onAndroid("opens a tapped window's first address alone, not where it is sent after", async () => {
+    await openPortal();
+    openWindow(OS, 'https://news.example/story', true);
+    openWindow(OS, 'https://casino.example/', false);
+    openWindow(OS, 'https://phish.example/login', false);
+    expect(openOutside.mock.calls).toEqual([['https://news.example/story']]);
+  });
 });
+
+// A tap in an advertiser's frame that then sends the top frame away is no
+// tap of the portal's page: iOS says which frame asked.
+const iosEach = OS === 'ios' ? it.each : it.skip.each;
+iosEach(['https://phish.example/login', 'tel:+9771234567', 'itms-apps://apps.apple.com/app/id1'])(
+  'hands nothing over when a tapped frame of another site sends the top frame to %s',
+  async (address) => {
+    await openPortal();
+    finishLoading(OS, PORTAL);
+    const fromFrame: RequestFacts = { isTopFrame: true, tapped: true, askedBySubFrame: true };
+    expect(effectsOf(askToLoad('ios', address, fromFrame), address, PORTAL)).toBe(
+      `refuses ${address}`,
+    );
+  },
+);
 
 describe(`an http page of the portal on ${OS}`, () => {
   const HTTP_PAGE = 'http://results.university.example/old?symbol=7';
@@ -421,14 +451,20 @@ describe(`a page of another site that ${OS} let through`, () => {
     },
   );
 
-  it('opens nothing, however often a page sends the web view elsewhere untapped', async () => {
+  it('opens nothing, however often a page sends the web view elsewhere untapped, and stops it at the third', async () => {
+    const reports = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openPortal();
     finishLoading(OS, PORTAL);
     for (let round = 1; round <= 5; round += 1) {
       askToLoad(TAP_AWARE_PATH, `https://ads.example/landing/${round}`, TOP_NO_TAP);
       startLoading(OS, `https://ads.example/landing/${round}`);
     }
-    expect([openOutside.mock.calls, loadedAddress(), failurePanel()]).toEqual([[], PORTAL, null]);
+    expect([openOutside.mock.calls, loadedAddress(), failurePanel()?.props.children]).toEqual([
+      [],
+      PORTAL,
+      'unreachable',
+    ]);
+    expect(reports).toHaveBeenCalledTimes(1);
   });
 
   it('is not opened outside a second time when the decision had already opened it', async () => {
@@ -485,6 +521,43 @@ describe(`a page of another site that ${OS} let through`, () => {
     startLoading(OS, 'about:blank');
     startLoading(OS, 'https://phish.example/login');
     expect(loadedAddress()).toBe(`${PORTAL}/notice`);
+  });
+
+  it('shows the panel at the third take-back within a minute, with one report, and retries', async () => {
+    const reports = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await openPortal();
+    startLoading(OS, `${PORTAL}/notice`);
+    finishLoading(OS, `${PORTAL}/notice`);
+    const views = new Set([nativeWebView()]);
+    for (const after of [0, 20_000, 20_000]) {
+      now += after;
+      startLoading(OS, 'https://casino.example/');
+      views.add(nativeWebView());
+    }
+    expect([views.size, failurePanel()?.props.children, openOutside.mock.calls]).toEqual([
+      3,
+      'unreachable',
+      [],
+    ]);
+    expect(reports.mock.calls).toEqual([
+      ['The portal sent its page away three times within a minute', ''],
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'unreachable' }));
+    expect([loadedAddress(), failurePanel()]).toEqual([`${PORTAL}/notice`, null]);
+  });
+
+  onAndroid('loads nothing for an answer asked by a web view since replaced', async () => {
+    await openPortal();
+    finishLoading(OS, PORTAL);
+    const replaced = messagingModuleName();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    endRenderer(OS, PORTAL);
+    const answer = askFromWebViewGone(replaced, `${PORTAL}/result?symbol=7`, TOP_TAP);
+    // No answer: the native wait ends at its deadline and loads nothing.
+    expect([answer, messagingModuleName() !== replaced]).toEqual([undefined, true]);
   });
 
   it('keeps the page shown when a tapped link of it opens outside before it has finished loading', async () => {
@@ -580,16 +653,34 @@ describe(`a mark sheet the portal sends as a file on ${OS}`, () => {
   });
   const fileNotice = () => screen.queryByRole('button', { name: 'file not saved' });
 
-  const SAVED = 'file:///private/var/mobile/tmp/3F2A/marksheet.pdf';
+  const SAVED =
+    'file:///private/var/mobile/tmp/RNCWebViewDownloads/0D5E3C1A-7B2F-4C8E-9A61-3F2A8B9C4D10/marksheet.pdf';
 
   onIos(
-    "goes to the share sheet as the file WebKit saved, from the portal's own page",
+    "goes to the share sheet as the file WebKit saved, from the portal's own page, and is removed once it closes",
     async () => {
       await openPortal();
       downloadFile(OS, `${PORTAL}/marksheet.pdf?symbol=7`, true, SAVED);
-      expect([share.mock.calls, fileNotice()]).toEqual([[[{ url: SAVED }]], null]);
+      // Not while the sheet is open.
+      expect([share.mock.calls, fileNotice(), removeSavedFile]).toEqual([
+        [[{ url: SAVED }]],
+        null,
+        expect.any(Function),
+      ]);
+      expect(removeSavedFile).not.toHaveBeenCalled();
+      await act(() => Promise.resolve());
+      expect(jest.mocked(removeSavedFile).mock.calls).toEqual([[SAVED]]);
     },
   );
+
+  onIos('is removed when the share sheet fails too', async () => {
+    share.mockRejectedValue(new Error('The share sheet could not open'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openPortal();
+    downloadFile(OS, `${PORTAL}/marksheet.pdf?symbol=7`, true, SAVED);
+    await act(() => Promise.resolve());
+    expect(jest.mocked(removeSavedFile).mock.calls).toEqual([[SAVED]]);
+  });
 
   onIos("goes to the share sheet when the portal's page made it and WebKit saved it", async () => {
     await openPortal();
@@ -603,14 +694,27 @@ describe(`a mark sheet the portal sends as a file on ${OS}`, () => {
     expect([share.mock.calls, fileNotice() !== null]).toEqual([[], true]);
   });
 
-  it.each<[string, string, boolean]>([
-    ["an advertiser's frame", 'https://ads.example/offer.pdf', false],
-    ['the page, from another site', 'https://ads.example/offer.pdf', true],
-    ["a frame of the portal's own", `${PORTAL}/marksheet.pdf`, false],
-  ])('is taken from nowhere but the page itself: %s', async (_case, address, isTopFrame) => {
+  // iOS hands the app the top frame's files alone, saved; one of another
+  // site is not shared, and goes. Android hands it only what its download
+  // manager may not fetch. Never silence: what is not shared is told.
+  it.each<[string, string, { ios: string; android: string }]>([
+    ['of another site', 'https://ads.example/offer.pdf', { ios: 'told', android: 'told' }],
+    [
+      "of another host of the portal's site",
+      'https://files.university.example/sheet.pdf',
+      { ios: 'shared', android: 'told' },
+    ],
+  ])('is shared or told, never dropped, when it is %s', async (_case, address, outcome) => {
     await openPortal();
-    downloadFile(OS, address, isTopFrame, SAVED);
-    expect([share.mock.calls, fileNotice()]).toEqual([[], null]);
+    downloadFile(OS, address, true, SAVED);
+    await act(() => Promise.resolve());
+    const shared = share.mock.calls.length > 0;
+    expect([shared ? 'shared' : fileNotice() && 'told', fileNotice() !== null && shared]).toEqual([
+      OS === 'ios' ? outcome.ios : outcome.android,
+      false,
+    ]);
+    // A saved file goes, shared or not.
+    expect(jest.mocked(removeSavedFile).mock.calls).toEqual(OS === 'ios' ? [[SAVED]] : []);
   });
 
   // Android's download manager cannot fetch them; iOS tells of one it could not save.

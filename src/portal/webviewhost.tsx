@@ -31,6 +31,7 @@ import {
   type PortalSite,
 } from './navigationpolicy';
 import { firstPhoneHostState, nextPhoneHostState, type HostReport } from './phonehoststate';
+import { removeSavedFile } from '../platform/savedfiles';
 import { detach, reportUncaughtError } from '../platform/uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
 import { webViewProps } from './webviewprops';
@@ -59,23 +60,28 @@ function webViewSource(address: string, settings: WebViewSettings) {
 // What react-native-webview 14.0.1 sends to decide a navigation. Its types
 // promise `isTopFrame`, but Android's blocking call leaves it out unless the
 // app's patch of RNCWebViewClient.java adds it, with `hasGesture` (null from
-// the one-argument call, which knows neither).
+// the one-argument call, which knows neither). iOS says which frame is
+// navigated; the app's patch of RNCWebViewImpl.m adds whether the top frame
+// asked (`sourceIsTopFrame`).
 type PlatformRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
   readonly isTopFrame?: boolean | null;
   readonly hasGesture?: boolean | null;
+  readonly sourceIsTopFrame?: boolean;
 };
 
 // The new window's event, which the app's patch of RNCWebChromeClient.java
-// gives the gesture on Android; iOS says nothing of it.
+// gives the gesture on Android, with its first address alone; iOS says
+// nothing of it.
 type OpenWindowRequest = WebViewOpenWindowEvent['nativeEvent'] & {
   readonly hasGesture?: boolean;
 };
 
 // A file the portal sends, as the app's patch of react-native-webview reports
-// it. iOS: WebKit has saved it with the web view's session, and `file` is the
-// saved file's address (empty where it could not be saved), with whether the
-// top frame's page sent it. Android sends the app only what its download
-// manager must not or cannot fetch, a page's own blob: or data: file among them.
+// it. iOS: WebKit has saved the top frame's file with the web view's session,
+// and `file` is the saved file's address (empty where it could not be saved);
+// another frame's is neither saved nor told. Android sends the app only what
+// its download manager must not or cannot fetch: a page's own blob: or data:
+// file, or one of another site than the page shown's.
 type FileDownload = FileDownloadEvent['nativeEvent'] & {
   readonly isTopFrame?: boolean;
   readonly file?: string;
@@ -87,9 +93,12 @@ function readRequest(request: PlatformRequest): NavigationRequest {
   return {
     address: request.url,
     isTopFrame: request.isTopFrame ?? null,
-    // Android reports every navigation as "other".
+    // Android reports every navigation as "other". On iOS a tap is the
+    // page's only when its own frame asked, not another site's frame in it.
     tapped:
-      Platform.OS === 'ios' ? request.navigationType === 'click' : (request.hasGesture ?? null),
+      Platform.OS === 'ios'
+        ? request.navigationType === 'click' && request.sourceIsTopFrame === true
+        : (request.hasGesture ?? null),
   };
 }
 
@@ -107,6 +116,14 @@ type RendererEndedEvent = NativeSyntheticEvent<{
   readonly url?: string;
   readonly didCrash?: boolean;
 }>;
+
+async function shareSavedFile(file: string): Promise<void> {
+  try {
+    await Share.share({ url: file });
+  } finally {
+    await removeSavedFile(file);
+  }
+}
 
 interface WebViewFrameProps extends WebViewHostProps {
   readonly view: OpenWebView;
@@ -196,18 +213,22 @@ function WebViewFrame({
       return;
     }
     webView.current?.stopLoading();
-    dispatch({ type: 'refused load' });
+    dispatch({ type: 'refused load', at: Date.now() });
   };
 
-  // A mark sheet only from the portal's own page: the share sheet takes the
-  // saved file itself, for the student to keep or send. One that could not
-  // be saved, or that the page made itself and the phone cannot fetch again,
-  // is told, with the way to the browser.
+  // A mark sheet from the portal's own page: the share sheet takes the saved
+  // file itself, for the student to keep or send, and the file goes once the
+  // sheet has closed. Any other file the app is handed is told, with the way
+  // to the browser, so that nothing the student asked for vanishes.
   const onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
     const { downloadUrl, isTopFrame, file } = nativeEvent as FileDownload;
     const fromThePage = isTopFrame === true && isAddressOrBlobOnSite(downloadUrl, ownSite);
-    if (file && fromThePage) detach(Share.share({ url: file }));
-    else if (fromThePage || !isWebPage(downloadUrl)) dispatch({ type: 'file not saved' });
+    if (file && fromThePage) {
+      detach(shareSavedFile(file));
+      return;
+    }
+    if (file) detach(removeSavedFile(file));
+    dispatch({ type: 'file not saved' });
   };
 
   const onRendererEnded = ({ nativeEvent: { url } }: RendererEndedEvent) => {

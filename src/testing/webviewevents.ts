@@ -60,6 +60,9 @@ export interface RequestFacts {
   readonly isTopFrame: boolean;
   // A link activated (iOS "click"), or a user gesture on Android.
   readonly tapped: boolean;
+  // The top frame navigated by another frame in it (`target=_top`), which
+  // iOS tells apart (WKNavigationAction's sourceFrame) and Android does not.
+  readonly askedBySubFrame?: boolean;
 }
 
 let nextLock = 1;
@@ -85,6 +88,7 @@ function requestPayload(path: RequestPath, url: string, facts: RequestFacts) {
         url,
         navigationType: facts.tapped ? 'click' : 'other',
         isTopFrame: facts.isTopFrame,
+        sourceIsTopFrame: facts.isTopFrame && facts.askedBySubFrame !== true,
         hasTargetFrame: true,
         lockIdentifier,
       };
@@ -111,17 +115,44 @@ interface MessagingModule {
   onShouldStartLoadWithRequest(event: object): void;
 }
 
+// RNCWebView.java, dispatchDirectShouldStartLoadWithRequest, from the web
+// view the library named `messagingModuleName`.
+function askBlocking(nativeEvent: object, messagingModuleName: string) {
+  const messaging = BatchedBridge.getCallableModule(
+    'RNCWebViewMessagingModule',
+  ) as MessagingModule | null;
+  act(() => messaging?.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName }));
+}
+
+function answerTo(lock: number | undefined): boolean | undefined {
+  const answer = RNCWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
+    ([, given]) => given === lock,
+  );
+  return answer ? answer[0] === true : undefined;
+}
+
+// The name the library gave the web view shown, by which Android's blocking
+// call finds its handler.
+export const messagingModuleName = (): string => nativeWebView().props.messagingModuleName;
+
+// Android: a navigation asked by a web view since released or replaced,
+// whose answer comes late; the answer, if any is given.
+export function askFromWebViewGone(
+  goneModuleName: string,
+  url: string,
+  facts: RequestFacts,
+): boolean | undefined {
+  const nativeEvent = requestPayload('android, patched', url, facts);
+  askBlocking(nativeEvent, goneModuleName);
+  return answerTo('lockIdentifier' in nativeEvent ? nativeEvent.lockIdentifier : undefined);
+}
+
 // Asks, as the native web view would, whether a navigation may go ahead, and
 // returns the answer the library passes back to the native side.
 export function askToLoad(path: RequestPath, url: string, facts: RequestFacts): boolean {
   const nativeEvent = requestPayload(path, url, facts);
   if (path === 'android, unpatched' || path === 'android, patched') {
-    // RNCWebView.java, dispatchDirectShouldStartLoadWithRequest.
-    const messaging = BatchedBridge.getCallableModule(
-      'RNCWebViewMessagingModule',
-    ) as MessagingModule | null;
-    const messagingModuleName = nativeWebView().props.messagingModuleName;
-    act(() => messaging?.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName }));
+    askBlocking(nativeEvent, messagingModuleName());
   } else {
     sendEvent('shouldStartLoadWithRequest', nativeEvent);
   }
@@ -130,12 +161,9 @@ export function askToLoad(path: RequestPath, url: string, facts: RequestFacts): 
     // again when the answer is yes.
     return viewCommands.loadUrl.mock.calls.some(([, loaded]) => loaded === url);
   }
-  const lock = 'lockIdentifier' in nativeEvent ? nativeEvent.lockIdentifier : undefined;
-  const answer = RNCWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
-    ([, given]) => given === lock,
-  );
-  if (!answer) throw new Error(`No answer for the request to load ${url}`);
-  return answer[0] === true;
+  const answer = answerTo('lockIdentifier' in nativeEvent ? nativeEvent.lockIdentifier : undefined);
+  if (answer === undefined) throw new Error(`No answer for the request to load ${url}`);
+  return answer;
 }
 
 // Top-frame loads that the web view has started: on Android from
@@ -195,7 +223,8 @@ export function failLoading(os: string, url: string, error: LoadError) {
 }
 
 // Android: RNCWebChromeClient.onCreateWindow's client, which the app's patch
-// gives the gesture; iOS: a navigation with no target frame, in
+// gives the gesture with the window's first address alone (every later one
+// says false); iOS: a navigation with no target frame, in
 // decidePolicyForNavigationAction.
 export function openWindow(os: string, targetUrl: string, hasGesture = true) {
   sendEvent(
@@ -214,12 +243,14 @@ export function endRenderer(os: string, shownUrl: string) {
 }
 
 // iOS: the app's patch of RNCWebViewImpl.m, once WebKit has saved (or failed
-// to save) a file that decidePolicyForNavigationResponse made a download, as
+// to save) a top frame's file that decidePolicyForNavigationResponse made a
+// download (another frame's is cancelled and never told), as
 // apple/RNCWebView.mm hands it on under the new architecture: the fields of
 // the event's type in RNCWebViewNativeComponent.ts alone, which the patch gives the
 // frame and the saved file (the page's url, title and the rest of baseEvent
 // are dropped). Android: the app's patch of the download listener in
-// RNCWebViewManagerImpl.kt, for a file its download manager may not fetch,
+// RNCWebViewManagerImpl.kt, for a file its download manager may not fetch
+// (not http(s), or of another registrable domain than the page shown's),
 // whose map reaches JavaScript whole.
 export function downloadFile(os: string, downloadUrl: string, isTopFrame = true, file = '') {
   sendEvent(
