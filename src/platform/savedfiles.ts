@@ -1,4 +1,4 @@
-import { deleteAsync } from 'expo-file-system/legacy';
+import { requireOptionalNativeModule } from 'expo';
 
 // WebKit saves each file the portal's page sends in a folder of its own,
 // named by a UUID, under RNCWebViewDownloads (the app's patch of
@@ -6,10 +6,22 @@ import { deleteAsync } from 'expo-file-system/legacy';
 const SAVED_FILE =
   /^file:\/\/\/(?:[^/]+\/)*RNCWebViewDownloads\/[0-9A-F]{8}(?:-[0-9A-F]{4}){3}-[0-9A-F]{12}\/[^/]+$/i;
 
+// expo-file-system's own native module, which the app reaches without the
+// package's JavaScript: that would add 23 KB to the phone's bundle for this
+// one call. Its name and method are read from the package's
+// ios/Legacy/FileSystemLegacyModule.swift; savedfiles.test.ts reads them again.
+interface NativeFileSystem {
+  deleteAsync(uri: string, options: { readonly idempotent: boolean }): Promise<void>;
+}
+export const NATIVE_FILE_SYSTEM = 'ExponentFileSystem';
+
 // A saved file goes with its folder once the student has shared it or not:
 // a mark sheet has no business staying on the phone. Nothing outside the
 // saved files' folder is touched.
 export async function removeSavedFile(fileAddress: string): Promise<void> {
-  if (!SAVED_FILE.test(fileAddress)) return;
-  await deleteAsync(fileAddress.slice(0, fileAddress.lastIndexOf('/') + 1), { idempotent: true });
+  const fileSystem = requireOptionalNativeModule<NativeFileSystem>(NATIVE_FILE_SYSTEM);
+  if (!fileSystem || !SAVED_FILE.test(fileAddress)) return;
+  await fileSystem.deleteAsync(fileAddress.slice(0, fileAddress.lastIndexOf('/') + 1), {
+    idempotent: true,
+  });
 }
