@@ -58,7 +58,7 @@ async function smsFormInFault(inHand: PhoneInHand): Promise<Locator> {
   await inHand.walk.heading().filter({ hasText: SMS_TITLE }).waitFor();
   await inHand.phone.page.getByLabel(SYMBOL_NUMBER).fill('12');
   await inHand.phone.tap(SEND);
-  await inHand.phone.page.getByText('सिम्बोल नम्बर मिलेन ।').waitFor();
+  await inHand.phone.page.getByText('सिम्बोल नम्बर कम्तीमा ४ अक्षरको हुन्छ ।').waitFor();
   return inHand.phone.page.getByRole('main').filter({ visible: true });
 }
 
@@ -185,7 +185,7 @@ describe('what a screen reader is told of the way around', () => {
     ]);
     const field = tree.find(({ role, name }) => role === 'textbox' && name === SYMBOL_NUMBER);
     expect(field).toMatchObject({
-      description: 'सिम्बोल नम्बर मिलेन ।',
+      description: 'सिम्बोल नम्बर कम्तीमा ४ अक्षरको हुन्छ ।',
       properties: expect.objectContaining({ invalid: 'true' }),
     });
   });

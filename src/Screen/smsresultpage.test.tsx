@@ -71,18 +71,35 @@ describe(`the SMS written for the student on ${OS}`, () => {
     [
       '"अन्य" with no code',
       { choice: 'अन्य', otherCode: '  ', symbolNumber: '12345678' },
-      'संकाय छान्नुहोस् ।',
+      'संकायको कोड लेख्नुहोस् ।',
     ],
     [
       'a code of other letters',
       { choice: 'अन्य', otherCode: 'बीबीएस', symbolNumber: '12345678' },
-      'संकायको कोड मिलेन ।',
+      'संकायको कोड अंग्रेजी अक्षर र अंकमा लेख्नुहोस् ।',
+    ],
+    [
+      'a code with a sign inside',
+      { choice: 'अन्य', otherCode: '4-BBS', symbolNumber: '12345678' },
+      'संकायको कोडमा चिन्ह वा खाली ठाउँ नराख्नुहोस् ।',
     ],
     ['no symbol number', { choice: 'MA', symbolNumber: '   ' }, 'सिम्बोल नम्बर लेख्नुहोस् ।'],
-    ['a short one', { choice: 'MA', symbolNumber: '123' }, 'सिम्बोल नम्बर मिलेन ।'],
-    ['a long one', { choice: 'MA', symbolNumber: '1234567890123456' }, 'सिम्बोल नम्बर मिलेन ।'],
-    ['one with a blank inside', { choice: 'MA', symbolNumber: '1234 5678' }, 'सिम्बोल नम्बर मिलेन ।'],
-    ['three Devanagari digits', { choice: 'MA', symbolNumber: '१२३' }, 'सिम्बोल नम्बर मिलेन ।'],
+    ['a short one', { choice: 'MA', symbolNumber: '12' }, 'सिम्बोल नम्बर कम्तीमा ४ अक्षरको हुन्छ ।'],
+    [
+      'a long one',
+      { choice: 'MA', symbolNumber: '1234567890123456' },
+      'सिम्बोल नम्बर १५ अक्षरभन्दा लामो हुँदैन ।',
+    ],
+    [
+      'one with a blank inside',
+      { choice: 'MA', symbolNumber: '0123 4567' },
+      'सिम्बोल नम्बरमा चिन्ह वा खाली ठाउँ नराख्नुहोस् ।',
+    ],
+    [
+      'three Devanagari digits',
+      { choice: 'MA', symbolNumber: '१२३' },
+      'सिम्बोल नम्बर कम्तीमा ४ अक्षरको हुन्छ ।',
+    ],
     ['nothing at all', { choice: null, symbolNumber: '' }, 'संकाय छान्नुहोस् ।'],
   ])(
     'refuses %s with a word in Nepali, and asks nothing of the phone',
@@ -93,12 +110,50 @@ describe(`the SMS written for the student on ${OS}`, () => {
     },
   );
 
+  // Where the focus lands on a refused send: the first radio, or the code's field.
+  it.each<[string, Filled, string, 'before the radios' | 'after the code field']>([
+    [
+      'no faculty chosen',
+      { choice: null, symbolNumber: '12345678' },
+      'संकाय छान्नुहोस् ।',
+      'before the radios',
+    ],
+    [
+      'no code typed',
+      { choice: 'अन्य', otherCode: '', symbolNumber: '12345678' },
+      'संकायको कोड लेख्नुहोस् ।',
+      'after the code field',
+    ],
+  ])('draws the fault of %s %s', async (_case, filled, fault, place) => {
+    await fillInAndSend(filled);
+    const order = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.role === 'radiogroup' ||
+          node.props.accessibilityLabel === 'संकायको कोड' ||
+          node.props.children === fault),
+    ).map((node) =>
+      node.props.role === 'radiogroup'
+        ? 'radios'
+        : node.props.children === fault
+          ? 'fault'
+          : 'code field',
+    );
+    const deduped = order.filter((item, index) => item !== order[index - 1]);
+    expect(deduped).toEqual(
+      place === 'before the radios' ? ['fault', 'radios'] : ['radios', 'code field', 'fault'],
+    );
+  });
+
   it('says each fault by its own field at once, and to a screen reader with the field', async () => {
     await fillInAndSend({ choice: 'अन्य', otherCode: 'B-', symbolNumber: '12' });
-    expect(screen.getByText('संकायको कोड मिलेन ।')).toBeOnTheScreen();
-    expect(screen.getByText('सिम्बोल नम्बर मिलेन ।')).toBeOnTheScreen();
-    expect(screen.getByLabelText('संकायको कोड').props.accessibilityHint).toBe('संकायको कोड मिलेन ।');
-    expect(screen.getByLabelText(SYMBOL_NUMBER).props.accessibilityHint).toBe('सिम्बोल नम्बर मिलेन ।');
+    const codeFault = 'संकायको कोडमा चिन्ह वा खाली ठाउँ नराख्नुहोस् ।';
+    expect(screen.getByText(codeFault)).toBeOnTheScreen();
+    expect(screen.getByText('सिम्बोल नम्बर कम्तीमा ४ अक्षरको हुन्छ ।')).toBeOnTheScreen();
+    expect(screen.getByLabelText('संकायको कोड').props.accessibilityHint).toBe(codeFault);
+    expect(screen.getByLabelText(SYMBOL_NUMBER).props.accessibilityHint).toBe(
+      'सिम्बोल नम्बर कम्तीमा ४ अक्षरको हुन्छ ।',
+    );
   });
 
   it('tells a screen reader which faculty is chosen, one at a time', async () => {

@@ -154,9 +154,17 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
     setChoice(picked);
     setFaults(faults.filter((fault) => fault !== 'no faculty'));
   };
+  // The group's fault stands above its radios, where the focus lands on a
+  // refused send; the typed code's under its field.
+  const codeFaultLine = codeFaultText && (
+    <Text nativeID={SMS_FORM_IDS.codeFault} style={styles.fault}>
+      {codeFaultText}
+    </Text>
+  );
   return (
     <ScrollView style={styles.tint} contentContainerStyle={styles.page}>
       <View style={styles.panel}>
+        {choice !== OTHER_CHOICE && codeFaultLine}
         <View
           role="radiogroup"
           aria-label={texts.faculty}
@@ -189,25 +197,23 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
           ))}
         </View>
         {choice === OTHER_CHOICE && (
-          <TextInput
-            ref={codeField}
-            nativeID={SMS_FORM_IDS.codeField}
-            accessibilityLabel={texts.otherCode}
-            placeholder={texts.otherCode}
-            value={otherCode}
-            onChangeText={setOtherCode}
-            onSubmitEditing={() => void send()}
-            {...SUBMIT_KEEPS_FOCUS}
-            {...fieldFault(SMS_FORM_IDS.codeFault, codeFaultText)}
-            maxLength={OTHER_CODE_LENGTH}
-            {...FIELD_TYPING}
-            style={styles.field}
-          />
-        )}
-        {codeFaultText && (
-          <Text nativeID={SMS_FORM_IDS.codeFault} style={styles.fault}>
-            {codeFaultText}
-          </Text>
+          <View nativeID={SMS_FORM_IDS.codeEntry}>
+            <Text style={styles.fieldLabel}>{texts.otherCode}</Text>
+            <TextInput
+              ref={codeField}
+              nativeID={SMS_FORM_IDS.codeField}
+              accessibilityLabel={texts.otherCode}
+              value={otherCode}
+              onChangeText={setOtherCode}
+              onSubmitEditing={() => void send()}
+              {...SUBMIT_KEEPS_FOCUS}
+              {...fieldFault(SMS_FORM_IDS.codeFault, codeFaultText)}
+              maxLength={OTHER_CODE_LENGTH}
+              {...FIELD_TYPING}
+              style={styles.field}
+            />
+            {codeFaultLine}
+          </View>
         )}
 
         <Text style={styles.fieldLabel}>{texts.symbolNumber}</Text>

@@ -8,9 +8,10 @@ export type { PageSmsForm, SmsFormDraft } from '../platform/pagesmsformtypes';
 // The choice whose code the student types.
 export const OTHER_CHOICE = 'other';
 
-// The code the message carries: the chosen one's, or the one typed under it.
+// The code the message carries: the chosen one's, or the one typed under
+// it; null while nothing is chosen.
 export const codeOf = (choice: string | null, otherCode: string) =>
-  choice === OTHER_CHOICE ? otherCode : (choice ?? '');
+  choice === OTHER_CHOICE ? otherCode : choice;
 
 // The ids by which the page's script finds the form's parts, and by which a
 // field names the text of its fault.
@@ -18,6 +19,8 @@ export const SMS_FORM_IDS = {
   // The form's parts the page has no use for until the student acts: each
   // radio chosen, the code field, the fault texts, the preview, the notice.
   parts: 'sms-form-parts',
+  // The code field with its label, shown while "अन्य" is chosen.
+  codeEntry: 'sms-code-entry',
   codeField: 'sms-code',
   codeFault: 'sms-code-fault',
   symbolNumberField: 'sms-symbol-number',

@@ -16,21 +16,26 @@ describe('the SMS that asks for a result', () => {
     });
   });
 
-  it.each<[string, string, string, SmsFault[]]>([
-    ['no code', '', '12345678', ['no faculty']],
-    ['a code with a mark after it', 'BIT&', '12345678', ['bad faculty code']],
-    ['a code with a mark before it', '&BIT', '12345678', ['bad faculty code']],
-    ['a code of eleven', 'ABCDEFGHIJK', '12345678', ['bad faculty code']],
-    ['a code in Devanagari letters', 'बीबीएस', '12345678', ['bad faculty code']],
-    ['a symbol number with a mark after it', 'BIT', '1234;', ['bad symbol number']],
-    ['a symbol number with a mark before it', 'BIT', ';1234', ['bad symbol number']],
-    ['a symbol number of three', 'BIT', '123', ['bad symbol number']],
-    ['a symbol number of sixteen', 'BIT', '1234567890123456', ['bad symbol number']],
-    ['a symbol number of Devanagari digits, three', 'BIT', '१२३', ['bad symbol number']],
-    ['a digit of another script', 'BIT', '१२३\u09E6', ['bad symbol number']],
+  // Each fault says what is wrong: the case the student typed, not a bare "did not match".
+  it.each<[string, string | null, string, SmsFault[]]>([
+    ['no faculty chosen', null, '12345678', ['no faculty']],
+    ['"other" chosen and no code typed', '', '12345678', ['no faculty code']],
+    ['"other" chosen and blanks typed', '  ', '12345678', ['no faculty code']],
+    ['a code with a mark after it', 'BIT&', '12345678', ['sign in faculty code']],
+    ['a code with a mark inside', '4-BBS', '12345678', ['sign in faculty code']],
+    ['a code with a blank inside', '4 BBS', '12345678', ['sign in faculty code']],
+    ['a code of eleven', 'ABCDEFGHIJK', '12345678', ['faculty code too long']],
+    ['a code in Devanagari letters', 'बीबीएस', '12345678', ['faculty code not in English letters']],
+    ['a symbol number with a mark after it', 'BIT', '1234;', ['sign in symbol number']],
+    ['a symbol number with a blank inside', 'BIT', '0123 4567', ['sign in symbol number']],
+    ['a symbol number of two', 'BIT', '12', ['symbol number too short']],
+    ['a symbol number of three', 'BIT', '123', ['symbol number too short']],
+    ['a symbol number of sixteen', 'BIT', '1234567890123456', ['symbol number too long']],
+    ['a symbol number of Devanagari digits, three', 'BIT', '१२३', ['symbol number too short']],
+    ['a digit of another script', 'BIT', '१२३\u09E6', ['sign in symbol number']],
     ['no symbol number', 'BIT', '  ', ['no symbol number']],
-    ['neither', ' ', ' ', ['no faculty', 'no symbol number']],
-    ['both malformed', 'B-', '12', ['bad faculty code', 'bad symbol number']],
+    ['neither', null, ' ', ['no faculty', 'no symbol number']],
+    ['both malformed', 'B-', '12', ['sign in faculty code', 'symbol number too short']],
   ])('is not written for %s, and says each fault', (_case, code, symbolNumber, faults) => {
     expect(composeSms('33624', { code, symbolNumber })).toEqual({ message: null, faults });
   });

@@ -1,15 +1,37 @@
 // The SMS that asks for a result: the faculty's code, a blank, the symbol
 // number, to the service's short code. Nothing of it is kept anywhere.
 
-export type SmsFault = 'no faculty' | 'bad faculty code' | 'no symbol number' | 'bad symbol number';
+// Each says what is wrong, so that the student knows what to change.
+export type SmsFault =
+  | 'no faculty'
+  | 'no faculty code'
+  | 'faculty code not in English letters'
+  | 'sign in faculty code'
+  | 'faculty code too long'
+  | 'no symbol number'
+  | 'symbol number too short'
+  | 'symbol number too long'
+  | 'sign in symbol number';
 
 // Which field each fault is shown by.
-export const CODE_FAULTS: readonly SmsFault[] = ['no faculty', 'bad faculty code'];
-export const SYMBOL_NUMBER_FAULTS: readonly SmsFault[] = ['no symbol number', 'bad symbol number'];
+export const CODE_FAULTS: readonly SmsFault[] = [
+  'no faculty',
+  'no faculty code',
+  'faculty code not in English letters',
+  'sign in faculty code',
+  'faculty code too long',
+];
+export const SYMBOL_NUMBER_FAULTS: readonly SmsFault[] = [
+  'no symbol number',
+  'symbol number too short',
+  'symbol number too long',
+  'sign in symbol number',
+];
 
 export interface SmsDraft {
-  // One of the service's codes, or one the student typed; blank for none.
-  readonly code: string;
+  // One of the service's codes, or one the student typed (blank when typed
+  // none); null when no faculty is chosen.
+  readonly code: string | null;
   readonly symbolNumber: string;
 }
 
@@ -18,8 +40,12 @@ export interface SmsMessage {
   readonly body: string;
 }
 
-const CODE = /^[A-Za-z0-9]{1,10}$/;
-const SYMBOL_NUMBER = /^[A-Za-z0-9]{4,15}$/;
+const CODE_LONGEST = 10;
+const SYMBOL_NUMBER_SHORTEST = 4;
+const SYMBOL_NUMBER_LONGEST = 15;
+const LETTERS_AND_DIGITS = /^[A-Za-z0-9]*$/;
+// A letter of a script other than English's, as a Nepali keyboard types.
+const OTHER_SCRIPT = /[^\x00-\x7F]/;
 
 // A Nepali keyboard types Devanagari digits, and some keyboards full-width
 // ones; the service reads ASCII digits alone.
@@ -36,19 +62,24 @@ export type Composed =
   | { readonly message: SmsMessage; readonly faults: readonly [] }
   | { readonly message: null; readonly faults: readonly SmsFault[] };
 
-function codeFault(code: string): SmsFault | null {
-  if (code === '') return 'no faculty';
-  return CODE.test(code) ? null : 'bad faculty code';
+function codeFault(code: string | null): SmsFault | null {
+  if (code === null) return 'no faculty';
+  if (code === '') return 'no faculty code';
+  if (OTHER_SCRIPT.test(code)) return 'faculty code not in English letters';
+  if (!LETTERS_AND_DIGITS.test(code)) return 'sign in faculty code';
+  return code.length > CODE_LONGEST ? 'faculty code too long' : null;
 }
 
 function symbolNumberFault(symbolNumber: string): SmsFault | null {
   if (symbolNumber === '') return 'no symbol number';
-  return SYMBOL_NUMBER.test(symbolNumber) ? null : 'bad symbol number';
+  if (!LETTERS_AND_DIGITS.test(symbolNumber)) return 'sign in symbol number';
+  if (symbolNumber.length < SYMBOL_NUMBER_SHORTEST) return 'symbol number too short';
+  return symbolNumber.length > SYMBOL_NUMBER_LONGEST ? 'symbol number too long' : null;
 }
 
 // The message, or every fault of the draft, each shown by its own field.
 export function composeSms(to: string, draft: SmsDraft): Composed {
-  const code = inAsciiDigits(draft.code.trim());
+  const code = draft.code === null ? null : inAsciiDigits(draft.code.trim());
   const symbolNumber = inAsciiDigits(draft.symbolNumber.trim());
   const faults = [codeFault(code), symbolNumberFault(symbolNumber)].filter(
     (fault): fault is SmsFault => fault !== null,

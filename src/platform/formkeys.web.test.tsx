@@ -33,6 +33,9 @@ describe("a radio group's keys in a browser", () => {
     ['ArrowRight', 2, 0],
     ['ArrowLeft', 1, 0],
     ['ArrowUp', 0, 2],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+    ['End', 2, 2],
   ])('moves on %s from radio %p to radio %p, choosing it and taking the focus', (key, from, to) => {
     const radios = groupOfThree();
     expect(press(key, radios, from, from)).toEqual({ chosen: [to], prevented: true });

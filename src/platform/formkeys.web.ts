@@ -12,9 +12,12 @@ const STEPS: Readonly<Record<string, number>> = {
 };
 
 // The radio a key chooses, as in a browser's own radio group: the arrows
-// move round the group, Space chooses the radio it is on; null for any other.
+// move round the group, Home and End go to its first and last, Space
+// chooses the radio it is on; null for any other.
 export function radioKeyChoice(key: string, index: number, count: number): number | null {
   if (key === ' ') return index;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
   const step = STEPS[key];
   return step === undefined ? null : (index + step + count) % count;
 }

@@ -30,7 +30,7 @@ describe('an element cut whole from React’s markup', () => {
         'true',
         'true',
         'true',
-        'sms-code',
+        'sms-code-entry',
         'sms-code-fault',
         'sms-symbol-number-fault',
         'sms-preview',

@@ -53,7 +53,7 @@ export function elementHolding(markup: string, marker: string): string {
   throw new Error(`The form's markup does not close the element of ${marker}`);
 }
 
-// Each radio chosen, the code field with its fault, the number's fault, the
+// Each radio chosen, the code field with its label, its fault, the number's fault, the
 // preview and the notice of a message the device did not take; the script
 // writes their texts itself.
 export function smsFormPartsMarkup(form: SmsComposerProps): string {
@@ -63,9 +63,11 @@ export function smsFormPartsMarkup(form: SmsComposerProps): string {
     elementHolding(drawn({ choice }), 'aria-checked="true"'),
   );
   const refused = drawn({ choice: OTHER_CHOICE, sent: 'refused' });
+  // The code field with its label, without its fault, which is a part of its own.
+  const typing = drawn({ choice: OTHER_CHOICE });
   const unsent = drawn({ choice: form.choices[0]?.code, symbolNumber: '0000', sent: 'unsent' });
   const parts = [
-    [refused, SMS_FORM_IDS.codeField],
+    [typing, SMS_FORM_IDS.codeEntry],
     [refused, SMS_FORM_IDS.codeFault],
     [refused, SMS_FORM_IDS.symbolNumberFault],
     [unsent, SMS_FORM_IDS.preview],

@@ -93,9 +93,9 @@ describe("the SMS form's page before the app's script", () => {
       'a code that is none and a short number',
       { radio: 5, code: 'M B', number: '123' },
       [],
-      ['संकायको कोड मिलेन ।', 'सिम्बोल नम्बर मिलेन ।'],
+      ['संकायको कोडमा चिन्ह वा खाली ठाउँ नराख्नुहोस् ।', 'सिम्बोल नम्बर कम्तीमा ४ अक्षरको हुन्छ ।'],
     ],
-    ['अन्य with no code', { radio: 5, number: '01234567' }, [], ['संकाय छान्नुहोस् ।']],
+    ['अन्य with no code', { radio: 5, number: '01234567' }, [], ['संकायको कोड लेख्नुहोस् ।']],
   ])('sends %s as the app does, or says what is wrong', async (_case, typed, sent, faults) => {
     openFormPage();
     fill(typed);
@@ -117,14 +117,19 @@ describe("the SMS form's page before the app's script", () => {
     expect(code?.getAttribute('aria-describedby')).toBe(SMS_FORM_IDS.codeFault);
     expect(field('सिम्बोल नम्बर')?.getAttribute('aria-invalid')).toBe('true');
     expect(document.activeElement).toBe(code);
-    // The code field sits right under the radios, its fault under it.
-    expect(document.querySelector('[role="radiogroup"]')?.nextElementSibling).toBe(code);
+    // The code field sits right under the radios with its visible label, its fault under it.
+    const entry = document.querySelector('[role="radiogroup"]')?.nextElementSibling;
+    expect([entry?.id, entry?.firstElementChild?.textContent]).toEqual([
+      SMS_FORM_IDS.codeEntry,
+      'संकायको कोड',
+    ]);
     expect(code?.nextElementSibling?.id).toBe(SMS_FORM_IDS.codeFault);
 
-    // Until the next send, as in the app, the fault stays, under the radios.
+    // Until the next send, as in the app, the fault stays, now the group's:
+    // above the radios, where the focus lands.
     fill({ radio: 0, number: '01234567' });
     expect(field('संकायको कोड')).toBeNull();
-    expect(document.querySelector('[role="radiogroup"]')?.nextElementSibling?.id).toBe(
+    expect(document.querySelector('[role="radiogroup"]')?.previousElementSibling?.id).toBe(
       SMS_FORM_IDS.codeFault,
     );
     const group = document.querySelector('[role="radiogroup"]');
@@ -279,7 +284,7 @@ describe("the app's form, taking the page over", () => {
     expect(field('संकायको कोड')?.value).toBe('XY');
     const number = field('सिम्बोल नम्बर');
     expect(number?.value).toBe('12');
-    expect(shownText(SMS_FORM_IDS.symbolNumberFault)).toBe('सिम्बोल नम्बर मिलेन ।');
+    expect(shownText(SMS_FORM_IDS.symbolNumberFault)).toBe('सिम्बोल नम्बर कम्तीमा ४ अक्षरको हुन्छ ।');
     expect(document.activeElement).toBe(number);
   });
 

@@ -50,6 +50,12 @@ function copyOf<T extends HTMLElement>(blank: DocumentFragment, id: string): T {
   return part.cloneNode(true) as T;
 }
 
+function fieldIn(part: HTMLElement, id: string): HTMLInputElement {
+  const field = part.querySelector(`#${id}`);
+  if (!(field instanceof HTMLInputElement)) throw new Error(`The page has no blank ${id}`);
+  return field;
+}
+
 const NOT_STARTED: PageSmsForm = { takeOver: () => null };
 
 // A page whose markup is not the form's, or a form already taken over,
@@ -66,7 +72,8 @@ function pageForm(
 ): PageSmsForm {
   const drawn = radios.map((radio) => ({ className: radio.className, inner: radio.innerHTML }));
   const chosenLooks = [...blank.querySelectorAll<HTMLElement>('[role="radio"]')];
-  const codeField = copyOf<HTMLInputElement>(blank, SMS_FORM_IDS.codeField);
+  const codeEntry = copyOf(blank, SMS_FORM_IDS.codeEntry);
+  const codeField = fieldIn(codeEntry, SMS_FORM_IDS.codeField);
   const codeFault = copyOf(blank, SMS_FORM_IDS.codeFault);
   const symbolNumberFault = copyOf(blank, SMS_FORM_IDS.symbolNumberFault);
   const preview = copyOf(blank, SMS_FORM_IDS.preview);
@@ -109,7 +116,11 @@ function pageForm(
     const typesCode = choice() === OTHER_CHOICE;
     tie(typesCode ? codeField : group, codeFault, codeFaultShown);
     if (typesCode) tie(group, codeFault, undefined);
-    if (codeFaultShown !== undefined) (typesCode ? codeField : group).after(codeFault);
+    // The group's fault above its radios, where the focus lands; the code's under its field.
+    if (codeFaultShown !== undefined) {
+      if (typesCode) codeField.after(codeFault);
+      else group.before(codeFault);
+    }
     const numberFault = faults.find((fault) => SYMBOL_NUMBER_FAULTS.includes(fault));
     tie(symbolNumberField, symbolNumberFault, numberFault);
     if (numberFault !== undefined) symbolNumberField.after(symbolNumberFault);
@@ -125,8 +136,8 @@ function pageForm(
       radio.setAttribute('aria-checked', String(at === index));
       radio.tabIndex = at === index ? 0 : -1;
     });
-    if (choice() === OTHER_CHOICE) group.after(codeField);
-    else codeField.remove();
+    if (choice() === OTHER_CHOICE) group.after(codeEntry);
+    else codeEntry.remove();
     faults = faults.filter((fault) => fault !== 'no faculty');
     showFaults();
     showPreview();
