@@ -52,9 +52,15 @@ export function HomePage() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
       <View style={styles.gapAboveLogo} />
       {/* The home has no bar: its logo is the page's banner and heading. */}
-      <View role="banner">
-        <View role="heading" aria-level={1} {...ENGLISH}>
-          <View accessible accessibilityRole="image" accessibilityLabel={LOGO_LABEL} {...ENGLISH}>
+      <View role="banner" style={styles.banner}>
+        <View role="heading" aria-level={1} {...ENGLISH} style={styles.withinScreen}>
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={LOGO_LABEL}
+            {...ENGLISH}
+            style={styles.withinScreen}
+          >
             <Image source={LOGO} defaultSource={LOGO} resizeMode="contain" style={styles.logo} />
           </View>
         </View>
@@ -85,12 +91,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: GAP_BELOW_BUTTON,
   },
+  banner: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  withinScreen: {
+    maxWidth: '100%',
+  },
   gapAboveLogo: {
     height: GAP_ABOVE_LOGO,
   },
+  // Never wider than the screen (a large zoom, a narrow window), square.
   logo: {
     width: LOGO_BOX,
-    height: LOGO_BOX,
+    maxWidth: '100%',
+    aspectRatio: 1,
   },
   gapBelowLogo: {
     height: GAP_BELOW_LOGO,

@@ -75,7 +75,6 @@ function WebAppBar({
           ref={heading}
           role="heading"
           aria-level={1}
-          numberOfLines={1}
           style={[styles.title, { color: tintColor }, options.headerTitleStyle]}
         >
           {title}
@@ -99,8 +98,12 @@ export function appBarDrawing(backArrow: DefaultBackArrow): NativeStackNavigatio
 }
 
 const styles = StyleSheet.create({
+  // A title too long for one line (a narrow screen, a large text size)
+  // wraps, and the bar grows with it: the screen's heading is read whole.
+  // The room at the end keeps the last icon's focus ring on the screen.
   bar: {
-    height: APP_BAR_HEIGHT,
+    minHeight: APP_BAR_HEIGHT,
+    paddingRight: 4,
     flexDirection: 'row',
     alignItems: 'center',
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
