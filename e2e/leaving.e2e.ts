@@ -17,7 +17,7 @@ import {
 import { testRun } from './support/settings';
 
 const RETRY = 'फेरि प्रयास गर्नुहोस्';
-const NEW_TAB = 'नयाँ ट्याबमा खोल्नुहोस्';
+const NEW_TAB = 'पोर्टल नयाँ ट्याबमा खोल्नुहोस्';
 const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
 const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
 const PORTAL_ADDRESS = () => testRun().settings.KALPANI_PORTAL_URL;
@@ -88,11 +88,11 @@ describe("the portal's links that leave it, in a browser", () => {
     await portalContent().getByRole('link', { name: 'News' }).click();
 
     const notice = on.phone.page.getByRole('alert');
-    await notice.getByText(`अर्को साइट: ${new URL(news).host}`).waitFor();
+    await notice.filter({ hasText: `अर्को साइट: ${new URL(news).host}` }).waitFor();
     await on.phone.portalPage().waitFor();
     expect(await portal.requests()).toEqual(['/', '/']);
     const [address, reachesBack] = await openedFrom(on.phone.page, () =>
-      notice.getByRole('button', { name: NEW_TAB }).tap(),
+      on.phone.page.getByRole('button', { name: 'साइट नयाँ ट्याबमा खोल्नुहोस्' }).tap(),
     );
     // Chromium names only the origin of a page refused in a frame of another origin.
     expect([address, reachesBack]).toEqual([`${new URL(news).origin}/`, false]);
@@ -103,7 +103,7 @@ describe("the portal's links that leave it, in a browser", () => {
     await on.phone.portalPage().waitFor();
     await portalContent().getByRole('link', { name: 'News' }).click();
     const notice = on.phone.page.getByRole('alert');
-    await notice.getByText('अर्को साइट:', { exact: false }).waitFor();
+    await notice.filter({ hasText: 'अर्को साइट:' }).waitFor();
     await on.phone.portalPage().waitFor();
 
     const [bar, frame] = await Promise.all([
@@ -113,7 +113,7 @@ describe("the portal's links that leave it, in a browser", () => {
     expect((frame?.y ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0))).toBeGreaterThanOrEqual(0);
     await portalContent().getByRole('link', { name: 'Call the office' }).click({ trial: true });
 
-    await notice.getByRole('button', { name: 'बन्द गर्नुहोस्' }).tap();
+    await on.phone.page.getByRole('button', { name: 'बन्द गर्नुहोस्' }).tap();
     await notice.waitFor({ state: 'detached' });
     await on.walk.portalAtRest();
     expect(await portal.requests()).toEqual(['/', '/']);
@@ -123,7 +123,7 @@ describe("the portal's links that leave it, in a browser", () => {
     await portal.setMode('blob once');
     await on.walk.toPortal();
     const notice = on.phone.page.getByRole('alert');
-    await notice.getByText(`अर्को साइट: ${new URL(PORTAL_ADDRESS()).host}`).waitFor();
+    await notice.filter({ hasText: `अर्को साइट: ${new URL(PORTAL_ADDRESS()).host}` }).waitFor();
     await on.phone.portalPage().waitFor();
     expect(await portal.requests()).toEqual(['/', '/']);
   });
@@ -164,7 +164,7 @@ describe('a refusal before the app listens, in a browser', () => {
 
       await phone.page
         .getByRole('alert')
-        .getByText(`अर्को साइट: ${new URL(testRun().sites.news ?? '').host}`)
+        .filter({ hasText: `अर्को साइट: ${new URL(testRun().sites.news ?? '').host}` })
         .waitFor();
       await phone.portalPage().waitFor();
       expect(await portal.requests()).toEqual(['/', '/']);

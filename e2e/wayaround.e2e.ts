@@ -33,7 +33,7 @@ async function downNotice({ phone }: PhoneInHand): Promise<Locator> {
   await portal.setMode('down');
   await phone.tap(HOME_BUTTON);
   await phone.page.getByText(UNREACHABLE).waitFor();
-  return phone.page.getByRole('region', { name: 'नतिजा पोर्टल' });
+  return phone.page.getByRole('main', { name: 'नतिजा पोर्टल' });
 }
 
 async function slowLine({ phone, walk }: PhoneInHand): Promise<Locator> {
@@ -42,14 +42,14 @@ async function slowLine({ phone, walk }: PhoneInHand): Promise<Locator> {
   await walk.toPortal();
   await phone.page.clock.fastForward('00:20');
   await phone.page.getByText(SLOW).waitFor();
-  return phone.page.getByRole('region', { name: 'नतिजा पोर्टल' });
+  return phone.page.getByRole('main', { name: 'नतिजा पोर्टल' });
 }
 
 async function otherSiteBar({ phone, walk }: PhoneInHand): Promise<Locator> {
   await portal.setMode('away once');
   await walk.toPortal();
   await phone.page.getByText('अर्को साइट:', { exact: false }).waitFor();
-  return phone.page.getByRole('region', { name: 'नतिजा पोर्टल' });
+  return phone.page.getByRole('main', { name: 'नतिजा पोर्टल' });
 }
 
 async function smsFormInFault(inHand: PhoneInHand): Promise<Locator> {
@@ -94,7 +94,7 @@ function takesItsOwnTap(control: Locator): Promise<boolean> {
 // screen has changed its size: the app moves it 250 ms after the last change.
 function settled(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
-    const room = document.querySelector('[role="region"]')?.getBoundingClientRect();
+    const room = document.querySelector('[role="main"][aria-label]')?.getBoundingClientRect();
     const body = document.querySelector('[data-testid="portal-body"]')?.getBoundingClientRect();
     if (!room || !body) return true;
     return ['x', 'y', 'width', 'height'].every(
@@ -155,13 +155,14 @@ describe('what a screen reader is told of the way around', () => {
     ).resolves.toBeNull();
   });
 
-  it('hears the slow line as a status', async () => {
+  it('hears the slow line as a status, its text alone', async () => {
     await slowLine(inHand);
     const tree = await accessibilityTree(page());
     expect(tree.filter(({ role }) => role === 'status')).toEqual([
       expect.objectContaining({ properties: expect.objectContaining({ live: 'polite' }) }),
     ]);
-    await expect(page().getByRole('status').textContent()).resolves.toMatch(new RegExp(`^${SLOW}`));
+    // Its text alone: the buttons stand outside the live region.
+    await expect(page().getByRole('status').textContent()).resolves.toBe(SLOW);
   });
 
   it('hears the faculties as one radio group, which of them is chosen, and each fault with its field', async () => {
@@ -351,7 +352,7 @@ describe("the app bar's actions", () => {
   it('take a tap over at least 48 × 48 px through their icon', async () => {
     await inHand.walk.toPortal();
     const reached: [string, number, number][] = [];
-    for (const name of [BACK_ARROW, 'नयाँ ट्याबमा खोल्नुहोस्', 'मेनु']) {
+    for (const name of [BACK_ARROW, 'पोर्टल नयाँ ट्याबमा खोल्नुहोस्', 'मेनु']) {
       const icon = await inHand.phone.control(name).locator('svg').boundingBox();
       if (!icon) throw new Error(`No icon for ${name}`);
       // From the icon's middle outwards, how far a tap still reaches the action.

@@ -73,6 +73,12 @@ function HomeBody({ children }: { readonly children: ReactElement }) {
   return children;
 }
 
+// The portal's main part is its host's, drawn over the screen's body with
+// the frame and its notices, so the page has one main and they are in it.
+function PortalBody({ children }: { readonly children: ReactElement }) {
+  return <View style={styles.body}>{children}</View>;
+}
+
 export function MyApp() {
   // Only once the app has started, so the menu's pages never delay it.
   useEffect(fetchMenuPagesWhenIdle, []);
@@ -98,7 +104,12 @@ export function MyApp() {
             options={{ headerShown: false }}
             layout={HomeBody}
           />
-          <Stack.Screen name="SecondPage" component={SecondPage} options={secondPageOptions} />
+          <Stack.Screen
+            name="SecondPage"
+            component={SecondPage}
+            options={secondPageOptions}
+            layout={PortalBody}
+          />
           {(Object.keys(menuPagesOnStack) as MenuPageName[]).map((name) => (
             <Stack.Screen
               key={name}

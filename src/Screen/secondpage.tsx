@@ -5,7 +5,7 @@ import { AppBarAction } from '../common/appbaraction';
 import { BackArrow } from '../common/backarrow';
 import { buildSettings } from '../common/buildsettings';
 import { usePageStack } from '../common/pagestack';
-import { NEW_TAB_LABEL, PORTAL_NAME } from '../common/portalstatus';
+import { PORTAL_IN_NEW_TAB, PORTAL_NAME } from '../common/portalstatus';
 import { WebViewScreen } from '../common/webviewscreen';
 import { ON_PRIMARY_COLOUR } from '../common/theme';
 import { NewTabAction } from '../platform/newtabaction';
@@ -71,7 +71,7 @@ export const secondPageOptions: NativeStackNavigationOptions = {
     <View style={styles.actions}>
       <NewTabAction
         address={buildSettings.KALPANI_PORTAL_URL}
-        label={NEW_TAB_LABEL}
+        label={PORTAL_IN_NEW_TAB}
         colour={ON_PRIMARY_COLOUR}
       />
       <SettingsAction />

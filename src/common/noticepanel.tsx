@@ -56,7 +56,8 @@ export function NoticePanel({
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <View role="alert" style={styles.said}>
-        <Text accessibilityRole="header" style={styles.title}>
+        {/* Under the bar's own heading, the page's one of level 1. */}
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {title}
         </Text>
         {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}

@@ -107,7 +107,8 @@ describe('the portal while it loads, on a phone', () => {
 });
 
 describe("the notices of a browser's portal frame", () => {
-  const NEW_TAB = 'नयाँ ट्याबमा खोल्नुहोस्';
+  const TRY_IN_NEW_TAB = 'पोर्टल नयाँ ट्याबमा प्रयास गर्नुहोस्';
+  const SITE_IN_NEW_TAB = 'साइट नयाँ ट्याबमा खोल्नुहोस्';
   const retry = jest.fn();
   const openInNewTab = jest.fn();
 
@@ -115,7 +116,7 @@ describe("the notices of a browser's portal frame", () => {
     drawOverPages(<PortalSlowNotice retry={retry} openInNewTab={openInNewTab} />);
     expect(screen.getByText('पोर्टल ढिलो चलिरहेको छ ।')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: RETRY }));
-    fireEvent.press(screen.getByRole('button', { name: NEW_TAB }));
+    fireEvent.press(screen.getByRole('button', { name: TRY_IN_NEW_TAB }));
     expect([retry.mock.calls.length, openInNewTab.mock.calls.length]).toEqual([1, 1]);
     fireEvent.press(screen.getByRole('button', { name: 'एसएमएसबाट नतिजा हेर्नुहोस्' }));
     expect(await screen.findByText('the SMS page')).toBeOnTheScreen();
@@ -128,7 +129,7 @@ describe("the notices of a browser's portal frame", () => {
     );
     expect(screen.getByText('अर्को साइट: news.example')).toBeOnTheScreen();
     expect(screen.getByText('news.example')).toHaveProp('accessibilityLanguage', 'en');
-    fireEvent.press(screen.getByRole('button', { name: NEW_TAB }));
+    fireEvent.press(screen.getByRole('button', { name: SITE_IN_NEW_TAB }));
     expect([openInNewTab.mock.calls.length, close.mock.calls.length]).toEqual([1, 0]);
     fireEvent.press(screen.getByRole('button', { name: 'बन्द गर्नुहोस्' }));
     expect([openInNewTab.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
@@ -162,7 +163,7 @@ describe("the notices of a browser's portal frame", () => {
   ])('offers a new tab on the failure panel only %s', (_case, tab) => {
     const panel = { offline: false, retry, retriesSoFar: 0, retriesByItself: false };
     drawOverPages(<PortalFailurePanel {...panel} openInNewTab={tab ? openInNewTab : undefined} />);
-    expect(screen.queryByRole('button', { name: NEW_TAB }) !== null).toBe(tab);
+    expect(screen.queryByRole('button', { name: TRY_IN_NEW_TAB }) !== null).toBe(tab);
   });
 });
 

@@ -36,7 +36,10 @@ const OFFLINE_REASON = 'इन्टरनेट जडान छैन ।';
 const UNREACHABLE_REASON = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
 const SLOW_NOTICE = 'पोर्टल ढिलो चलिरहेको छ ।';
 const OTHER_SITE = 'अर्को साइट: ';
-export const NEW_TAB_LABEL = 'नयाँ ट्याबमा खोल्नुहोस्';
+// Each new-tab button says what it opens, and no two on a screen are named alike.
+export const PORTAL_IN_NEW_TAB = 'पोर्टल नयाँ ट्याबमा खोल्नुहोस्';
+const TRY_IN_NEW_TAB = 'पोर्टल नयाँ ट्याबमा प्रयास गर्नुहोस्';
+const SITE_IN_NEW_TAB = 'साइट नयाँ ट्याबमा खोल्नुहोस्';
 const CLOSE_LABEL = 'बन्द गर्नुहोस्';
 const FILE_NOT_SAVED = 'यो फाइल यहाँबाट सुरक्षित गर्न मिलेन ।';
 const IN_BROWSER_LABEL = 'ब्राउजरमा खोल्नुहोस्';
@@ -94,7 +97,7 @@ export function PortalFailurePanel({
 }: LoadFailureProps) {
   const smsInstead = useSmsInstead();
   const secondsLeft = useRetryCountdown(retriesByItself, retriesSoFar, retry);
-  const newTab = openInNewTab && { label: NEW_TAB_LABEL, onPress: openInNewTab };
+  const newTab = openInNewTab && { label: TRY_IN_NEW_TAB, onPress: openInNewTab };
   return (
     <NoticePanel
       title={FAILURE_TITLE}
@@ -117,12 +120,15 @@ interface NoticeStripProps {
 }
 
 // A strip across the portal, never taller than the portal's own room: a
-// large text or zoom scrolls its buttons into reach.
+// large text or zoom scrolls its buttons into reach. The screen reader
+// hears its text alone, not its buttons' names with it.
 function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
   return (
-    <View role={role} style={[styles.strip, place]}>
+    <View style={[styles.strip, place]}>
       <ScrollView contentContainerStyle={styles.stripContent}>
-        <Text style={styles.text}>{text}</Text>
+        <Text role={role} style={styles.text}>
+          {text}
+        </Text>
         <View style={styles.actions}>
           {actions.map((action) => (
             <NoticeButton key={action.label} {...action} />
@@ -145,7 +151,7 @@ export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
       actions={[
         { label: RETRY_LABEL, onPress: retry },
         smsInstead,
-        { label: NEW_TAB_LABEL, onPress: openInNewTab },
+        { label: TRY_IN_NEW_TAB, onPress: openInNewTab },
       ]}
     />
   );
@@ -165,7 +171,7 @@ export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedP
         </>
       }
       actions={[
-        { label: NEW_TAB_LABEL, onPress: openInNewTab },
+        { label: SITE_IN_NEW_TAB, onPress: openInNewTab },
         { label: CLOSE_LABEL, onPress: close },
       ]}
     />

@@ -46,6 +46,26 @@ const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
 // The notices over the frame are placed within the frame's own room.
 const FRAME_ROOM: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
+// The frame's focus drawn round it, inside its edges: a browser draws none
+// for a frame whose page has the keys.
+const FRAME_FOCUS_RING: CSSProperties = { outline: '3px solid #1A73E8', outlineOffset: -3 };
+
+function useFrameFocus(): [boolean, { onFocus: () => void; onBlur: () => void }] {
+  const [focused, setFocused] = useState(false);
+  return [focused, { onFocus: () => setFocused(true), onBlur: () => setFocused(false) }];
+}
+
+// A refused link leaves the focus nowhere (the frame's page went away): it
+// goes to the notice that says why, which a screen reader then reads. A
+// focus the student has put elsewhere, on the bar, stays.
+function useFocusOnNotice(notice: RefObject<HTMLDivElement | null>, shown: boolean): void {
+  useEffect(() => {
+    const focused = document.activeElement;
+    const lost = !focused || focused === document.body || focused.tagName === 'IFRAME';
+    if (shown && lost) notice.current?.focus({ preventScroll: true });
+  }, [notice, shown]);
+}
+
 // A retry, from the failure panel (pressed or counted down) or the slow
 // line, takes away the notice and its focus. So where the focus was in the
 // portal's room, it goes with the attempt: to the frame while the portal
@@ -127,18 +147,21 @@ function WebViewFrame({
     dispatch({ type: 'retry', online: navigator.onLine });
   };
   const openPortalInTab = () => view && openInNewTab(view.address);
+  const [frameFocused, frameFocusEvents] = useFrameFocus();
+  const notice = useRef<HTMLDivElement>(null);
+  useFocusOnNotice(notice, refusal !== null);
   const placed: CSSProperties | null = view && { position: 'fixed', ...view.rectangle, zIndex: 1 };
   const refusedHost = refusal && hostOf(refusal.address);
   return (
-    // A landmark of its own, as the page's other parts are: it stands apart from the screen's.
+    // The page's main part while the portal is open: the frame and its notices.
     <div
-      role={view ? 'region' : undefined}
+      role={view ? 'main' : undefined}
       aria-label={view ? name : undefined}
       style={placed ? { ...placed, ...COLUMN, ...(served && TAPS_THROUGH) } : HIDDEN}
     >
       {/* Above the frame, in room of its own: a link of the portal under it stays in reach. */}
       {refusal && refusedHost && (
-        <div style={TAPS_TAKEN}>
+        <div ref={notice} tabIndex={-1} style={TAPS_TAKEN}>
           <OtherSiteRefused
             host={refusedHost}
             openInNewTab={() => openInNewTab(refusal.address)}
@@ -170,7 +193,9 @@ function WebViewFrame({
                 title={view ? name : undefined}
                 src={view?.address}
                 onLoad={view ? () => dispatch({ type: 'loaded', attempt }) : undefined}
+                {...frameFocusEvents}
                 style={{
+                  ...(frameFocused && FRAME_FOCUS_RING),
                   display: 'block',
                   width: '100%',
                   height: '100%',
