@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { openFromMenu } from '../testing/app';
+import { asWritten } from '../testing/drawntext';
 
 jest.mock('../common/buildsettings', () => {
   const { buildSettings } = jest.requireActual('../common/buildsettings');
@@ -18,7 +19,7 @@ describe('the About screen of a build that names the university', () => {
       'धन्यवाद !\n' +
       '\n';
     expect(
-      screen.getByText(about, { normalizer: (text) => text.slice(0, about.length) }),
+      screen.getByText(about, { normalizer: (text) => asWritten(text).slice(0, about.length) }),
     ).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { buildSettings } from '../common/buildsettings';
 import { InfoPanel, infoPanelOptions, type PanelInsets, type TextBox } from '../common/infopanel';
+import { keptTogether } from '../common/linebreaks';
 import { externalLink } from '../common/openexternallink';
 import { LINK_COLOUR, TEXT_COLOUR, TEXT_SIZE } from '../common/theme';
 import { ENGLISH } from '../platform/language';
@@ -42,7 +43,7 @@ export function EightPage() {
   return (
     <InfoPanel box={TEXT_BOX} panelInsets={PANEL_INSETS}>
       <Text style={styles.about}>
-        {ABOUT_TEXT}
+        {keptTogether(ABOUT_TEXT)}
         <Text {...ENGLISH} style={styles.creditHeading}>
           {CREDIT_HEADING}
         </Text>

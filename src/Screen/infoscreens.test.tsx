@@ -13,7 +13,9 @@ import {
 } from '../testing/app';
 import { urlOpenerFake } from '../testing/fakes';
 
-const exactly = { normalizer: (text: string) => text };
+// Character for character, but for the no-break spaces the drawing joins a
+// danda, an amount or a unit with: each stands for the text's own blank.
+const exactly = { normalizer: (text: string) => text.replace(/\u00A0/g, ' ') };
 
 const INFO_SCREENS: readonly [card: string, text: string][] = [
   [
@@ -117,7 +119,9 @@ describe('the About screen', () => {
     const [about, heading, name] = spans();
     for (const span of [heading, name]) fireEvent.press(screen.getByText(span ?? '', exactly));
     fireEvent.press(
-      screen.getByText(about ?? '', { normalizer: (text) => text.slice(0, about?.length) }),
+      screen.getByText(about ?? '', {
+        normalizer: (text) => exactly.normalizer(text).slice(0, about?.length),
+      }),
     );
     expect(urlOpenerFake.calls).toEqual([]);
   });

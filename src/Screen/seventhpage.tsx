@@ -47,16 +47,19 @@ export function SeventhPage() {
       <View style={styles.column}>
         {FACULTY_SITES.map((site) => (
           <Fragment key={site.label}>
-            {/* The whole card is the link, its padding too. */}
-            <Pressable
-              accessibilityRole="link"
-              {...ENGLISH}
-              android_ripple={LINK_RIPPLE}
-              {...externalLink(site.address)}
-              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-            >
-              <Text style={styles.label}>{site.label}</Text>
-            </Pressable>
+            {/* The label's row is the link, across the card; the band round
+                it and the card's margin do not react. */}
+            <View style={styles.card}>
+              <Pressable
+                accessibilityRole="link"
+                {...ENGLISH}
+                android_ripple={LINK_RIPPLE}
+                {...externalLink(site.address)}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Text style={styles.label}>{site.label}</Text>
+              </Pressable>
+            </View>
             <View style={styles.gap} />
           </Fragment>
         ))}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { openFromMenu } from '../testing/app';
+import { asWritten } from '../testing/drawntext';
 import { urlOpenerFake } from '../testing/fakes';
 
 // This file runs once under each platform's own module resolution.
@@ -131,11 +132,11 @@ describe(`the SMS written for the student on ${OS}`, () => {
         typeof node.type === 'string' &&
         (node.props.role === 'radiogroup' ||
           node.props.accessibilityLabel === 'संकायको कोड' ||
-          node.props.children === fault),
+          asWritten(String(node.props.children)) === fault),
     ).map((node) =>
       node.props.role === 'radiogroup'
         ? 'radios'
-        : node.props.children === fault
+        : asWritten(String(node.props.children)) === fault
           ? 'fault'
           : 'code field',
     );

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackArrow } from '../common/backarrow';
+import { keptTogether } from '../common/linebreaks';
 import { linkToPage } from '../common/pageaddresses';
 import { usePageStack, type PageEntry } from '../common/pagestack';
 import {
@@ -57,7 +58,7 @@ export function ThirdPage() {
             style={({ pressed }) => [styles.cardFrame, pressed && styles.pressedFrame]}
           >
             <View style={styles.card}>
-              <Text style={styles.cardText}>{card.text}</Text>
+              <Text style={styles.cardText}>{keptTogether(card.text)}</Text>
             </View>
           </Pressable>
         ))}

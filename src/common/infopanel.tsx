@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackArrow } from './backarrow';
 import { withEnglishMarked } from './englishwords';
+import { keptTogether } from './linebreaks';
 import { CARD_COLOUR, PAGE_TINT, TEXT_SIZE } from './theme';
 
 export interface TextBox {
@@ -45,6 +46,9 @@ const EVEN_INSETS: PanelInsets = {
 export function infoPanelOptions(title: string): NativeStackNavigationOptions {
   return {
     title,
+    // The bar's title is drawn as any line of the app's Nepali; the browser's
+    // title for the page keeps the text as written.
+    headerTitle: keptTogether(title),
     headerLeft: () => <BackArrow />,
   };
 }
@@ -93,7 +97,7 @@ export function InfoPanel({
 }
 
 export function InfoText({ children }: { readonly children: string }) {
-  return <Text style={styles.infoText}>{withEnglishMarked(children)}</Text>;
+  return <Text style={styles.infoText}>{withEnglishMarked(keptTogether(children))}</Text>;
 }
 
 const styles = StyleSheet.create({

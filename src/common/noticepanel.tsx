@@ -9,6 +9,7 @@ import {
   TEXT_SIZE,
   TOUCH_TARGET,
 } from './theme';
+import { keptTogether } from './linebreaks';
 
 export const RETRY_LABEL = 'फेरि प्रयास गर्नुहोस्';
 
@@ -32,7 +33,7 @@ export interface NoticePanelProps {
 export function NoticeButton({ label, onPress }: NoticeAction) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonLabel}>{label}</Text>
+      <Text style={styles.buttonLabel}>{keptTogether(label)}</Text>
     </Pressable>
   );
 }
@@ -58,11 +59,11 @@ export function NoticePanel({
       <View role="alert" style={styles.said}>
         {/* Under the bar's own heading, the page's one of level 1. */}
         <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-          {title}
+          {keptTogether(title)}
         </Text>
-        {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
+        {reason !== undefined && <Text style={styles.reason}>{keptTogether(reason)}</Text>}
       </View>
-      {detail !== undefined && <Text style={styles.reason}>{detail}</Text>}
+      {detail !== undefined && <Text style={styles.reason}>{keptTogether(detail)}</Text>}
       <View style={styles.actions}>
         <NoticeButton label={action} onPress={onAction} />
         {otherActions?.map((other) => (
@@ -112,7 +113,9 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: BUTTON_PADDING_ACROSS,
+    // Less room round the label than the home's button, so that at a large
+    // zoom its longest word still fits on a line of its own.
+    paddingHorizontal: BUTTON_PADDING_ACROSS / 2,
     borderRadius: 5,
     backgroundColor: PRIMARY_COLOUR,
   },

@@ -16,6 +16,7 @@ import {
   PortalSlowNotice,
   retryWaitMs,
 } from './portalstatus';
+import { asWritten } from '../testing/drawntext';
 
 jest.unmock('../portal/webviewservice');
 const { webViewService } = jest.requireActual<typeof import('../portal/webviewservice')>(
@@ -169,7 +170,10 @@ describe("the notices of a browser's portal frame", () => {
 
 describe('the portal tried again by itself, on a phone', () => {
   const UNREACHABLE = { domain: 'NSURLErrorDomain', code: -1004, description: 'x' };
-  const countdown = () => screen.queryByText(/सेकेन्डमा फेरि प्रयास गरिनेछ ।$/)?.props.children;
+  const countdown = () => {
+    const drawn = screen.queryByText(/सेकेन्डमा फेरि प्रयास गरिनेछ ।$/)?.props.children;
+    return typeof drawn === 'string' ? asWritten(drawn) : drawn;
+  };
   const webViews = () => screen.queryAllByTestId('native-web-view');
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

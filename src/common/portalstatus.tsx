@@ -12,6 +12,7 @@ import { NoticeButton, NoticePanel, RETRY_LABEL, type NoticeAction } from './not
 import { usePushOverPages } from './pagestack';
 import { ENGLISH } from '../platform/language';
 import { ProgressBar } from './progressbar';
+import { keptTogether } from './linebreaks';
 import { PAGE_BACKGROUND, TEXT_COLOUR, TEXT_SIZE } from './theme';
 
 // How long a failed portal waits before it is tried again by itself: 10 s,
@@ -127,7 +128,7 @@ function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
     <View style={[styles.strip, place]}>
       <ScrollView contentContainerStyle={styles.stripContent}>
         <Text role={role} style={styles.text}>
-          {text}
+          {typeof text === 'string' ? keptTogether(text) : text}
         </Text>
         <View style={styles.actions}>
           {actions.map((action) => (

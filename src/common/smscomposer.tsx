@@ -15,6 +15,7 @@ import { ENGLISH } from '../platform/language';
 import { takePageSmsDraft } from '../platform/pagesmsform';
 import { smsBodyAfter } from '../platform/smsbody';
 import { withEnglishMarked } from './englishwords';
+import { keptTogether } from './linebreaks';
 import { NoticeButton } from './noticepanel';
 import { handToDevice } from './openexternallink';
 import { codeOf, OTHER_CHOICE, SMS_FORM_IDS, type SmsFormDraft } from './smsformparts';
@@ -158,7 +159,7 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
   // refused send; the typed code's under its field.
   const codeFaultLine = codeFaultText && (
     <Text nativeID={SMS_FORM_IDS.codeFault} style={styles.fault}>
-      {codeFaultText}
+      {keptTogether(codeFaultText)}
     </Text>
   );
   return (
@@ -234,7 +235,7 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
         />
         {symbolNumberFaultText && (
           <Text nativeID={SMS_FORM_IDS.symbolNumberFault} style={styles.fault}>
-            {symbolNumberFaultText}
+            {keptTogether(symbolNumberFaultText)}
           </Text>
         )}
 
@@ -248,7 +249,7 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
         </View>
         {unsent && (
           <View nativeID={SMS_FORM_IDS.unsent} accessibilityRole="alert" style={styles.unsent}>
-            <Text style={styles.fault}>{texts.cannotSend}</Text>
+            <Text style={styles.fault}>{keptTogether(texts.cannotSend)}</Text>
             <Text nativeID={SMS_FORM_IDS.unsentTo} selectable {...ENGLISH} style={styles.copy}>
               {unsent.to}
             </Text>
@@ -257,7 +258,7 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
             </Text>
           </View>
         )}
-        <Text style={styles.note}>{texts.note}</Text>
+        <Text style={styles.note}>{keptTogether(texts.note)}</Text>
       </View>
     </ScrollView>
   );

@@ -8,6 +8,7 @@ import { SMS_FORM_IDS, type PageSmsForm, type SmsFormDraft } from '../common/sms
 import { takeOverPageSmsForm } from '../platform/pagesmsform.web';
 import { SMS_FORM } from '../Screen/smsresultpage';
 import { startPageSmsForm } from './smsformscript.web';
+import { asWritten } from '../testing/drawntext';
 
 const SEND = 'एसएमएस पठाउनुहोस्';
 const FOLLOWED: string[] = [];
@@ -47,7 +48,10 @@ const sendButton = () =>
   [...document.querySelectorAll<HTMLElement>('#root [role="button"]')].find(
     (button) => button.textContent === SEND,
   );
-const shownText = (id: string) => document.getElementById(id)?.textContent ?? null;
+const shownText = (id: string) => {
+  const drawn = document.getElementById(id)?.textContent;
+  return drawn === undefined || drawn === null ? null : asWritten(drawn);
+};
 
 function type(label: string, text: string): void {
   const input = field(label);
@@ -211,9 +215,7 @@ describe("the SMS form's page before the app's script", () => {
     press(sendButton(), 'Enter');
     await answered();
     expect(FOLLOWED).toEqual([]);
-    expect(document.getElementById(SMS_FORM_IDS.unsent)?.textContent).toBe(
-      'यो उपकरणबाट एसएमएस पठाउन मिलेन ।336244BSC 7654321',
-    );
+    expect(shownText(SMS_FORM_IDS.unsent)).toBe('यो उपकरणबाट एसएमएस पठाउन मिलेन ।336244BSC 7654321');
   });
 
   it('gives nothing to take over where the student did nothing, or the page is not the form', () => {

@@ -5,6 +5,7 @@
 // the parts it adds from the page's blank parts, drawn by the app's own form
 // at build time, so it looks as the app's form looks. When the app takes the
 // page over it stops, and the app's form starts from what it was left with.
+import { keptTogether } from '../common/linebreaks';
 import { handToDevice } from '../common/openexternallink';
 import {
   codeOf,
@@ -108,7 +109,7 @@ function pageForm(
     }
     field.setAttribute('aria-invalid', 'true');
     field.setAttribute('aria-describedby', text.id);
-    text.textContent = settings.faults[fault];
+    text.textContent = keptTogether(settings.faults[fault]);
   }
 
   function showFaults(): void {
