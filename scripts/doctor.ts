@@ -9,6 +9,12 @@ const OFFLINE = {
   EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
 };
 
+// Said first, so that the line it explains does not read as a failure.
+console.log(
+  "Offline, Expo's doctor prints \"Unexpected error while running 'Check Expo config … schema' check\" " +
+    "with ENOTFOUND exp.host: that check needs Expo's servers, and is not counted.",
+);
+
 const run = spawnSync('npx', ['expo-doctor'], {
   stdio: 'inherit',
   env: { ...process.env, ...OFFLINE },

@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { EXPORTED_SCRIPTS } from '../src/platform/libraryinternals';
 import { expoWebExport } from './bundle';
-import { portalSiteLine, sealPages, swapIntoPlace } from './export-web';
+import { policyLine, portalSiteLine, sealPages, swapIntoPlace } from './export-web';
 
 const ROOT = path.resolve(__dirname, '..');
 const PROJECT_FILES = [
@@ -181,6 +181,20 @@ describe('the line that says what the build trusts as the portal’s site', () =
     ['http://127.0.0.1:9000', '127.0.0.1:9000', null, 'Portal site: 127.0.0.1:9000 alone'],
   ])('for %s', (portal, domain, hosts, line) => {
     expect(portalSiteLine(portal, { domain, hosts })).toBe(line);
+  });
+});
+
+describe('the line that sums up the pages’ policies', () => {
+  it('says each page once in one line: how many, and what their frames may show', () => {
+    const frames = 'https://university.example https://*.university.example tel:';
+    const policies = [
+      `default-src 'none'; script-src 'self'; frame-src ${frames}; img-src 'self'`,
+      `default-src 'none'; script-src 'self' 'sha256-x'; frame-src ${frames}`,
+      "default-src 'none'; script-src 'self'",
+    ];
+    expect(policyLine(policies)).toBe(
+      `Page policy: 3 pages sealed, frames ${frames} | none; each page's whole policy is in its meta tag`,
+    );
   });
 });
 

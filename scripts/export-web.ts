@@ -45,6 +45,17 @@ export function portalSiteLine(portal: string, site: PortalSite): string {
     : `Portal site: ${site.domain} and its hosts`;
 }
 
+// The deployer's one line of the pages' policies: what they let the frame
+// show, which is what differs between builds; each page's whole policy, with
+// its own hashes, is in its meta tag.
+export function policyLine(policies: Iterable<string>): string {
+  const all = [...policies];
+  const frames = new Set(
+    all.map((policy) => /(?:^|; )frame-src ([^;]+)/.exec(policy)?.[1] ?? 'none'),
+  );
+  return `Page policy: ${all.length} pages sealed, frames ${[...frames].join(' | ')}; each page's whole policy is in its meta tag`;
+}
+
 function withFileNamed<T>(file: string, step: () => T): T {
   try {
     return step();
@@ -111,7 +122,7 @@ async function main(): Promise<void> {
   const folder = path.resolve(process.argv[2] ?? 'dist');
   try {
     const { policies, portal, portalSite } = await exportWeb(process.cwd(), folder);
-    for (const policy of policies) console.log(`Content-Security-Policy: ${policy}`);
+    console.log(policyLine(policies));
     console.log(portalSiteLine(portal, portalSite));
     const isOfPortalSite = (address: string) => isAddressOnSite(address, portalSite);
     console.log(framingLine(portal, await askPortal(portal, isOfPortalSite)));
