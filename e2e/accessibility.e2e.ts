@@ -12,6 +12,7 @@ import {
   Walk,
 } from './support/phone';
 import { PRIMARY_COLOUR } from '../src/common/primarycolour';
+import { asWritten } from '../src/testing/drawntext';
 import { readAccessibilityTree } from './support/accessibilitytree';
 import { seriousViolations } from './support/axe';
 import { testRun } from './support/settings';
@@ -124,9 +125,10 @@ describe.each(SCREENS)('%s', (_name, visit) => {
 
   it('puts all it shows in a banner or the main part of the page', async () => {
     const landmarks = await on.phone.page.evaluate(() => {
+      // Drawn: a fixed element (the portal's main part) has no offset parent.
       const shown = (selector: string) =>
         [...document.querySelectorAll<HTMLElement>(selector)].filter(
-          (element) => element.offsetParent !== null,
+          (element) => element.getClientRects().length > 0,
         );
       // A header within another part of the page is that part's, not the page's banner.
       const banners = shown('header, [role="banner"]').filter(
@@ -330,9 +332,9 @@ describe.each(SCREENS)('what a screen reader hears on %s', (_name, visit, headin
 
   it('has its title as its one heading, no progress bar, and the page titled after it', async () => {
     const tree = await accessibilityTree(on.phone.page);
-    expect(tree.filter(({ role }) => role === 'heading').map(({ name }) => name)).toEqual([
-      heading,
-    ]);
+    expect(
+      tree.filter(({ role }) => role === 'heading').map(({ name }) => asWritten(name)),
+    ).toEqual([heading]);
     expect(tree.filter(({ role }) => role === 'progressbar')).toEqual([]);
     expect(await on.phone.page.title()).toBe(title);
   });
@@ -347,7 +349,9 @@ describe('the app with a keyboard alone', () => {
     page().evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
       if (element === document.body) return '';
-      return (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim();
+      const name = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+      // As written: the drawing joins a danda or a question mark with a no-break space.
+      return name.replace(/\u00A0/g, ' ').trim();
     });
 
   // Tab (or Shift+Tab) until the named control has the focus; fails after a round of the page.
@@ -367,7 +371,9 @@ describe('the app with a keyboard alone', () => {
           (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ??
           document.activeElement?.textContent ??
           ''
-        ).trim() === wanted,
+        )
+          .replace(/\u00A0/g, ' ')
+          .trim() === wanted,
       name,
     );
 

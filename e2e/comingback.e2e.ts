@@ -9,7 +9,7 @@ const { DOMAIN } = UniversitySites;
 // The app built for a portal at results.<domain>, whose sites this file never starts.
 const PORTAL_HOST = `results.${DOMAIN}`;
 const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
-const COUNTDOWN = /सेकेन्डमा फेरि प्रयास गरिनेछ ।/;
+const COUNTDOWN = /सेकेन्डमा फेरि प्रयास गरिनेछ\s।/;
 
 // The two ways a portal is down on results day, each as the browser meets it.
 const DOWN = {

@@ -10,6 +10,7 @@ import {
   type Viewport,
 } from './support/phone';
 import { testRun } from './support/settings';
+import { asWritten } from '../src/testing/drawntext';
 
 const [FACULTIES_CARD, SMS_CARD, RETOTALLING_CARD, FEES_CARD, ABOUT_CARD] = MENU_CARDS;
 
@@ -39,7 +40,9 @@ function lastLineInView(page: Page, words: string): Promise<boolean> {
   return page.evaluate((words) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     let node: Node | null;
-    while ((node = walker.nextNode()) && !node.textContent?.includes(words));
+    // As written: the drawing joins a danda to its word with a no-break space.
+    const asWritten = (drawn: string | null) => (drawn ?? '').replace(/\u00A0/g, ' ');
+    while ((node = walker.nextNode()) && !asWritten(node.textContent).includes(words));
     if (!node?.textContent) return false;
     let scroller = node.parentElement;
     while (
@@ -51,7 +54,7 @@ function lastLineInView(page: Page, words: string): Promise<boolean> {
     }
     if (!scroller) return false;
     scroller.scrollTop = scroller.scrollHeight;
-    const end = node.textContent.indexOf(words) + words.length;
+    const end = asWritten(node.textContent).indexOf(words) + words.length;
     const range = document.createRange();
     range.setStart(node, end - 1);
     range.setEnd(node, end);
@@ -112,7 +115,7 @@ describe.each<[string, Viewport]>([
     '%s: the last line can be scrolled into view, and back leads to the menu',
     async (card, title, lastWords) => {
       await on.walk.openCard(card);
-      await expect(on.walk.heading().textContent()).resolves.toBe(title);
+      await expect(on.walk.heading().textContent().then(asWritten)).resolves.toBe(title);
       await on.phone.page.getByText(lastWords).first().waitFor();
       await expect(lastLineInView(on.phone.page, lastWords)).resolves.toBe(true);
 

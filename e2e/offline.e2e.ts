@@ -52,7 +52,7 @@ describe('the web build after one visit', () => {
     await on.phone.page.getByText('इन्टरनेट जडान छैन ।').waitFor();
     await on.walk.toMenu();
     await on.walk.openCard(MENU_CARDS[1]);
-    await on.phone.page.getByText(/SmartCell मा उपलब्ध छैन ।/).waitFor();
+    await on.phone.page.getByText(/SmartCell मा उपलब्ध छैन\s।/).waitFor();
     expect(await portal.requests()).toEqual([]);
   });
 
@@ -67,7 +67,12 @@ describe('the web build after one visit', () => {
     expect(kept).toContain(`<title>${title}</title>`);
     await on.phone.page.goto(`${testRun().appUrl}${path}`, { waitUntil: 'commit' });
     await on.phone.page.waitForFunction(
-      (text) => document.getElementById('root')?.textContent?.includes(text),
+      // As written: the drawing joins "रु" to its amount with a no-break space.
+      (text) =>
+        document
+          .getElementById('root')
+          ?.textContent?.replace(/\u00A0/g, ' ')
+          .includes(text),
       words,
     );
     expect(await on.phone.page.title()).toBe(title);
@@ -105,7 +110,7 @@ describe('the web build once the server it came from has stopped', () => {
       await walk.toPortal();
       await walk.toMenu();
       await walk.openCard(MENU_CARDS[1]);
-      await phone.page.getByText(/SmartCell मा उपलब्ध छैन ।/).waitFor();
+      await phone.page.getByText(/SmartCell मा उपलब्ध छैन\s।/).waitFor();
     } finally {
       if (server.listening) await close(server);
       await browser.close();

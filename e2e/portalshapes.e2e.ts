@@ -107,7 +107,7 @@ describe('portals shaped as universities run them, in a browser', () => {
     try {
       await openPortal('own tab');
       await phone.page.getByText(UNREACHABLE).waitFor();
-      await phone.page.getByText(/सेकेन्डमा फेरि प्रयास गरिनेछ ।/).waitFor();
+      await phone.page.getByText(/सेकेन्डमा फेरि प्रयास गरिनेछ\s।/).waitFor();
       await phone.control('एसएमएसबाट नतिजा हेर्नुहोस्').waitFor();
       expect(phone.page.url()).toBe(`${apps['own tab']}/portal`);
 

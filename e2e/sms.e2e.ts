@@ -68,7 +68,7 @@ describe('the SMS written for the student, in a browser', () => {
     await page().clock.pauseAt(Date.now() + 1_000);
     await on.phone.tap(HOME_BUTTON);
     await page()
-      .getByText(/^(?:[८९]|१[०१२]) सेकेन्डमा फेरि प्रयास गरिनेछ ।$/)
+      .getByText(/^(?:[८९]|१[०१२])\sसेकेन्डमा फेरि प्रयास गरिनेछ\s।$/)
       .waitFor();
 
     await portal.setMode('ok');

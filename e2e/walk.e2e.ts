@@ -12,6 +12,7 @@ import {
   type Viewport,
 } from './support/phone';
 import { testRun } from './support/settings';
+import { asWritten } from '../src/testing/drawntext';
 
 // Ignored by git; `npm run screens` copies the pictures into docs/screens.
 const SCREENS_FOLDER = path.resolve(__dirname, 'output/screens');
@@ -52,7 +53,7 @@ describe.each<[string, Viewport]>(
     await picture('3-menu');
 
     await on.walk.openCard(FACULTIES_CARD);
-    await expect(on.walk.heading().textContent()).resolves.toBe(FACULTIES_CARD);
+    await expect(on.walk.heading().textContent().then(asWritten)).resolves.toBe(FACULTIES_CARD);
     await picture('4-faculties');
     const sites = [
       ['Institute of Engineering', settings.KALPANI_ENGINEERING_URL],
@@ -77,7 +78,7 @@ describe.each<[string, Viewport]>(
     ] as const;
     for (const [card, name] of textScreens) {
       await on.walk.openCard(card);
-      await expect(on.walk.heading().textContent()).resolves.toBe(
+      await expect(on.walk.heading().textContent().then(asWritten)).resolves.toBe(
         card === FEES_CARD ? `${card} ` : card,
       );
       await picture(name);
@@ -85,7 +86,7 @@ describe.each<[string, Viewport]>(
     }
 
     await on.walk.openCard(ABOUT_CARD);
-    await expect(on.walk.heading().textContent()).resolves.toBe(ABOUT_CARD.trim());
+    await expect(on.walk.heading().textContent().then(asWritten)).resolves.toBe(ABOUT_CARD.trim());
     await picture('8-about');
     const profile = await on.walk.newPageFrom(() =>
       on.phone.page.getByRole('link', { name: settings.KALPANI_DEVELOPER_EMAIL }).tap(),

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { asWritten } from '../src/testing/drawntext';
 import { readAccessibilityTree } from './support/accessibilitytree';
 import { seriousViolations } from './support/axe';
 import {
@@ -17,6 +18,8 @@ import {
 } from './support/phone';
 import { testRun } from './support/settings';
 import { keepSmsLinks, smsFollowed } from './support/smslinks';
+
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 const TITLE = 'नतिजा पोर्टल खुलेन';
 const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
@@ -141,7 +144,7 @@ describe('what a screen reader is told of the way around', () => {
   it('hears the down notice once, as an alert, and not its countdown each second', async () => {
     await downNotice(inHand);
     const alert = page().getByRole('alert');
-    await expect(alert.textContent()).resolves.toBe(`${TITLE}${UNREACHABLE}`);
+    await expect(alert.textContent().then(asWritten)).resolves.toBe(`${TITLE}${UNREACHABLE}`);
     const tree = await accessibilityTree(page());
     expect(tree.filter(({ role }) => role === 'alert').map(({ properties }) => properties)).toEqual(
       [expect.objectContaining({ live: 'assertive', atomic: true })],
@@ -162,7 +165,7 @@ describe('what a screen reader is told of the way around', () => {
       expect.objectContaining({ properties: expect.objectContaining({ live: 'polite' }) }),
     ]);
     // Its text alone: the buttons stand outside the live region.
-    await expect(page().getByRole('status').textContent()).resolves.toBe(SLOW);
+    await expect(page().getByRole('status').textContent().then(asWritten)).resolves.toBe(SLOW);
   });
 
   it('hears the faculties as one radio group, which of them is chosen, and each fault with its field', async () => {
@@ -185,7 +188,7 @@ describe('what a screen reader is told of the way around', () => {
       ['अन्य', 'false'],
     ]);
     const field = tree.find(({ role, name }) => role === 'textbox' && name === SYMBOL_NUMBER);
-    expect(field).toMatchObject({
+    expect({ ...field, description: asWritten(field?.description ?? '') }).toMatchObject({
       description: 'सिम्बोल नम्बर कम्तीमा ४ अक्षरको हुन्छ ।',
       properties: expect.objectContaining({ invalid: 'true' }),
     });
@@ -335,14 +338,41 @@ describe('the pages without script', () => {
 describe('the faculty cards', () => {
   const inHand = phoneForEachTest();
 
-  it('are links over the whole card, padding and all', async () => {
+  // The label's row is the card's link; the 10-pixel band round it and the
+  // card's margin do not react.
+  it.each<[string, (card: Box, row: Box) => [number, number], boolean]>([
+    ['the band above the row', (card, row) => [row.x + row.width / 2, card.y + 5], false],
+    ['the band left of the row', (card, row) => [card.x + 5, row.y + row.height / 2], false],
+    ['the band below the row', (card, row) => [row.x + 20, card.y + card.height - 5], false],
+    ['the margin left of the card', (card, row) => [card.x - 2, row.y + row.height / 2], false],
+    [
+      'the row, right of the text',
+      (_card, row) => [row.x + row.width - 5, row.y + row.height / 2],
+      true,
+    ],
+    ['the text itself', (_card, row) => [row.x + 20, row.y + row.height / 2], true],
+  ])('a tap on %s opens its address: %p', async (_place, pointIn, opens) => {
     await inHand.walk.toPortal();
     await inHand.walk.toMenu();
     await inHand.walk.openCard('अन्य बिषयको नतिजा');
-    const link = inHand.phone.page.getByRole('link', { name: 'Institute of Engineering' });
-    const box = await link.boundingBox();
-    const label = await link.getByText('Institute of Engineering').boundingBox();
-    expect(box && label && box.height - label.height).toBeGreaterThanOrEqual(20);
+    const row = inHand.phone.page.getByRole('link', { name: 'Institute of Engineering' });
+    const [rowBox, cardBox, textBox] = await Promise.all([
+      row.boundingBox(),
+      row.locator('xpath=..').boundingBox(),
+      row.getByText('Institute of Engineering').boundingBox(),
+    ]);
+    if (!rowBox || !cardBox || !textBox) throw new Error('The card is not drawn');
+    // The band is the Part's: 10 px round the row, the row as high as its label.
+    expect([rowBox.x - cardBox.x, rowBox.y - cardBox.y, rowBox.height]).toEqual([
+      10,
+      10,
+      textBox.height,
+    ]);
+    const [x, y] = pointIn(cardBox, rowBox);
+    // A click, not a touch: a browser moves a touch near a link onto the link
+    // (its own help for a finger that misses), which is no part of the card.
+    const opened = await inHand.walk.newPageFrom(() => inHand.phone.page.mouse.click(x, y));
+    expect(opened?.url() ?? null).toBe(opens ? testRun().settings.KALPANI_ENGINEERING_URL : null);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -41,30 +42,64 @@ const HIDDEN: CSSProperties = { display: 'none' };
 // Over a frame of the page's own, the notices take taps and the rest goes through.
 const TAPS_THROUGH: CSSProperties = { pointerEvents: 'none' };
 const TAPS_TAKEN: CSSProperties = { pointerEvents: 'auto' };
+// The notice's holder draws no ring of its own: the script gives it the focus.
+const NOTICE_ROOM: CSSProperties = { ...TAPS_TAKEN, position: 'relative', outline: 'none' };
 const NO_FEATURES = frameFeatures({ geolocation: false });
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
 // The notices over the frame are placed within the frame's own room.
 const FRAME_ROOM: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
-// The frame's focus drawn round it, inside its edges: a browser draws none
-// for a frame whose page has the keys.
+// The focus drawn round the frame, inside its edges (a browser draws none
+// for a frame whose page has the keys), and round the notice the app gives it.
 const FRAME_FOCUS_RING: CSSProperties = { outline: '3px solid #1A73E8', outlineOffset: -3 };
 
-function useFrameFocus(): [boolean, { onFocus: () => void; onBlur: () => void }] {
+// The page hears no focus event of its own as the keys go into a frame:
+// the window loses the focus, and the frame is the page's focused element.
+function useFrameFocus(frame: RefObject<HTMLIFrameElement | null>): boolean {
   const [focused, setFocused] = useState(false);
-  return [focused, { onFocus: () => setFocused(true), onBlur: () => setFocused(false) }];
+  useEffect(() => {
+    const check = () =>
+      setFocused(frame.current !== null && document.activeElement === frame.current);
+    window.addEventListener('blur', check);
+    window.addEventListener('focus', check);
+    document.addEventListener('focusin', check);
+    return () => {
+      window.removeEventListener('blur', check);
+      window.removeEventListener('focus', check);
+      document.removeEventListener('focusin', check);
+    };
+  }, [frame]);
+  return focused;
 }
 
 // A refused link leaves the focus nowhere (the frame's page went away): it
-// goes to the notice that says why, which a screen reader then reads. A
-// focus the student has put elsewhere, on the bar, stays.
-function useFocusOnNotice(notice: RefObject<HTMLDivElement | null>, shown: boolean): void {
+// goes to the notice that says why, which a screen reader then reads, and
+// which draws the focus round itself while it holds it. A focus the student
+// has put elsewhere, on the bar, stays.
+function useFocusOnNotice(notice: RefObject<HTMLDivElement | null>, shown: boolean) {
+  const [holds, setHolds] = useState(false);
   useEffect(() => {
     const focused = document.activeElement;
     const lost = !focused || focused === document.body || focused.tagName === 'IFRAME';
     if (shown && lost) notice.current?.focus({ preventScroll: true });
   }, [notice, shown]);
+  return {
+    holds,
+    handlers: {
+      onFocus: (event: FocusEvent<HTMLDivElement>) =>
+        setHolds(event.target === event.currentTarget),
+      onBlur: () => setHolds(false),
+    },
+  };
 }
+
+// Over the notice's own strip, which would cover an outline of its holder.
+const NOTICE_FOCUS_RING: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  border: '3px solid #1A73E8',
+  pointerEvents: 'none',
+};
 
 // A retry, from the failure panel (pressed or counted down) or the slow
 // line, takes away the notice and its focus. So where the focus was in the
@@ -147,9 +182,9 @@ function WebViewFrame({
     dispatch({ type: 'retry', online: navigator.onLine });
   };
   const openPortalInTab = () => view && openInNewTab(view.address);
-  const [frameFocused, frameFocusEvents] = useFrameFocus();
+  const frameFocused = useFrameFocus(frame);
   const notice = useRef<HTMLDivElement>(null);
-  useFocusOnNotice(notice, refusal !== null);
+  const noticeFocus = useFocusOnNotice(notice, refusal !== null);
   const placed: CSSProperties | null = view && { position: 'fixed', ...view.rectangle, zIndex: 1 };
   const refusedHost = refusal && hostOf(refusal.address);
   return (
@@ -161,12 +196,13 @@ function WebViewFrame({
     >
       {/* Above the frame, in room of its own: a link of the portal under it stays in reach. */}
       {refusal && refusedHost && (
-        <div ref={notice} tabIndex={-1} style={TAPS_TAKEN}>
+        <div ref={notice} tabIndex={-1} {...noticeFocus.handlers} style={NOTICE_ROOM}>
           <OtherSiteRefused
             host={refusedHost}
             openInNewTab={() => openInNewTab(refusal.address)}
             close={() => dispatch({ type: 'refusal over' })}
           />
+          {noticeFocus.holds && <div data-focus-ring style={NOTICE_FOCUS_RING} />}
         </div>
       )}
       <div ref={room} style={FRAME_ROOM}>
@@ -193,7 +229,6 @@ function WebViewFrame({
                 title={view ? name : undefined}
                 src={view?.address}
                 onLoad={view ? () => dispatch({ type: 'loaded', attempt }) : undefined}
-                {...frameFocusEvents}
                 style={{
                   ...(frameFocused && FRAME_FOCUS_RING),
                   display: 'block',
