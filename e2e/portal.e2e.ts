@@ -7,6 +7,7 @@ import {
   portal,
 } from './support/phone';
 import { testRun } from './support/settings';
+import { asWritten } from '../src/testing/drawntext';
 
 const on = phoneForEachTest({ viewport: COMMON_PHONE });
 
@@ -50,7 +51,7 @@ describe('the results portal in a browser', () => {
     await on.walk.toMenu();
 
     expect(on.phone.logged('Navigating')).toBe(1);
-    const cards = await on.phone.page.getByRole('link').allTextContents();
+    const cards = (await on.phone.page.getByRole('link').allTextContents()).map(asWritten);
     expect(
       cards.filter((text) => MENU_CARDS.includes(text as (typeof MENU_CARDS)[number])),
     ).toEqual([...MENU_CARDS]);

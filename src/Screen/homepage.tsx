@@ -59,7 +59,7 @@ export function HomePage() {
             accessibilityRole="image"
             accessibilityLabel={LOGO_LABEL}
             {...ENGLISH}
-            style={styles.withinScreen}
+            style={styles.logoBox}
           >
             <Image source={LOGO} defaultSource={LOGO} resizeMode="contain" style={styles.logo} />
           </View>
@@ -102,10 +102,15 @@ const styles = StyleSheet.create({
     height: GAP_ABOVE_LOGO,
   },
   // Never wider than the screen (a large zoom, a narrow window), square.
-  logo: {
+  logoBox: {
     width: LOGO_BOX,
     maxWidth: '100%',
     aspectRatio: 1,
+  },
+  // The picture fills its box; a size of its own would be the file's.
+  logo: {
+    width: '100%',
+    height: '100%',
   },
   gapBelowLogo: {
     height: GAP_BELOW_LOGO,
