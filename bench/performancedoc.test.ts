@@ -1,4 +1,4 @@
-import { withSection } from './performancedoc';
+import { withRun, withSection } from './performancedoc';
 
 const START = '<!-- bench: written by the tool -->';
 const END = '<!-- end of bench -->';
@@ -13,5 +13,23 @@ describe('a section of the performance page', () => {
   it('replaces its own run alone, and leaves the prose and the other sections be', () => {
     const page = `# P\n\n${START}\n\nold\n\n${END}\n\nMore prose.\n\n<!-- audit: written by the tool -->\n\naudit\n\n<!-- end of audit -->\n`;
     expect(withSection(page, 'bench', 'new')).toBe(page.replace('old', 'new'));
+  });
+});
+
+describe('the record of runs', () => {
+  const START = '<!-- runs: written by the tool -->';
+  const END = '<!-- end of runs -->';
+  const page = (runs: string[]) =>
+    `# P\n\n${START}\n\n## Runs\n\n${runs.map((run) => `- ${run}`).join('\n')}\n\n${END}\n`;
+
+  it('starts with the first run', () => {
+    expect(withRun('# P\n', 'runs', '## Runs', 'one')).toBe(page(['one']));
+  });
+
+  it('puts the newest first and keeps the twelve newest', () => {
+    const twelve = Array.from({ length: 12 }, (_, index) => `run ${12 - index}`);
+    expect(withRun(page(twelve), 'runs', '## Runs', 'run 13')).toBe(
+      page(['run 13', ...twelve.slice(0, 11)]),
+    );
   });
 });

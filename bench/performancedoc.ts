@@ -1,6 +1,7 @@
 // docs/performance.md holds the latest run of the benchmark and of the web
-// audit, each in a section that only its own tool writes, between markers
-// of its name; the prose around them is the file's own.
+// audit, and a record of the benchmark's runs, each in a section that only
+// its own tool writes, between markers of its name; the prose around them is
+// the file's own.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -18,4 +19,29 @@ export function writeSection(projectDir: string, name: string, body: string): vo
   const doc = path.join(projectDir, 'docs/performance.md');
   const document = existsSync(doc) ? readFileSync(doc, 'utf8') : '# Performance\n';
   writeFileSync(doc, withSection(document, name, body));
+}
+
+// The runs a section keeps, one line each, the newest first.
+const RUNS_KEPT = 12;
+
+export function withRun(document: string, name: string, heading: string, run: string): string {
+  const start = `<!-- ${name}: written by the tool -->`;
+  const end = `<!-- end of ${name} -->`;
+  const from = document.indexOf(start);
+  const to = document.indexOf(end);
+  const earlier =
+    from === -1 || to < from
+      ? []
+      : document
+          .slice(from + start.length, to)
+          .split('\n')
+          .filter((line) => line.startsWith('- '));
+  const runs = [`- ${run}`, ...earlier].slice(0, RUNS_KEPT);
+  return withSection(document, name, `${heading}\n\n${runs.join('\n')}`);
+}
+
+export function addRun(projectDir: string, name: string, heading: string, run: string): void {
+  const doc = path.join(projectDir, 'docs/performance.md');
+  const document = existsSync(doc) ? readFileSync(doc, 'utf8') : '# Performance\n';
+  writeFileSync(doc, withRun(document, name, heading, run));
 }

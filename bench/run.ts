@@ -14,7 +14,7 @@ import { bytesOf, hostKeepingCount } from '../scripts/countedhost';
 import { originOf, serveFolder } from '../scripts/staticserver';
 import { exportHeaders } from '../scripts/webheaders';
 import { homeButtonTakenOver } from '../src/platform/libraryinternals';
-import { writeSection } from './performancedoc';
+import { addRun, writeSection } from './performancedoc';
 import { FAST_3G, shapedLink, SLOW_3G, type ShapedLink } from './shapedlink';
 import { writeStaticPage } from './staticpage';
 
@@ -88,6 +88,14 @@ function shippedHermesBytes(projectDir: string, env: Record<string, string>): nu
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+// The commit measured, marked where the tree had changes of its own.
+function commitOf(projectDir: string): string {
+  const git = (...args: string[]) =>
+    spawnSync('git', args, { cwd: projectDir, encoding: 'utf8' }).stdout.trim();
+  const changed = git('status', '--porcelain', '--untracked-files=no') !== '';
+  return `${git('rev-parse', '--short', 'HEAD')}${changed ? ' with changes' : ''}`;
 }
 
 function median(values: readonly number[]): number {
@@ -376,7 +384,18 @@ interface Samples {
   readonly fastRepeats: number[];
 }
 
-const medianOrNaN = (values: readonly number[]) => (values.length > 0 ? median(values) : NaN);
+// A measure's runs in one figure: the median, with the least and the most,
+// so that a run's noise shows beside it.
+interface Spread {
+  readonly min: number;
+  readonly median: number;
+  readonly max: number;
+}
+
+function spreadOf(values: readonly number[]): Spread {
+  if (values.length === 0) return { min: NaN, median: NaN, max: NaN };
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
+}
 
 // Behind a line, served as a host serves it: with the export's own header
 // rules where it has them, else asked again each time.
@@ -442,37 +461,57 @@ async function measure(browser: Browser, contenders: readonly Contender[], porta
   [...served, ...hosted].forEach((server) => server.close());
   return results.map((samples) => ({
     bytes: samples.bytes,
-    timeToHome: median(samples.homes),
-    timeToInteractive: median(samples.interactives),
-    firstPaint: median(samples.paints),
-    tapToPortal: medianOrNaN(samples.taps),
-    firstVisitTapToPortal: medianOrNaN(samples.firstTaps),
-    firstVisitSmsPaint: medianOrNaN(samples.smsPaints),
-    firstVisitSmsSent: medianOrNaN(samples.smsSends),
-    slowRepeatHomeReady: medianOrNaN(samples.slowRepeats),
-    fastRepeatHomeReady: medianOrNaN(samples.fastRepeats),
+    timeToHome: spreadOf(samples.homes),
+    timeToInteractive: spreadOf(samples.interactives),
+    firstPaint: spreadOf(samples.paints),
+    tapToPortal: spreadOf(samples.taps),
+    firstVisitTapToPortal: spreadOf(samples.firstTaps),
+    firstVisitSmsPaint: spreadOf(samples.smsPaints),
+    firstVisitSmsSent: spreadOf(samples.smsSends),
+    slowRepeatHomeReady: spreadOf(samples.slowRepeats),
+    fastRepeatHomeReady: spreadOf(samples.fastRepeats),
   }));
 }
 
-// A measure, the app's figure, the other's, how both are written, whether
-// the app's meets the budget, and the budget in words.
-type Row = readonly [
-  string,
-  number,
-  number,
-  (value: number) => string,
-  (app: number, other: number) => boolean,
-  string,
-];
+// A figure measured once (a size), or over runs (a time).
+type Figure = number | Spread;
+const middleOf = (figure: Figure) => (typeof figure === 'number' ? figure : figure.median);
+
+// A measure, a short name for the record of runs, the app's figure, its
+// limit's measured in the same run, how both are written, and the budget:
+// the most the app's may be, as a multiple of its limit's. Every budget is a
+// ratio, so that a machine's speed, which moves both alike, moves no verdict.
+type Row = readonly [string, string, Figure, Figure, (value: number) => string, number, string];
+
+function written(figure: Figure, format: (value: number) => string): string {
+  if (typeof figure === 'number') return format(figure);
+  return `${format(figure.median)} (${format(figure.min)}–${format(figure.max)})`;
+}
+
+const meetsBudget = ([, , app, limit, , budget]: Row) => middleOf(app) <= budget * middleOf(limit);
+
+const ratioOf = ([, , app, limit]: Row) => (middleOf(app) / middleOf(limit)).toFixed(2);
+
+// The run in one line of the record: each measure's ratio, with the app's
+// figure and its limit's, their spread where they have one.
+function runLine(rows: readonly Row[], day: string, commit: string): string {
+  const verdict = rows.every(meetsBudget) ? 'pass' : 'FAIL';
+  const figures = rows.map((row) => {
+    const [, short, app, limit, format, budget] = row;
+    return `${short} ${ratioOf(row)} × (≤ ${budget.toFixed(2)}; ${written(app, format)} vs ${written(limit, format)})`;
+  });
+  return `${day} at ${commit}, ${verdict}: ${figures.join('; ')}`;
+}
 
 function tableOf(rows: readonly Row[], against: string): string[] {
   return [
-    `| Measure | App | ${against} | Ratio | Budget | Result |`,
+    `| Measure | App, median (min–max) | ${against} | Ratio of medians | Budget | Result |`,
     '| --- | --- | --- | --- | --- | --- |',
-    ...rows.map(
-      ([name, a, b, format, meets, budget]) =>
-        `| ${name} | ${format(a)} | ${format(b)} | ${(a / b).toFixed(2)} | ${budget} | ${meets(a, b) ? 'pass' : 'FAIL'} |`,
-    ),
+    ...rows.map((row) => {
+      const [name, , app, limit, format, budget, limitName] = row;
+      const verdict = meetsBudget(row) ? 'pass' : 'FAIL';
+      return `| ${name} | ${written(app, format)} | ${written(limit, format)} | ${ratioOf(row)} | ≤ ${budget.toFixed(2)} × ${limitName} | ${verdict} |`;
+    }),
   ];
 }
 
@@ -527,70 +566,78 @@ async function main() {
   const rows: Row[] = [
     [
       'First-screen bytes (gzip JS, images, fonts, page)',
+      'first-screen bytes',
       app.bytes.total,
       base.bytes.total,
       kb,
-      (a, b) => a <= 1.05 * b,
-      '≤ 1.05 × baseline',
+      1.05,
+      'baseline',
     ],
     [
       'Shipped Hermes bundle (bytecode, source map apart)',
+      'Hermes bundle',
       hermes.app,
       hermes.base,
       kb,
-      (a, b) => a <= 1.05 * b,
-      '≤ 1.05 × baseline',
+      1.04,
+      'baseline',
     ],
     [
-      `Time to interactive (median of ${LOADS}, ${CPU_SLOWDOWN}× CPU)`,
+      `Time to interactive (${LOADS} loads, ${CPU_SLOWDOWN}× CPU)`,
+      'interactive',
       app.timeToInteractive,
       base.timeToInteractive,
       ms,
-      (a, b) => a <= 1.1 * b,
-      '≤ 1.10 × baseline',
+      1.1,
+      'baseline',
     ],
     [
-      `First contentful paint (median of ${LOADS}, ${CPU_SLOWDOWN}× CPU)`,
-      app.firstPaint,
-      base.firstPaint,
-      ms,
-      (a) => a <= 1.5 * staticPage.firstPaint,
-      `≤ 1.5 × the static page (${ms(staticPage.firstPaint)})`,
-    ],
-    [
-      `Tap to portal request (median of ${LOADS}, ${CPU_SLOWDOWN}× CPU)`,
+      `Tap to portal request, started app (${LOADS} loads, ${CPU_SLOWDOWN}× CPU)`,
+      'tap',
       app.tapToPortal,
       base.tapToPortal,
       ms,
-      (a) => a <= 150,
-      '≤ 150 ms',
+      1.1,
+      'baseline',
     ],
   ];
   // Held to the static pages alone: the baseline has no such pages.
   const firstVisitRows: Row[] = [
     [
-      `First visit, slow 3G: tap on home as it paints to portal request (median of ${FIRST_VISITS})`,
+      `First contentful paint of home (${LOADS} loads, ${CPU_SLOWDOWN}× CPU)`,
+      'home paint',
+      app.firstPaint,
+      staticPage.firstPaint,
+      ms,
+      1.5,
+      'the static page of the same home',
+    ],
+    [
+      `First visit, slow 3G: tap on home as it paints to portal request (${FIRST_VISITS} visits)`,
+      'first-visit tap',
       app.firstVisitTapToPortal,
       staticPage.firstVisitTapToPortal,
       ms,
-      (a, b) => a <= 1.5 * b,
-      '≤ 1.5 × the static two-page site',
+      1.5,
+      'the static two-page site',
     ],
     [
-      `First visit, slow 3G: first contentful paint of /sms (median of ${FIRST_VISITS})`,
+      `First visit, slow 3G: first contentful paint of /sms (${FIRST_VISITS} visits)`,
+      '/sms paint',
       app.firstVisitSmsPaint,
       staticPage.firstVisitSmsPaint,
       ms,
-      (a, b) => a <= 1.5 * b,
-      '≤ 1.5 × the static page of its text',
+      1.5,
+      'the static page of its text',
     ],
     [
-      `First visit, slow 3G: /sms/send, load to the SMS of a tap on send (median of ${FIRST_VISITS})`,
+      `First visit, slow 3G: /sms/send, load to the SMS of a tap on send (${FIRST_VISITS} visits)`,
+      'SMS form',
       app.firstVisitSmsSent,
       staticPage.firstVisitSmsSent,
       ms,
-      (a, b) => a <= 1.5 * b,
-      '≤ 1.5 × the static form',
+      1.2,
+      'the static form',
     ],
     ...(
       [
@@ -598,22 +645,24 @@ async function main() {
         [FAST_3G, 'fastRepeatHomeReady'],
       ] as const
     ).map(([line, measured]): Row => [
-      `Repeat visit, ${line.name}: home ready (median of ${FIRST_VISITS})`,
+      `Repeat visit, ${line.name}: home ready (${FIRST_VISITS} visits)`,
+      `repeat ${line.name}`,
       app[measured],
       staticPage[measured],
       ms,
-      (a, b) => a <= 1.5 * b,
-      '≤ 1.5 × the static page',
+      1.5,
+      'the static page',
     ]),
   ];
   // Held to what the page itself fetched: the worker's share is the rest.
   const byteRows: Row[] = (['home', 'portal'] as const).map((page) => [
     `First visit's bytes to ${page === 'home' ? '/' : '/portal'}, worker's included`,
+    `bytes to ${page === 'home' ? '/' : '/portal'}`,
     firstVisitBytesTo[page].all,
     firstVisitBytesTo[page].own,
     kb,
-    (a, b) => a <= 1.3 * b,
-    "≤ 1.3 × the page's own",
+    1.3,
+    "the page's own",
   ]);
   const lines = [
     ...tableOf(rows, 'Baseline'),
@@ -622,20 +671,26 @@ async function main() {
     '',
     ...tableOf(byteRows, "Page's own"),
   ];
-  const limit = `Static page of the same home: first contentful paint ${ms(staticPage.firstPaint)}, home ${ms(staticPage.timeToHome)}, ${kb(staticPage.bytes.total)} before it.`;
-  const shown = `Home button found by a script: app ${ms(app.timeToHome)}, baseline ${ms(base.timeToHome)}.`;
+  const limit = `Static page of the same home: home ${written(staticPage.timeToHome, ms)}, ${kb(staticPage.bytes.total)} before it.`;
+  const shown = `Home button found by a script: app ${written(app.timeToHome, ms)}, baseline ${written(base.timeToHome, ms)}.`;
   const detail = `App first screen: ${kb(app.bytes.script)} JS, ${kb(app.bytes.image)} images, ${kb(app.bytes.font)} fonts, ${kb(app.bytes.other)} page and other; baseline: ${kb(base.bytes.script)} JS, ${kb(base.bytes.image)} images, ${kb(base.bytes.font)} fonts, ${kb(base.bytes.other)} page and other.`;
   const table = `${lines.join('\n')}\n\n${detail}\n\n${shown}\n\n${limit}\n`;
   writeFileSync(path.join(OUTPUT, 'results.md'), table);
   const day = new Date().toISOString().slice(0, 10);
   writeSection(ROOT, 'bench', `## The benchmark's last run (${day})\n\n${table}`);
+  const all = [...rows, ...firstVisitRows, ...byteRows];
+  addRun(
+    ROOT,
+    'bench runs',
+    "## The benchmark's runs, the newest first",
+    runLine(all, day, commitOf(ROOT)),
+  );
   writeFileSync(
     path.join(OUTPUT, 'results.json'),
     JSON.stringify({ app, baseline: base, staticPage, hermes, firstVisitBytesTo }, null, 2),
   );
   console.log(table);
-  if ([...rows, ...firstVisitRows, ...byteRows].some(([, a, b, , meets]) => !meets(a, b)))
-    process.exitCode = 1;
+  if (!all.every(meetsBudget)) process.exitCode = 1;
 }
 
 type Measured = Awaited<ReturnType<typeof measure>>[number];
