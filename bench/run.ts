@@ -519,6 +519,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main() {
+  // Before the run writes its own record into the tree.
+  const measured = commitOf(ROOT);
   rmSync(OUTPUT, { recursive: true, force: true });
   mkdirSync(OUTPUT, { recursive: true });
   const portal = await startPortal();
@@ -683,7 +685,7 @@ async function main() {
     ROOT,
     'bench runs',
     "## The benchmark's runs, the newest first",
-    runLine(all, day, commitOf(ROOT)),
+    runLine(all, day, measured),
   );
   writeFileSync(
     path.join(OUTPUT, 'results.json'),
