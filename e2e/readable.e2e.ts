@@ -17,8 +17,6 @@ import {
 // a line, no amount parted from its "रु", and the logo inside the screen.
 
 const PICTURES = 'e2e/output/readable';
-const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
-const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
 
 interface Size {
   readonly viewport: ViewportSize;
@@ -57,24 +55,8 @@ const STATES: readonly [string, Reach][] = [
       await phone.page.getByRole('progressbar').waitFor();
     },
   ],
-  [
-    'the portal down',
-    async ({ phone }) => {
-      await portal.setMode('down');
-      await phone.tap(HOME_BUTTON);
-      await phone.page.getByText(UNREACHABLE).waitFor();
-    },
-  ],
-  [
-    'the slow line',
-    async ({ phone, walk }) => {
-      await portal.setMode('held');
-      await phone.page.clock.install();
-      await walk.toPortal();
-      await phone.page.clock.fastForward('00:20');
-      await phone.page.getByText(SLOW).waitFor();
-    },
-  ],
+  ['the portal down', ({ walk }) => walk.toPortalDown()],
+  ['the slow line', ({ walk }) => walk.toSlowPortal()],
   ['the SMS form', toSmsForm],
   [
     'the SMS form in fault',
@@ -170,26 +152,8 @@ describe("the portal's screen to a screen reader", () => {
   const inHand = phoneForEachTest();
 
   const PORTAL_STATES: readonly [string, Reach, string][] = [
-    [
-      'down',
-      async ({ phone }) => {
-        await portal.setMode('down');
-        await phone.tap(HOME_BUTTON);
-        await phone.page.getByText(UNREACHABLE).waitFor();
-      },
-      'alert',
-    ],
-    [
-      'slow',
-      async ({ phone, walk }) => {
-        await portal.setMode('held');
-        await phone.page.clock.install();
-        await walk.toPortal();
-        await phone.page.clock.fastForward('00:20');
-        await phone.page.getByText(SLOW).waitFor();
-      },
-      'status',
-    ],
+    ['down', ({ walk }) => walk.toPortalDown(), 'alert'],
+    ['slow', ({ walk }) => walk.toSlowPortal(), 'status'],
   ];
 
   it.each(PORTAL_STATES)(

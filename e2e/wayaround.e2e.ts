@@ -11,7 +11,9 @@ import {
   Phone,
   phoneForEachTest,
   portal,
+  SLOW,
   SMALL_PHONE,
+  UNREACHABLE,
   until,
   type PhoneInHand,
   type Viewport,
@@ -22,29 +24,21 @@ import { keepSmsLinks, smsFollowed } from './support/smslinks';
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 const TITLE = 'नतिजा पोर्टल खुलेन';
-const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
 const RETRY = 'फेरि प्रयास गर्नुहोस्';
 const SMS_INSTEAD = 'एसएमएसबाट नतिजा हेर्नुहोस्';
-const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
 const SEND = 'एसएमएस पठाउनुहोस्';
 const SYMBOL_NUMBER = 'सिम्बोल नम्बर';
 const SMS_TITLE = 'एसएमएसबाट नतिजा';
 // Apart from the walk's pictures, which `npm run screens` copies for the README.
 const SCREENS = 'e2e/output/zoomed';
 
-async function downNotice({ phone }: PhoneInHand): Promise<Locator> {
-  await portal.setMode('down');
-  await phone.tap(HOME_BUTTON);
-  await phone.page.getByText(UNREACHABLE).waitFor();
+async function downNotice({ phone, walk }: PhoneInHand): Promise<Locator> {
+  await walk.toPortalDown();
   return phone.page.getByRole('main', { name: 'नतिजा पोर्टल' });
 }
 
 async function slowLine({ phone, walk }: PhoneInHand): Promise<Locator> {
-  await portal.setMode('held');
-  await phone.page.clock.install();
-  await walk.toPortal();
-  await phone.page.clock.fastForward('00:20');
-  await phone.page.getByText(SLOW).waitFor();
+  await walk.toSlowPortal();
   return phone.page.getByRole('main', { name: 'नतिजा पोर्टल' });
 }
 

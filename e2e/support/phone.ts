@@ -28,6 +28,8 @@ export const LOGO = 'Kalpani';
 export const PORTAL_NAME = 'नतिजा पोर्टल';
 export const PORTAL_OPENING = 'नतिजा पोर्टल खुल्दैछ';
 export const PAGE_OPENING = 'पृष्ठ खुल्दैछ';
+export const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
+export const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
 export const MENU_CARDS = [
   'अन्य बिषयको नतिजा',
   'एसएमएसबाट नतिजा कसरी हेर्ने ?',
@@ -235,6 +237,23 @@ export class Walk {
   async toPortal(): Promise<void> {
     await this.phone.tap(HOME_BUTTON);
     await this.phone.portalFrame().waitFor();
+  }
+
+  // To the portal's screen while the portal does not answer, its notice shown.
+  async toPortalDown(): Promise<void> {
+    await portal.setMode('down');
+    await this.phone.tap(HOME_BUTTON);
+    await this.page.getByText(UNREACHABLE).waitFor();
+  }
+
+  // To the portal's screen while the portal answers and its page does not
+  // come, 20 seconds on, the slow line shown.
+  async toSlowPortal(): Promise<void> {
+    await portal.setMode('held');
+    await this.page.clock.install();
+    await this.toPortal();
+    await this.page.clock.fastForward('00:20');
+    await this.page.getByText(SLOW).waitFor();
   }
 
   // Until the web view lies over exactly the portal's body: it has opened, and

@@ -51,7 +51,8 @@ const FRAME_ROOM: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 
 
 // The focus drawn round the frame, inside its edges (a browser draws none
 // for a frame whose page has the keys), and round the notice the app gives it.
-const FRAME_FOCUS_RING: CSSProperties = { outline: '3px solid #1A73E8', outlineOffset: -3 };
+const FOCUS_RING_LINE = '3px solid #1A73E8';
+const FRAME_FOCUS_RING: CSSProperties = { outline: FOCUS_RING_LINE, outlineOffset: -3 };
 
 // The page hears no focus event of its own as the keys go into a frame:
 // the window loses the focus, and the frame is the page's focused element.
@@ -97,7 +98,7 @@ function useFocusOnNotice(notice: RefObject<HTMLDivElement | null>, shown: boole
 const NOTICE_FOCUS_RING: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  border: '3px solid #1A73E8',
+  border: FOCUS_RING_LINE,
   pointerEvents: 'none',
 };
 

@@ -101,9 +101,8 @@ function touchedDefinitions(source: string, added: readonly number[]): number[] 
 function initializerEntries(source: string, added: readonly number[]): number[] {
   const lines = source.split('\n');
   const entries = added.map((line) => lines[line - 1] ?? '');
-  if (!entries.every((entry) => /^\s*\.\w+ = /.test(entry))) {
-    return added.filter((_line, index) => !/^\s*\.\w+ = /.test(entries[index] ?? ''));
-  }
+  const notFields = added.filter((_line, index) => !/^\s*\.\w+ = /.test(entries[index] ?? ''));
+  if (notFields.length > 0) return notFields;
   const probe = `void probe(NSDictionary *dictionary) {\n  struct Event data = {\n${entries
     .map((entry) => entry.replace(/,?\s*$/, ','))
     .join('\n')}\n  };\n}\n`;
