@@ -1,14 +1,13 @@
 import type { Browser } from 'playwright-core';
 
 import { UniversitySites } from './support/fixtures';
-import { HOME_BUTTON, launchBrowser, Phone } from './support/phone';
+import { HOME_BUTTON, launchBrowser, Phone, UNREACHABLE } from './support/phone';
 import { shapeExport } from './support/portalshapes';
 import { serveExport, type ServedExport } from './support/servedexport';
 
 const { DOMAIN } = UniversitySites;
 // The app built for a portal at results.<domain>, whose sites this file never starts.
 const PORTAL_HOST = `results.${DOMAIN}`;
-const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
 const COUNTDOWN = /सेकेन्डमा फेरि प्रयास गरिनेछ\s।/;
 
 // The two ways a portal is down on results day, each as the browser meets it.

@@ -13,13 +13,13 @@ import {
   phoneForEachTest,
   portal,
   PORTAL_OPENING,
+  SLOW,
+  UNREACHABLE,
 } from './support/phone';
 import { testRun } from './support/settings';
 
 const RETRY = 'फेरि प्रयास गर्नुहोस्';
 const NEW_TAB = 'पोर्टल नयाँ ट्याबमा खोल्नुहोस्';
-const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
-const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
 const PORTAL_ADDRESS = () => testRun().settings.KALPANI_PORTAL_URL;
 
 describe('a portal that is down or slow, in a browser', () => {

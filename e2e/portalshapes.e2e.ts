@@ -11,12 +11,12 @@ import {
   MENU_ICON,
   Phone,
   portal,
+  UNREACHABLE,
   until,
 } from './support/phone';
 import { PORTAL_SHAPES, shapeExport, type PortalShape } from './support/portalshapes';
 import { testRun } from './support/settings';
 
-const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
 const { DOMAIN } = UniversitySites;
 
 // Each export built for a portal shape served on its own, and a browser
