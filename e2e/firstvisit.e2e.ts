@@ -30,7 +30,11 @@ describe('a first visit of a phone that has never seen the app', () => {
         expect(twice.filter((pathname) => ![address, '/favicon.png'].includes(pathname))).toEqual(
           [],
         );
-        expect(host.fetched.filter(({ pathname }) => /512/.test(pathname))).toEqual([]);
+        // Nor the install icons of 512 px: the browser asks for them on an install alone.
+        // (By the icons' own names: a script's content hash may hold "512" too.)
+        expect(
+          host.fetched.filter(({ pathname }) => /^\/icons\/[^/]*-512\.png$/.test(pathname)),
+        ).toEqual([]);
 
         // What the worker kept opens the guidance and the SMS form with no connection.
         await phone.context.setOffline(true);
