@@ -9,6 +9,7 @@ import {
 import { isPublicSuffix, isSiteOfItsOwn, siteOf } from './src/common/portalsite';
 import { PRIMARY_COLOUR } from './src/common/primarycolour';
 import {
+  embeddedSettings,
   parseBuildSettings,
   SETTING_RULES,
   SettingError,
@@ -93,14 +94,10 @@ function checkedEasProject(): { eas: { projectId: string } } | Record<string, ne
   return { eas: { projectId: given } };
 }
 
-// A setting left out stays out: the config's serialiser would turn a null
-// into an empty object.
 const settings = checkedBuildSettings();
 const variant = checkedBuildVariant();
 const easProject = checkedEasProject();
-const buildSettings = Object.fromEntries(
-  Object.entries(settings).filter(([, value]) => value !== null),
-);
+const buildSettings = embeddedSettings(settings);
 
 // Android 11 and later answer "cannot open" for any scheme the app has not
 // declared: both http and https faculty sites must be openable, and the

@@ -8,6 +8,8 @@ import { screenRectangleFake, urlOpenerFake, webViewFake } from './src/testing/f
 jest.mock('./src/portal/webviewservice');
 jest.mock('./src/platform/screenrectangle');
 jest.mock('./src/platform/urlopener');
+// Jest has no app config: the build's is made as the config makes it.
+jest.mock('./src/platform/appconfig', () => jest.requireActual('./src/testing/appconfig'));
 // react-native-webview runs as shipped; only its native half is faked.
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',

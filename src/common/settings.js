@@ -1,9 +1,10 @@
 // @ts-check
 // The values a deployer sets when the app is bundled. app.config.ts reads them
 // from the environment Expo loads (the shell's and the .env files), checks them
-// here and embeds them in the app's config; the app checks them again on
-// start, so a stale config cannot slip through. Plain CommonJS, because
-// app.config.ts and the build scripts load this file in Node as it is.
+// here and embeds them in the app's config; the app checks on start only that
+// they are all there, so their rules and texts stay out of its bundle. Plain
+// CommonJS, because app.config.ts and the build scripts load this file in
+// Node as it is.
 
 /**
  * @typedef {'KALPANI_PORTAL_URL' | 'KALPANI_ENGINEERING_URL' | 'KALPANI_MEDICINE_URL'
@@ -221,4 +222,22 @@ function givenSettings(source) {
   return Object.fromEntries(SETTING_NAMES.map((name) => [name, source[name] ?? null]));
 }
 
-module.exports = { SETTING_NAMES, SETTING_RULES, SettingError, parseBuildSettings, givenSettings };
+/**
+ * The settings as the app config hands them to the app: one left out stays
+ * out, as the config's serialiser would turn a null into an empty object.
+ * @param {BuildSettings} settings
+ * @returns {Readonly<Record<string, string>>}
+ */
+function embeddedSettings(settings) {
+  const given = Object.entries(settings).filter(([, value]) => value !== null);
+  return /** @type {Readonly<Record<string, string>>} */ (Object.fromEntries(given));
+}
+
+module.exports = {
+  SETTING_NAMES,
+  SETTING_RULES,
+  SettingError,
+  parseBuildSettings,
+  givenSettings,
+  embeddedSettings,
+};
