@@ -36,6 +36,29 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Hermes compiles each async function into a generator's state machine,
+  // some 350 bytes of the phone's bundle apiece: the code a phone runs
+  // writes its promises out (src/platform/promised.ts).
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js'],
+    ignores: [
+      'src/**/*.web.ts',
+      'src/**/*.web.tsx',
+      'src/**/*.test.*',
+      'src/testing/**',
+      'src/**/__mocks__/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':function[async=true]',
+          message:
+            'Write the promise out with promised() and then(): see src/platform/promised.ts.',
+        },
+      ],
+    },
+  },
   // The layers: screens use the common pieces, the portal's web view and the
   // platform; the common pieces use the portal's web view and the platform;
   // the portal's web view uses the platform; the platform, the thin layer

@@ -1,4 +1,5 @@
 import { linkTo } from '../platform/linkto';
+import { promised } from '../platform/promised';
 import { detach } from '../platform/uncaughterrors';
 import { urlOpener, type OpenSettings } from '../platform/urlopener';
 
@@ -14,13 +15,14 @@ const OPEN_SETTINGS: OpenSettings = {
 
 // Shows `address` outside the app, exactly as written. The opener is asked
 // first whether it can; whether it then did is not the app's concern.
-export async function openExternalLink(address: string): Promise<void> {
-  const canOpen = await urlOpener.canOpen(address);
-  if (canOpen === false) throw new Error(`Could not launch ${address}`);
-  if (canOpen === undefined) {
-    throw new Error(`The device did not say whether it can open ${address}`);
-  }
-  await urlOpener.open(address, OPEN_SETTINGS);
+export function openExternalLink(address: string): Promise<void> {
+  return promised(() => urlOpener.canOpen(address)).then((canOpen) => {
+    if (canOpen === false) throw new Error(`Could not launch ${address}`);
+    if (canOpen === undefined) {
+      throw new Error(`The device did not say whether it can open ${address}`);
+    }
+    return urlOpener.open(address, OPEN_SETTINGS).then(() => undefined);
+  });
 }
 
 // What a control that leads outside is given: a tap that opens the address
@@ -32,13 +34,11 @@ export function externalLink(address: string) {
 // Hands an address to the app that takes its scheme (the messages app), and
 // says whether that was done. Nothing is reported on the way: the address
 // may hold what the student typed.
-export async function handToDevice(address: string): Promise<boolean> {
-  try {
-    return (
-      (await urlOpener.canOpen(address)) === true &&
-      (await urlOpener.open(address, OPEN_SETTINGS)) === true
+export function handToDevice(address: string): Promise<boolean> {
+  return promised(() => urlOpener.canOpen(address))
+    .then((canOpen) => canOpen === true && urlOpener.open(address, OPEN_SETTINGS))
+    .then(
+      (opened) => opened === true,
+      () => false,
     );
-  } catch {
-    return false;
-  }
 }

@@ -141,14 +141,16 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refusals]);
 
-  const send = async () => {
+  const send = () => {
     setUnsent(null);
     setFaults(draftFaults);
     if (message === null) {
       setRefusals((count) => count + 1);
       return;
     }
-    if (!(await handToDevice(smsAddress(message, smsBodyAfter())))) setUnsent(message);
+    void handToDevice(smsAddress(message, smsBodyAfter())).then((handed) => {
+      if (!handed) setUnsent(message);
+    });
   };
 
   const choose = (picked: string) => {
@@ -206,7 +208,7 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
               accessibilityLabel={texts.otherCode}
               value={otherCode}
               onChangeText={setOtherCode}
-              onSubmitEditing={() => void send()}
+              onSubmitEditing={send}
               {...SUBMIT_KEEPS_FOCUS}
               {...fieldFault(SMS_FORM_IDS.codeFault, codeFaultText)}
               maxLength={OTHER_CODE_LENGTH}
@@ -224,7 +226,7 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
           accessibilityLabel={texts.symbolNumber}
           value={symbolNumber}
           onChangeText={setSymbolNumber}
-          onSubmitEditing={() => void send()}
+          onSubmitEditing={send}
           {...SUBMIT_KEEPS_FOCUS}
           {...fieldFault(SMS_FORM_IDS.symbolNumberFault, symbolNumberFaultText)}
           maxLength={SYMBOL_NUMBER_LENGTH + 2}
@@ -245,7 +247,7 @@ export function SmsComposer({ to, choices, texts, start: draft }: SmsComposerPro
           </Text>
         )}
         <View nativeID={SMS_FORM_IDS.send} style={styles.action}>
-          <NoticeButton label={texts.send} onPress={() => void send()} />
+          <NoticeButton label={texts.send} onPress={send} />
         </View>
         {unsent && (
           <View nativeID={SMS_FORM_IDS.unsent} accessibilityRole="alert" style={styles.unsent}>

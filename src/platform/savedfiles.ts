@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { promised } from './promised';
+
 // WebKit saves each file the portal's page sends in a folder of its own,
 // named by a UUID, under RNCWebViewDownloads (the app's patch of
 // react-native-webview), which the next run also clears.
@@ -18,10 +20,12 @@ export const NATIVE_FILE_SYSTEM = 'ExponentFileSystem';
 // A saved file goes with its folder once the student has shared it or not:
 // a mark sheet has no business staying on the phone. Nothing outside the
 // saved files' folder is touched.
-export async function removeSavedFile(fileAddress: string): Promise<void> {
-  const fileSystem = requireOptionalNativeModule<NativeFileSystem>(NATIVE_FILE_SYSTEM);
-  if (!fileSystem || !SAVED_FILE.test(fileAddress)) return;
-  await fileSystem.deleteAsync(fileAddress.slice(0, fileAddress.lastIndexOf('/') + 1), {
-    idempotent: true,
+export function removeSavedFile(fileAddress: string): Promise<void> {
+  return promised(() => {
+    const fileSystem = requireOptionalNativeModule<NativeFileSystem>(NATIVE_FILE_SYSTEM);
+    if (!fileSystem || !SAVED_FILE.test(fileAddress)) return undefined;
+    return fileSystem.deleteAsync(fileAddress.slice(0, fileAddress.lastIndexOf('/') + 1), {
+      idempotent: true,
+    });
   });
 }

@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { promised } from './promised';
 import type { OpenSettings, UrlOpener } from './urlopenertypes';
 
 export type { OpenSettings, UrlOpener } from './urlopenertypes';
@@ -13,11 +14,10 @@ const WEB_ADDRESS = /^https?:/i;
 // that handles it.
 export const urlOpener: UrlOpener = {
   canOpen: (address) => Linking.canOpenURL(address),
-  open: async (address, settings: OpenSettings) => {
-    if (settings.inAppBrowserSheet && WEB_ADDRESS.test(address)) {
-      await WebBrowser.openBrowserAsync(address);
-      return true;
-    }
-    return Linking.openURL(address).then(() => true);
-  },
+  open: (address, settings: OpenSettings) =>
+    promised<unknown>(() =>
+      settings.inAppBrowserSheet && WEB_ADDRESS.test(address)
+        ? WebBrowser.openBrowserAsync(address)
+        : Linking.openURL(address),
+    ).then(() => true),
 };

@@ -31,6 +31,7 @@ import {
   type PortalSite,
 } from './navigationpolicy';
 import { firstPhoneHostState, nextPhoneHostState, type HostReport } from './phonehoststate';
+import { promised } from '../platform/promised';
 import { removeSavedFile } from '../platform/savedfiles';
 import { detach, reportUncaughtError } from '../platform/uncaughterrors';
 import type { WebViewHostProps } from './webviewhosttypes';
@@ -117,12 +118,11 @@ type RendererEndedEvent = NativeSyntheticEvent<{
   readonly didCrash?: boolean;
 }>;
 
-async function shareSavedFile(file: string): Promise<void> {
-  try {
-    await Share.share({ url: file });
-  } finally {
-    await removeSavedFile(file);
-  }
+// Removed however the share ends; a failed share is still reported.
+function shareSavedFile(file: string): Promise<void> {
+  return promised(() => Share.share({ url: file }))
+    .finally(() => removeSavedFile(file))
+    .then(() => undefined);
 }
 
 interface WebViewFrameProps extends WebViewHostProps {

@@ -12,6 +12,7 @@
 //   already hold a ServedFrame for it). A browser's frame knows its attempt
 //   at the portal as a FrameState, told by the watches of portalwatch.web.ts.
 
+import { promised } from '../platform/promised';
 import type { Rectangle } from '../platform/rectangle';
 
 export type { Rectangle } from '../platform/rectangle';
@@ -74,23 +75,29 @@ class Service implements WebViewService {
   private readonly backListeners = new Set<() => void>();
   private released = false;
 
-  async open(address: string, settings: WebViewSettings, rectangle: Rectangle): Promise<void> {
+  open(address: string, settings: WebViewSettings, rectangle: Rectangle): Promise<void> {
     // A page that starts on the portal opens it as its first frame is laid
     // out, before the host has attached; the host shows it as it does.
-    this.ensureUsable();
-    loads += 1;
-    show({ address, settings, rectangle, loadNumber: loads });
+    return promised(() => {
+      this.ensureUsable();
+      loads += 1;
+      show({ address, settings, rectangle, loadNumber: loads });
+    });
   }
 
-  async resize(rectangle: Rectangle): Promise<void> {
-    this.ensureUsable();
-    if (!openView) throw new Error('No web view is open to resize');
-    show({ ...openView, rectangle });
+  resize(rectangle: Rectangle): Promise<void> {
+    return promised(() => {
+      this.ensureUsable();
+      if (!openView) throw new Error('No web view is open to resize');
+      show({ ...openView, rectangle });
+    });
   }
 
-  async close(): Promise<void> {
-    this.ensureUsable();
-    if (openView) show(null);
+  close(): Promise<void> {
+    return promised(() => {
+      this.ensureUsable();
+      if (openView) show(null);
+    });
   }
 
   onBack(listener: () => void): () => void {
