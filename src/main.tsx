@@ -11,7 +11,6 @@ import { buildSettings, portalSite } from './common/buildsettings';
 import { CrashGuard } from './common/crashguard';
 import { watchForHome } from './common/homewatch';
 import { openExternalLink } from './common/openexternallink';
-import { pageLinking } from './common/pageaddresses';
 import type { PageList } from './common/pagestack';
 import {
   FileNotSavedNotice,
@@ -29,6 +28,7 @@ import { lockToPortraitUp } from './platform/orientation';
 import { WebViewHost } from './portal/webviewhost';
 import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
 import { menuPagesOnStack, fetchMenuPagesWhenIdle, pagesReadyForStart } from './web/menupageloader';
+import { pageLinking } from './web/pagelinks';
 import type { MenuPageName } from './menupages';
 import { HomePage } from './Screen/homepage';
 import { SecondPage, secondPageOptions } from './Screen/secondpage';
