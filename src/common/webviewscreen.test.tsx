@@ -123,3 +123,63 @@ describe('the web-view screen', () => {
     expect(calls()).toEqual(['close', 'open']);
   });
 });
+
+// A browser guesses the body from the window, so that the portal is asked
+// for before the page just drawn is laid out; the layout then says where the
+// body is.
+describe('the web-view screen opened at a guess', () => {
+  const GUESS = { left: 0, top: 64, width: 360, height: 676 };
+  const LAID_OUT = { left: 0, top: 88, width: 360, height: 652 };
+  const laidOut = (rectangle: typeof LAID_OUT) => {
+    screenRectangleFake.current = rectangle;
+    fireEvent(screen.getByTestId('portal-body', { includeHiddenElements: true }), 'layout');
+  };
+
+  beforeEach(() => {
+    screenRectangleFake.beforeLayout = GUESS;
+  });
+
+  it('opens at the guess before any measurement, and moves at once to the body as laid out', async () => {
+    screenRectangleFake.later = true;
+    const stack = renderStack();
+    stack.push('SecondPage');
+    await settle();
+    expect(webViewFake.calls).toEqual([
+      { call: 'close' },
+      expect.objectContaining({ call: 'open', rectangle: GUESS }),
+    ]);
+
+    screenRectangleFake.later = false;
+    laidOut(LAID_OUT);
+    await settle();
+    expect(webViewFake.calls.at(-1)).toEqual({ call: 'resize', rectangle: LAID_OUT });
+  });
+
+  it('moves nothing where the guess was right, and waits for the body to rest after that', async () => {
+    const stack = renderStack();
+    stack.push('SecondPage');
+    await settle();
+    laidOut(GUESS);
+    await settle();
+    expect(calls()).toEqual(['close', 'open']);
+
+    laidOut(LAID_OUT);
+    await settle();
+    expect(calls()).toEqual(['close', 'open']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(webViewFake.calls.at(-1)).toEqual({ call: 'resize', rectangle: LAID_OUT });
+  });
+
+  it('covered before its layout, opens again where the body was laid out', async () => {
+    const stack = renderStack();
+    stack.push('SecondPage');
+    stack.push('FourthPage');
+    await settle();
+    laidOut(LAID_OUT);
+    await settle();
+    stack.pop();
+    await settle();
+    expect(calls()).toEqual(['close', 'open', 'close', 'open']);
+    expect(webViewFake.calls.at(-1)).toMatchObject({ rectangle: LAID_OUT });
+  });
+});

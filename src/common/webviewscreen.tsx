@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { measureOnScreen } from '../platform/screenrectangle';
+import { bodyUnderBarBeforeLayout, measureOnScreen } from '../platform/screenrectangle';
 import { detach } from '../platform/uncaughterrors';
 import {
   webViewService,
@@ -31,6 +31,9 @@ function sameRectangle(a: Rectangle, b: Rectangle): boolean {
 class WebViewSession {
   private readonly service: WebViewService = webViewService();
   private recorded: Rectangle | null = null;
+  // Opened where the body was guessed to be: its first measurement moves the
+  // web view there at once, before the page is painted.
+  private guessed = false;
   private pendingResize: ReturnType<typeof setTimeout> | null = null;
   private stopListening: () => void = () => {};
   private disposed = false;
@@ -49,6 +52,11 @@ class WebViewSession {
     this.stopListening = this.service.onBack(() => this.onBack());
   }
 
+  openAtGuess(rectangle: Rectangle): void {
+    this.report(rectangle);
+    this.guessed = true;
+  }
+
   report(rectangle: Rectangle): void {
     if (this.disposed) return;
     if (this.recorded === null) {
@@ -56,10 +64,16 @@ class WebViewSession {
       detach(this.service.open(this.address, this.settings, rectangle));
       return;
     }
+    const guessed = this.guessed;
+    this.guessed = false;
     if (sameRectangle(rectangle, this.recorded)) return;
     this.recorded = rectangle;
     if (this.covered) return;
     this.cancelResize();
+    if (guessed) {
+      detach(this.service.resize(rectangle));
+      return;
+    }
     this.pendingResize = setTimeout(() => {
       this.pendingResize = null;
       if (this.recorded) detach(this.service.resize(this.recorded));
@@ -121,7 +135,8 @@ export function WebViewScreen({ address, settings }: WebViewScreenProps) {
   }, []);
 
   // The body is measured with the first frame, before any layout event, so
-  // the portal starts loading as soon as the screen is there.
+  // the portal starts loading as soon as the screen is there; where the
+  // platform can guess it without a layout, the portal starts from the guess.
   useLayoutEffect(() => {
     const created = new WebViewSession(address, settings, {
       pages,
@@ -129,7 +144,9 @@ export function WebViewScreen({ address, settings }: WebViewScreenProps) {
     });
     created.start();
     session.current = created;
-    measure();
+    const guess = bodyUnderBarBeforeLayout();
+    if (guess) created.openAtGuess(guess);
+    else measure();
     return () => created.dispose();
     // One session for the screen's whole life: its address and settings are fixed.
     // eslint-disable-next-line react-hooks/exhaustive-deps

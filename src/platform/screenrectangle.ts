@@ -7,3 +7,9 @@ import type { Rectangle } from './rectangle';
 export function measureOnScreen(view: ViewInstance, report: (rectangle: Rectangle) => void): void {
   view.measureInWindow((left, top, width, height) => report({ left, top, width, height }));
 }
+
+// A phone's bar may be taller than its own (a safe area over it), and its
+// measurement costs the page no layout of its own: nothing is guessed.
+export function bodyUnderBarBeforeLayout(): Rectangle | null {
+  return null;
+}

@@ -6,11 +6,14 @@ import type { Rectangle } from '../rectangle';
 class ScreenRectangleFake {
   current: Rectangle = { left: 0, top: 56, width: 360, height: 684 };
   later = false;
+  // What the platform guesses before the layout: a phone guesses nothing.
+  beforeLayout: Rectangle | null = null;
   private readonly waiting: ((rectangle: Rectangle) => void)[] = [];
 
   reset(): void {
     this.current = { left: 0, top: 56, width: 360, height: 684 };
     this.later = false;
+    this.beforeLayout = null;
     this.waiting.length = 0;
   }
 
@@ -28,4 +31,8 @@ export const screenRectangleFake = new ScreenRectangleFake();
 
 export function measureOnScreen(_view: unknown, report: (rectangle: Rectangle) => void): void {
   screenRectangleFake.measure(report);
+}
+
+export function bodyUnderBarBeforeLayout(): Rectangle | null {
+  return screenRectangleFake.beforeLayout;
 }
