@@ -164,6 +164,21 @@ describe("a screen's page", () => {
     );
   });
 
+  it('fetches the pictures of a screen below only once it shows, and not those of its own', () => {
+    const lazy = /<img loading="lazy" alt="" draggable="false" src="\/assets\/logo.png"/;
+    expect(withPrerenderedPage(PAGE, PORTAL)).toMatch(lazy);
+    expect(withPrerenderedPage(PAGE, HOME)).not.toContain('loading=');
+  });
+
+  it("asks for the scripts the app waits for only after a page's own script", () => {
+    const page = withPrerenderedPage(PAGE, PORTAL, ['/menu.js'], 'form()');
+    const [head = '', body = ''] = page.split('</head>');
+    expect(head).not.toContain('/menu.js');
+    expect(body).toContain(
+      '<script>guard()</script><script>form()</script><link rel="preload" as="script" href="/menu.js" />',
+    );
+  });
+
   it.each([
     [
       'a page without an empty root',

@@ -174,11 +174,21 @@ export function withPrerenderedPage(
   // app would have to hydrate them; the page's head has them instead.
   const rendered = page.markup.replace(/<link rel="preload"[^>]*>/g, '');
   const { markup, rules } = styleAttributesAsClasses(rendered + AFTER_ROOT + page.afterRoot);
-  const [inRoot = '', afterMarkup = ''] = markup.split(AFTER_ROOT);
+  const [drawn = '', afterMarkup = ''] = markup.split(AFTER_ROOT);
+  // The pictures of a screen below the page's own (home's logo under every
+  // other page) are fetched only once that screen shows: out of sight, a
+  // lazy picture is never near the window.
+  const inRoot = page.showsPictures ? drawn : drawn.replace(/<img /g, '<img loading="lazy" ');
+  const scriptPreloads = scriptsWaitedFor.map(
+    (src) => `<link rel="preload" as="script" href="${src}" />`,
+  );
+  // A page that works by its own script before the app's (the SMS form) has
+  // the line to itself until that script has run: the scripts the app waits
+  // for are asked for after it, in the page's order.
   const afterRoot =
     pageScript === null
       ? afterMarkup
-      : `${afterMarkup}<script>${assertInlineable(pageScript, 'script after the root')}</script>`;
+      : `${afterMarkup}<script>${assertInlineable(pageScript, 'script after the root')}</script>${scriptPreloads.join('')}`;
   const pictures = new Set(
     page.showsPictures
       ? [...inRoot.matchAll(/<img [^>]*src="([^"]+)"/g)].map(([, src]) => src)
@@ -188,7 +198,7 @@ export function withPrerenderedPage(
     ...[...pictures].map(
       (src) => `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`,
     ),
-    ...scriptsWaitedFor.map((src) => `<link rel="preload" as="script" href="${src}" />`),
+    ...(pageScript === null ? scriptPreloads : []),
     `<style id="react-native-stylesheet">${assertInlineable(rulesUsedBy(page.styleSheet, markup), 'style sheet')}</style>`,
     `<style id="prerendered-inline-styles">${assertInlineable(rules, 'style')}</style>`,
     ...(page.headScript === null
