@@ -136,6 +136,30 @@ describe('the web export', () => {
     }
   });
 
+  // On slow data, what the form's page names before its own script shares
+  // the line with the rest of that page, which is what makes the form work.
+  it("has the SMS form's page name nothing to fetch before its own script but its icon and manifest", () => {
+    const html = project.read('site/sms/send/index.html');
+    const body = html.slice(html.indexOf('</head>'));
+    const ownScript = html.indexOf('</head>') + body.indexOf('<script>');
+    const namedToFetch = (part: string) =>
+      [
+        ...part.matchAll(/<(?:img|script|link)\b(?![^>]*loading="lazy")[^>]*(?:src|href)="([^"]+)"/g),
+      ].map(([, address = '']) => address);
+
+    expect(body).toContain('<script>');
+    expect(namedToFetch(html.slice(0, ownScript))).toEqual([
+      expect.stringMatching(/^https?:\/\//), // the portal's preconnect, no fetch of a file
+      '/favicon.png',
+      '/manifest.json',
+    ]);
+    expect(namedToFetch(html.slice(ownScript))).toEqual([
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/menupages-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+-start\.js$/),
+    ]);
+  });
+
   // The phone's runtime modules do nothing in a browser but cost the first
   // script kilobytes; a library's module resolved to its phone build brings
   // them in unseen.
