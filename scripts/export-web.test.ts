@@ -144,7 +144,9 @@ describe('the web export', () => {
     const ownScript = html.indexOf('</head>') + body.indexOf('<script>');
     const namedToFetch = (part: string) =>
       [
-        ...part.matchAll(/<(?:img|script|link)\b(?![^>]*loading="lazy")[^>]*(?:src|href)="([^"]+)"/g),
+        ...part.matchAll(
+          /<(?:img|script|link)\b(?![^>]*loading="lazy")[^>]*(?:src|href)="([^"]+)"/g,
+        ),
       ].map(([, address = '']) => address);
 
     expect(body).toContain('<script>');
