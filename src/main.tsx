@@ -12,14 +12,8 @@ import { CrashGuard } from './common/crashguard';
 import { watchForHome } from './common/homewatch';
 import { openExternalLink } from './common/openexternallink';
 import type { PageList } from './common/pagestack';
-import {
-  FileNotSavedNotice,
-  LoadProgressBar,
-  OtherSiteNotice,
-  PORTAL_NAME,
-  PortalFailurePanel,
-  PortalSlowNotice,
-} from './common/portalstatus';
+import { PORTAL_NOTICES } from './common/portalnotices';
+import { LoadProgressBar, PORTAL_NAME, PortalFailurePanel } from './common/portalstatus';
 import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR, TEXT_SIZE } from './common/theme';
 import { appBarDrawing } from './platform/appbar';
 import { mountRoot, prepareAppRoot } from './platform/approot';
@@ -123,9 +117,7 @@ export function MyApp() {
           name={PORTAL_NAME}
           LoadProgress={LoadProgressBar}
           LoadFailure={PortalFailurePanel}
-          LoadSlow={PortalSlowNotice}
-          OtherSiteRefused={OtherSiteNotice}
-          FileNotSaved={FileNotSavedNotice}
+          {...PORTAL_NOTICES}
           ownSite={portalSite}
           openOutside={openExternalLink}
           webPortal={buildSettings.KALPANI_WEB_PORTAL}

@@ -7,15 +7,12 @@ import { WebViewHost } from '../portal/webviewhost';
 import type { WebViewSettings } from '../portal/webviewservice';
 import { failLoading, finishLoading, reportProgress, startLoading } from '../testing/webviewevents';
 import type { PageList } from './pagestack';
-import {
-  inDevanagari,
-  LoadProgressBar,
-  FileNotSavedNotice,
-  OtherSiteNotice,
-  PortalFailurePanel,
-  PortalSlowNotice,
-  retryWaitMs,
-} from './portalstatus';
+// The phone's twin and the web's, which the lint's resolver takes for one module.
+// eslint-disable-next-line import/no-duplicates
+import { FileNotSavedNotice } from './portalnotices';
+// eslint-disable-next-line import/no-duplicates
+import { OtherSiteNotice, PortalSlowNotice } from './portalnotices.web';
+import { inDevanagari, LoadProgressBar, PortalFailurePanel, retryWaitMs } from './portalstatus';
 import { asWritten } from '../testing/drawntext';
 
 jest.unmock('../portal/webviewservice');
@@ -51,8 +48,6 @@ async function openPortal() {
       LoadProgress={LoadProgressBar}
       LoadFailure={PortalFailurePanel}
       name="the portal"
-      LoadSlow={() => null}
-      OtherSiteRefused={() => null}
       ownSite={{ domain: 'university.example', hosts: null }}
       webPortal="frame"
       FileNotSaved={() => null}
@@ -107,7 +102,7 @@ describe('the portal while it loads, on a phone', () => {
   });
 });
 
-describe("the notices of a browser's portal frame", () => {
+describe("the notices over the portal's web view", () => {
   const TRY_IN_NEW_TAB = 'पोर्टल नयाँ ट्याबमा प्रयास गर्नुहोस्';
   const SITE_IN_NEW_TAB = 'साइट नयाँ ट्याबमा खोल्नुहोस्';
   const retry = jest.fn();

@@ -1,16 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type {
-  FileNotSavedProps,
-  LoadFailureProps,
-  LoadProgressProps,
-  LoadSlowProps,
-  OtherSiteRefusedProps,
-} from '../portal/webviewhosttypes';
+import type { LoadFailureProps, LoadProgressProps } from '../portal/webviewhosttypes';
 import { NoticeButton, NoticePanel, RETRY_LABEL, type NoticeAction } from './noticepanel';
 import { usePushOverPages } from './pagestack';
-import { ENGLISH } from '../platform/language';
 import { ProgressBar } from './progressbar';
 import { keptTogether } from './linebreaks';
 import { PAGE_BACKGROUND, TEXT_COLOUR, TEXT_SIZE } from './theme';
@@ -35,20 +28,15 @@ export function inDevanagari(whole: number): string {
 const FAILURE_TITLE = 'नतिजा पोर्टल खुलेन';
 const OFFLINE_REASON = 'इन्टरनेट जडान छैन ।';
 const UNREACHABLE_REASON = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
-const SLOW_NOTICE = 'पोर्टल ढिलो चलिरहेको छ ।';
-const OTHER_SITE = 'अर्को साइट: ';
 // Each new-tab button says what it opens, and no two on a screen are named alike.
 export const PORTAL_IN_NEW_TAB = 'पोर्टल नयाँ ट्याबमा खोल्नुहोस्';
-const TRY_IN_NEW_TAB = 'पोर्टल नयाँ ट्याबमा प्रयास गर्नुहोस्';
-const SITE_IN_NEW_TAB = 'साइट नयाँ ट्याबमा खोल्नुहोस्';
-const CLOSE_LABEL = 'बन्द गर्नुहोस्';
-const FILE_NOT_SAVED = 'यो फाइल यहाँबाट सुरक्षित गर्न मिलेन ।';
-const IN_BROWSER_LABEL = 'ब्राउजरमा खोल्नुहोस्';
+export const TRY_IN_NEW_TAB = 'पोर्टल नयाँ ट्याबमा प्रयास गर्नुहोस्';
+export const CLOSE_LABEL = 'बन्द गर्नुहोस्';
 const SMS_INSTEAD = 'एसएमएसबाट नतिजा हेर्नुहोस्';
 
 // The way round a portal that does not answer: the SMS page over the portal,
 // which is tried again once the student comes back to it.
-function useSmsInstead(): NoticeAction {
+export function useSmsInstead(): NoticeAction {
   const push = usePushOverPages();
   return { label: SMS_INSTEAD, onPress: () => push({ page: 'SmsResultPage' }) };
 }
@@ -115,7 +103,8 @@ interface NoticeStripProps {
   // How a screen reader hears it come: at once for what went wrong, in its
   // own time for news.
   readonly role: 'alert' | 'status';
-  readonly place: StyleProp<ViewStyle>;
+  // Over the frame just under the progress bar, or in room of its own above it.
+  readonly place: 'under the progress bar' | 'own room';
   readonly text: ReactNode;
   readonly actions: readonly NoticeAction[];
 }
@@ -123,9 +112,9 @@ interface NoticeStripProps {
 // A strip across the portal, never taller than the portal's own room: a
 // large text or zoom scrolls its buttons into reach. The screen reader
 // hears its text alone, not its buttons' names with it.
-function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
+export function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
   return (
-    <View style={[styles.strip, place]}>
+    <View style={[styles.strip, place === 'own room' ? styles.ownRoom : styles.belowProgress]}>
       <ScrollView contentContainerStyle={styles.stripContent}>
         <Text role={role} style={styles.text}>
           {typeof text === 'string' ? keptTogether(text) : text}
@@ -137,61 +126,6 @@ function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
         </View>
       </ScrollView>
     </View>
-  );
-}
-
-// Under the progress bar while the portal takes long to answer; the frame
-// goes on waiting for it.
-export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
-  const smsInstead = useSmsInstead();
-  return (
-    <NoticeStrip
-      role="status"
-      place={styles.belowProgress}
-      text={SLOW_NOTICE}
-      actions={[
-        { label: RETRY_LABEL, onPress: retry },
-        smsInstead,
-        { label: TRY_IN_NEW_TAB, onPress: openInNewTab },
-      ]}
-    />
-  );
-}
-
-// Across the top of the portal when it tried to show a page of another site,
-// which opens only where the student can see its address.
-export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedProps) {
-  return (
-    <NoticeStrip
-      role="alert"
-      place={styles.ownRoom}
-      text={
-        <>
-          {OTHER_SITE}
-          <Text {...ENGLISH}>{host}</Text>
-        </>
-      }
-      actions={[
-        { label: SITE_IN_NEW_TAB, onPress: openInNewTab },
-        { label: CLOSE_LABEL, onPress: close },
-      ]}
-    />
-  );
-}
-
-// Across the top of the portal when its page made a file (a mark sheet) that
-// the phone cannot fetch to save; the browser can.
-export function FileNotSavedNotice({ openInBrowser, close }: FileNotSavedProps) {
-  return (
-    <NoticeStrip
-      role="alert"
-      place={styles.ownRoom}
-      text={FILE_NOT_SAVED}
-      actions={[
-        { label: IN_BROWSER_LABEL, onPress: openInBrowser },
-        { label: CLOSE_LABEL, onPress: close },
-      ]}
-    />
   );
 }
 

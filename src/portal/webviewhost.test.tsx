@@ -80,8 +80,6 @@ async function openPortal(address = PORTAL, site = 'university.example') {
       LoadProgress={LoadProgress}
       LoadFailure={LoadFailure}
       name="the portal"
-      LoadSlow={() => null}
-      OtherSiteRefused={() => null}
       ownSite={{ domain: site, hosts: null }}
       webPortal="frame"
       FileNotSaved={({ openInBrowser, close }) => (

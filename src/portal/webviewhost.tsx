@@ -34,7 +34,7 @@ import { firstPhoneHostState, nextPhoneHostState, type HostReport } from './phon
 import { promised } from '../platform/promised';
 import { removeSavedFile } from '../platform/savedfiles';
 import { detach, reportUncaughtError } from '../platform/uncaughterrors';
-import type { WebViewHostProps } from './webviewhosttypes';
+import type { PhoneNotices, WebViewHostProps } from './webviewhosttypes';
 import { webViewProps } from './webviewprops';
 import {
   attachWebViewHost,
@@ -125,7 +125,7 @@ function shareSavedFile(file: string): Promise<void> {
     .then(() => undefined);
 }
 
-interface WebViewFrameProps extends WebViewHostProps {
+interface WebViewFrameProps extends WebViewHostProps, PhoneNotices {
   readonly view: OpenWebView;
 }
 
@@ -293,7 +293,7 @@ function WebViewFrame({
   );
 }
 
-export function WebViewHost(props: WebViewHostProps) {
+export function WebViewHost(props: WebViewHostProps & PhoneNotices) {
   const [view, setView] = useState<OpenWebView | null>(null);
 
   useEffect(() => attachWebViewHost(setView), []);

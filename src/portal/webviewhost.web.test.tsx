@@ -63,7 +63,6 @@ describe('the portal drawn in a page', () => {
       }}
       ownSite={{ domain: 'university.example', hosts: null }}
       webPortal="frame"
-      FileNotSaved={() => null}
       openOutside={() => Promise.resolve()}
     />
   );

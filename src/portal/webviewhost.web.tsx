@@ -24,7 +24,7 @@ import {
 import { servedFrameFor, useServedFrame } from './servedframe.web';
 import { replacePageWith } from '../platform/thistab';
 import { reportUncaughtError } from '../platform/uncaughterrors';
-import type { WebViewHostProps } from './webviewhosttypes';
+import type { WebNotices, WebViewHostProps } from './webviewhosttypes';
 import { attachWebViewHost, type OpenWebView } from './webviewservice';
 
 // Scripts and the same origin together would let a frame of the app's own
@@ -138,7 +138,7 @@ function useSentAwayReport(failure: FrameState['failure']): void {
   }, [failure]);
 }
 
-interface WebViewFrameProps extends WebViewHostProps {
+interface WebViewFrameProps extends WebViewHostProps, WebNotices {
   // None for a frame made ahead, which stays blank and out of sight.
   readonly view: OpenWebView | null;
 }
@@ -288,7 +288,7 @@ function useIdleSince(moment: number): boolean {
 // and the portal's request. So while no view is open and the page is idle, a
 // blank frame is made where the portal will show, and an open then has only
 // to point it at the portal.
-export function WebViewHost(props: WebViewHostProps) {
+export function WebViewHost(props: WebViewHostProps & WebNotices) {
   const [{ view, frame }, show] = useReducer(nextHostState, { view: null, frame: 0 });
   const frameMayBeMade = useIdleSince(frame);
 

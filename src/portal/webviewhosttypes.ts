@@ -44,14 +44,6 @@ export interface WebViewHostProps {
   readonly name: string;
   readonly LoadProgress: ComponentType<LoadProgressProps>;
   readonly LoadFailure: ComponentType<LoadFailureProps>;
-  // The web's frame alone shows these: it cannot see the portal's own
-  // failures, nor stop a page of another site before the browser refuses it.
-  // A phone's web view reports every failure and routes every page itself.
-  readonly LoadSlow: ComponentType<LoadSlowProps>;
-  readonly OtherSiteRefused: ComponentType<OtherSiteRefusedProps>;
-  // A phone's alone: a file the portal's page made itself (blob:, data:),
-  // which the phone cannot fetch to save; a browser saves it itself.
-  readonly FileNotSaved: ComponentType<FileNotSavedProps>;
   // The site whose pages load inside the web view; a page of any other site
   // the web view is asked to show goes to `openOutside`.
   readonly ownSite: PortalSite;
@@ -60,4 +52,19 @@ export interface WebViewHostProps {
   // app's bar, or in the browser's own tab in place of the app's page, for a
   // portal that cannot work framed. A phone's web view is never a frame.
   readonly webPortal: 'frame' | 'tab';
+}
+
+// The notices of the web's frame alone: it cannot see the portal's own
+// failures, nor stop a page of another site before the browser refuses it.
+// A phone's web view reports every failure and routes every page itself.
+export interface WebNotices {
+  readonly LoadSlow: ComponentType<LoadSlowProps>;
+  readonly OtherSiteRefused: ComponentType<OtherSiteRefusedProps>;
+}
+
+// The notice of a phone's web view alone: a file the portal's page made
+// itself (blob:, data:), which the phone cannot fetch to save; a browser
+// saves it itself.
+export interface PhoneNotices {
+  readonly FileNotSaved: ComponentType<FileNotSavedProps>;
 }
