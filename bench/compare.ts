@@ -18,12 +18,14 @@ import { originOf, serveFolder } from '../scripts/staticserver';
 import {
   firstVisitSmsSent,
   hostedFor,
+  ms,
   ROOT,
   run,
   spreadOf,
   startPortal,
   tapToPortalRequest,
   type Portal,
+  written,
   type Spread,
 } from './measures';
 import { shapedLink, SLOW_3G } from './shapedlink';
@@ -70,9 +72,6 @@ async function measuringOf(name: MeasureName, build: Build, portal: Portal): Pro
   return (browser) => firstVisitSmsSent(browser, `${line.origin}/sms/send`);
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const written = ({ min, median, max }: Spread) => `${ms(median)} (${ms(min)}–${ms(max)})`;
-
 async function main() {
   const [name, before, after, roundsGiven] = process.argv.slice(2);
   if ((name !== 'tap' && name !== 'sms-form') || !before || !after) {
@@ -98,7 +97,7 @@ async function main() {
     const [first, second] = samples.map(spreadOf) as [Spread, Spread];
     const [old, changed] = builds as [Build, Build];
     console.log(
-      `${name}, ${rounds} rounds in turns: ${old.commit} ${written(first)}; ${changed.commit} ${written(second)}; ${(second.median / first.median).toFixed(2)} × the commit before`,
+      `${name}, ${rounds} rounds in turns: ${old.commit} ${written(first, ms)}; ${changed.commit} ${written(second, ms)}; ${(second.median / first.median).toFixed(2)} × the commit before`,
     );
   } finally {
     rmSync(aside, { recursive: true, force: true });

@@ -398,6 +398,18 @@ export function spreadOf(values: readonly number[]): Spread {
   return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
 }
 
+// A figure measured once (a size), or over runs (a time).
+export type Figure = number | Spread;
+
+// A time with its spread as `463 ms (414 ms–551 ms)`; a size as it is.
+export function written(figure: Figure, format: (value: number) => string): string {
+  if (typeof figure === 'number') return format(figure);
+  return `${format(figure.median)} (${format(figure.min)}–${format(figure.max)})`;
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
+
 // Behind a line, served as a host serves it: with the export's own header
 // rules where it has them, else asked again each time.
 export const hostedFor = (folder: string) =>

@@ -11,21 +11,22 @@ import {
   CPU_SLOWDOWN,
   FIRST_VISITS,
   firstVisitBytes,
+  kb,
   LOADS,
   measure,
+  ms,
   OUTPUT,
   ROOT,
   run,
   shippedHermesBytes,
   startPortal,
-  type Spread,
+  written,
+  type Figure,
 } from './measures';
 import { addRun, writeSection } from './performancedoc';
 import { FAST_3G, SLOW_3G } from './shapedlink';
 import { writeStaticPage } from './staticpage';
 
-// A figure measured once (a size), or over runs (a time).
-type Figure = number | Spread;
 const middleOf = (figure: Figure) => (typeof figure === 'number' ? figure : figure.median);
 
 // A measure, a short name for the record of runs, the app's figure, its
@@ -33,11 +34,6 @@ const middleOf = (figure: Figure) => (typeof figure === 'number' ? figure : figu
 // the most the app's may be, as a multiple of its limit's. Every budget is a
 // ratio, so that a machine's speed, which moves both alike, moves no verdict.
 type Row = readonly [string, string, Figure, Figure, (value: number) => string, number, string];
-
-function written(figure: Figure, format: (value: number) => string): string {
-  if (typeof figure === 'number') return format(figure);
-  return `${format(figure.median)} (${format(figure.min)}–${format(figure.max)})`;
-}
 
 const meetsBudget = ([, , app, limit, , budget]: Row) => middleOf(app) <= budget * middleOf(limit);
 
@@ -65,9 +61,6 @@ function tableOf(rows: readonly Row[], against: string): string[] {
     }),
   ];
 }
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main() {
   // Before the run writes its own record into the tree.
