@@ -22,7 +22,7 @@ function prebuild(env: Record<string, string> = {}) {
     'assets',
     'src/common/settings.js',
     'src/common/primarycolour.js',
-    'src/common/portalsite.js',
+    'src/portal/portalsite.js',
   ]) {
     mkdirSync(path.dirname(path.join(folder, entry)), { recursive: true });
     cpSync(path.join(__dirname, entry), path.join(folder, entry), { recursive: true });

@@ -6,7 +6,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-import { isPublicSuffix, isSiteOfItsOwn, siteOf } from './src/common/portalsite';
+import { isPublicSuffix, isSiteOfItsOwn, siteOf } from './src/portal/portalsite';
 import { PRIMARY_COLOUR } from './src/common/primarycolour';
 import {
   embeddedSettings,

@@ -15,8 +15,8 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: [
-        '<rootDir>/src/portal/webviewhost.test.tsx',
-        '<rootDir>/src/Screen/smsresultpage.test.tsx',
+        '<rootDir>/src/portal/webview/webviewhost.test.tsx',
+        '<rootDir>/src/sms/smsresultpage.test.tsx',
       ],
     },
     // The web build's own components, under the browser's module resolution and a DOM.

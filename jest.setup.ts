@@ -5,7 +5,7 @@ import { screenRectangleFake, urlOpenerFake, webViewFake } from './src/testing/f
 
 // The services of the phone are fakes in every test; a test of a real
 // adapter unmocks its own.
-jest.mock('./src/portal/webviewservice');
+jest.mock('./src/portal/webview/webviewservice');
 jest.mock('./src/platform/screenrectangle');
 jest.mock('./src/platform/urlopener');
 // Jest has no app config: the build's is made as the config makes it.

@@ -18,8 +18,12 @@ import { missingFiles, prerenderPages, type ExportedPage } from './prerenderedpa
 import { sealedPage, type PortalSettings } from './securitypolicy';
 import { writeServiceWorker } from './serviceworker';
 import { headerRules, headersFile } from './webheaders';
-import { isSiteOfItsOwn } from '../src/common/portalsite';
-import { isAddressOnSite, portalSiteOf, type PortalSite } from '../src/portal/navigationpolicy';
+import { isSiteOfItsOwn } from '../src/portal/portalsite';
+import {
+  isAddressOnSite,
+  portalSiteOf,
+  type PortalSite,
+} from '../src/portal/webview/navigationpolicy';
 
 export function portalSettings(projectDir: string): PortalSettings {
   const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {

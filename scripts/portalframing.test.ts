@@ -2,7 +2,7 @@ import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
 
 import { askPortal, framingLine } from './portalframing';
-import { isAddressOnSite } from '../src/portal/navigationpolicy';
+import { isAddressOnSite } from '../src/portal/webview/navigationpolicy';
 
 type Answers = Readonly<Record<string, readonly [number, OutgoingHttpHeaders]>>;
 

@@ -11,7 +11,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import type { PrerenderedPage } from '../src/web/prerender';
-import { smsFormScript } from './pagescripts';
+import { smsFormScript } from '../src/sms/smsformscriptbundle';
 
 export type { PrerenderedPage };
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { sealedPage, securityPolicy } from './securitypolicy';
-import type { PortalSite } from '../src/portal/navigationpolicy';
+import type { PortalSite } from '../src/portal/webview/navigationpolicy';
 
 const directives = (policy: string) =>
   Object.fromEntries(

@@ -1,8 +1,8 @@
 // The exported page's Content-Security-Policy, cut to the build settings.
 import { createHash } from 'node:crypto';
 
-import { isSiteOfItsOwn } from '../src/common/portalsite';
-import type { PortalSite } from '../src/portal/navigationpolicy';
+import { isSiteOfItsOwn } from '../src/portal/portalsite';
+import type { PortalSite } from '../src/portal/webview/navigationpolicy';
 
 export interface InlineSources {
   readonly scripts: readonly string[];

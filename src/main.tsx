@@ -7,24 +7,30 @@ import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BACK_LABEL, BackArrow } from './common/backarrow';
-import { buildSettings, portalSite } from './common/buildsettings';
+import { buildSettings } from './common/buildsettings';
 import { CrashGuard } from './common/crashguard';
 import { watchForHome } from './common/homewatch';
 import { openExternalLink } from './common/openexternallink';
 import type { PageList } from './common/pagestack';
-import { PORTAL_NOTICES } from './common/portalnotices';
-import { LoadProgressBar, PORTAL_NAME, PortalFailurePanel } from './common/portalstatus';
+import { PORTAL_NOTICES } from './portal/portalnotices';
+import { portalSite } from './portal/portalsettings';
+import { LoadProgressBar, PORTAL_NAME, PortalFailurePanel } from './portal/portalstatus';
 import { navigationTheme, ON_PRIMARY_COLOUR, PRIMARY_COLOUR, TEXT_SIZE } from './common/theme';
 import { appBarDrawing } from './platform/appbar';
 import { mountRoot, prepareAppRoot } from './platform/approot';
 import { keepForOffline } from './platform/offlineshell';
 import { lockToPortraitUp } from './platform/orientation';
-import { WebViewHost } from './portal/webviewhost';
+import { WebViewHost } from './portal/webview/webviewhost';
 import { installUncaughtErrorReport, reportUncaughtError } from './platform/uncaughterrors';
-import { menuPagesOnStack, fetchMenuPagesWhenIdle, pagesReadyForStart } from './web/menupageloader';
-import { pageLinking } from './web/pagelinks';
-import type { MenuPageName } from './menupages';
+import {
+  menuPagesOnStack,
+  fetchMenuPagesWhenIdle,
+  pagesReadyForStart,
+} from './navigation/menupageloader';
+import { pageLinking } from './common/pagelinks';
+import type { MenuPageName } from './navigation/menupages';
 import { HomePage } from './Screen/homepage';
+import { takeOverPageSmsForm } from './sms/pagesmsform';
 import { SecondPage, secondPageOptions } from './Screen/secondpage';
 
 const APP_TITLE = 'Kalpani';
@@ -134,7 +140,9 @@ export function main(): void {
   prepareAppRoot();
   keepForOffline(home.watch);
   const locked = lockToPortraitUp().catch(reportUncaughtError);
-  void Promise.all([locked, pagesReadyForStart()]).then(() => mountRoot(<MyApp />));
+  void Promise.all([locked, pagesReadyForStart()]).then(() =>
+    mountRoot(<MyApp />, { pageChanged: takeOverPageSmsForm() }),
+  );
 }
 
 const styles = StyleSheet.create({

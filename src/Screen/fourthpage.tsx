@@ -4,21 +4,9 @@ import { StyleSheet } from 'react-native';
 import { AppBarAction } from '../common/appbaraction';
 import { InfoPanel, infoPanelOptions, InfoText, type TextBox } from '../common/infopanel';
 import { usePageStack } from '../common/pagestack';
-import type { SmsChoice } from '../common/smscomposer';
 import { APP_BAR_ACTION_PADDING } from '../platform/appbartypes';
 
 const TITLE = 'एसएमएसबाट नतिजा कसरी हेर्ने ?';
-
-// The service the text below describes, for the screen that writes the SMS.
-export const SMS_SHORT_CODE = '33624';
-export const FACULTY_CODES: readonly SmsChoice[] = [
-  { code: '4BBS', label: '४ बर्षे BBS' },
-  { code: '4BSC', label: '४ बर्षे BSc' },
-  { code: '4BEd', label: '४ बर्षे BEd' },
-  { code: 'MA', label: 'MA' },
-  { code: 'MED', label: 'MEd' },
-];
-export const SMS_NOTE = 'नोट: नतिजा नेपाल टेलिकमको नम्बरबाट मात्र हेर्न मिल्ने छ ।';
 
 // How to get a result by SMS from a Nepal Telecom number.
 const SMS_TEXT =

@@ -9,7 +9,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { linkToPage } from '../web/pagelinks';
+import { linkToPage } from '../common/pagelinks';
 import { usePageStack } from '../common/pagestack';
 import {
   BUTTON_PADDING_ACROSS,

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '../common/buildsettings';
-import type { Rectangle } from '../portal/webviewservice';
+import type { Rectangle } from '../portal/webview/webviewservice';
 import {
   finishEntrance,
   BACK_ARROW,

@@ -5,38 +5,11 @@ import { AppBarAction } from '../common/appbaraction';
 import { BackArrow } from '../common/backarrow';
 import { buildSettings } from '../common/buildsettings';
 import { usePageStack } from '../common/pagestack';
-import { PORTAL_IN_NEW_TAB, PORTAL_NAME } from '../common/portalstatus';
-import { WebViewScreen } from '../common/webviewscreen';
+import { PORTAL_IN_NEW_TAB, PORTAL_NAME } from '../portal/portalstatus';
+import { PORTAL_SETTINGS } from '../portal/portalsettings';
+import { WebViewScreen } from '../portal/webviewscreen';
 import { ON_PRIMARY_COLOUR } from '../common/theme';
 import { NewTabAction } from '../platform/newtabaction';
-import type { WebViewSettings } from '../portal/webviewservice';
-
-// Also the settings of the frame the exported portal page holds.
-export const PORTAL_SETTINGS: WebViewSettings = {
-  javaScript: true,
-  domStorage: true,
-  scrollBars: true,
-  mediaNeedsUserGesture: true,
-  appSchemes: true,
-  openHidden: false,
-  clearCache: false,
-  clearCookies: false,
-  zoom: false,
-  zoomControls: false,
-  applicationCache: false,
-  localFileAddresses: false,
-  localStart: null,
-  wideViewport: false,
-  overviewMode: false,
-  multipleWindows: false,
-  geolocation: false,
-  debugging: false,
-  ignoreCertificateErrors: false,
-  userAgent: null,
-  invalidAddressPattern: null,
-  headers: {},
-  messageChannels: [],
-};
 
 const MENU_LABEL = 'मेनु';
 const SETTINGS_SPACE_LEFT = 1;

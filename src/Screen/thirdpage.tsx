@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackArrow } from '../common/backarrow';
 import { keptTogether } from '../common/linebreaks';
-import { linkToPage } from '../web/pagelinks';
+import { linkToPage } from '../common/pagelinks';
 import { usePageStack, type PageEntry } from '../common/pagestack';
 import {
   CARD_COLOUR,

@@ -10,7 +10,7 @@ import {
 import { AppBarIcon, type AppBarIconName } from '../platform/appbaricon';
 import { APP_BAR_ACTION_PADDING } from '../platform/appbartypes';
 import { dimWhilePressed } from '../platform/pressfeedback';
-import { linkToPage } from '../web/pagelinks';
+import { linkToPage } from './pagelinks';
 import type { PageName } from './pagestack';
 import { appBarRipple, ON_PRIMARY_COLOUR } from './theme';
 

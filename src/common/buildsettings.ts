@@ -1,5 +1,4 @@
 import { appConfigExtra as extra } from '../platform/appconfig';
-import { portalSiteOf, type PortalSite } from '../portal/navigationpolicy';
 import type { BuildSettings, SettingName } from './settings';
 
 // The app config checks each value against its rule when the app is built
@@ -45,14 +44,3 @@ export function readBuildSettings(given: unknown): BuildSettings {
 }
 
 export const buildSettings = readBuildSettings(extra.buildSettings);
-
-// The portal's site, whose domain the app config finds from the
-// public-suffix list when the app is built, narrowed to the hosts the
-// deployer named, if any. Where the config carries no domain (under test),
-// the portal's own host stands for it: the narrower choice.
-export const portalSite: PortalSite = portalSiteOf(
-  typeof extra.portalSite === 'string' && extra.portalSite !== ''
-    ? extra.portalSite
-    : new URL(buildSettings.KALPANI_PORTAL_URL).host,
-  buildSettings.KALPANI_PORTAL_HOSTS,
-);

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
+import type { RootMount } from './approottypes';
 import { detach } from './uncaughterrors';
 
 // The registered root component shows nothing, and the native splash stays up,
@@ -19,7 +20,8 @@ export function prepareAppRoot(): void {
   detach(SplashScreen.preventAutoHideAsync());
 }
 
-export function mountRoot(element: ReactElement): void {
+// A phone's screens are the app's from the start: no page went before.
+export function mountRoot(element: ReactElement, _mount: RootMount): void {
   root = element;
   listeners.forEach((listener) => listener());
 }

@@ -3,8 +3,8 @@ import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
 import { drawAllAtOnce } from './firstframe';
+import type { RootMount } from './approottypes';
 import { setUpExpoWebRuntime } from './libraryinternals';
-import { takeOverPageSmsForm } from './pagesmsform.web';
 
 setUpExpoWebRuntime();
 
@@ -22,10 +22,10 @@ function TakenOver({ children }: { readonly children: ReactNode }) {
 // into it. The markup is already on screen, so taking it over can wait its
 // turn: as a transition it is done in short slices that leave a slow phone
 // free to scroll and paint, and a tap meanwhile has React finish it at once.
-// An SMS form the student has already used on the page is no longer the
-// markup React drew, which hydration would only walk to throw away: the app
-// draws it afresh from what the student left there, in one go.
-export function mountRoot(element: ReactElement): void {
+// A page the student has already changed (a form used before the app came)
+// is no longer the markup React drew, which hydration would only walk to
+// throw away: the app draws it afresh, in one go.
+export function mountRoot(element: ReactElement, { pageChanged }: RootMount): void {
   const rootTag = document.getElementById('root');
   if (rootTag === null) throw new Error('The page has no element with the id "root"');
   if (rootTag.firstElementChild === null) {
@@ -33,7 +33,7 @@ export function mountRoot(element: ReactElement): void {
     return;
   }
   drawAllAtOnce(true);
-  if (takeOverPageSmsForm()) {
+  if (pageChanged) {
     const root = createRoot(rootTag);
     flushSync(() => root.render(<TakenOver>{element}</TakenOver>));
     return;

@@ -70,11 +70,14 @@ describe("the libraries' internals the app and its web build lean on", () => {
   });
 
   it("expo's bundler still writes a lazily imported module's script where the export looks", () => {
-    const written = getExportPathForDependencyWithOptions(path.join(ROOT, 'src/menupages.tsx'), {
-      platform: 'web',
-      src: '__d(function(){},1);',
-      serverRoot: ROOT,
-    });
+    const written = getExportPathForDependencyWithOptions(
+      path.join(ROOT, 'src/navigation/menupages.tsx'),
+      {
+        platform: 'web',
+        src: '__d(function(){},1);',
+        serverRoot: ROOT,
+      },
+    );
     expect(path.dirname(written)).toBe(EXPORTED_SCRIPTS);
     expect(path.basename(written)).toMatch(exportedScriptOf('menupages'));
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
-import type { Rectangle } from '../portal/webviewservice';
+import type { Rectangle } from '../portal/webview/webviewservice';
 import { screenRectangleFake } from './fakes';
 
 export const HOME_BUTTON = 'नतिजा हेर्नुहोस्';

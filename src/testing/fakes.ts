@@ -1,10 +1,12 @@
 // Typed handles on the fakes that the Jest setup installs in place of the
 // phone's services.
-type WebViewFakeModule = typeof import('../portal/__mocks__/webviewservice');
+type WebViewFakeModule = typeof import('../portal/webview/__mocks__/webviewservice');
 type UrlOpenerFakeModule = typeof import('../platform/__mocks__/urlopener');
 type ScreenRectangleFakeModule = typeof import('../platform/__mocks__/screenrectangle');
 
-export const { webViewFake } = jest.requireMock<WebViewFakeModule>('../portal/webviewservice');
+export const { webViewFake } = jest.requireMock<WebViewFakeModule>(
+  '../portal/webview/webviewservice',
+);
 export const { screenRectangleFake } = jest.requireMock<ScreenRectangleFakeModule>(
   '../platform/screenrectangle',
 );

@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../portal/webviewservice';
+import type { WebViewSettings } from '../portal/webview/webviewservice';
 
 // The portal's web-view settings written out, every one of them, as the
 // portal screen must open the web view: a copy of the screen's own table

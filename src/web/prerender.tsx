@@ -6,17 +6,17 @@ import { AppRegistry, StyleSheet, Text } from 'react-native';
 import { buildSettings } from '../common/buildsettings';
 import { PAGE_NAMES, pageAddress } from '../common/pageaddresses';
 import type { PageName } from '../common/pagestack';
-import { PORTAL_NAME } from '../common/portalstatus';
-import { pageFormSettings, smsFormPartsMarkup } from './smsformpage.web';
-import { SMS_FORM_IDS, type PageSmsFormSettings } from '../common/smsformparts';
+import { PORTAL_NAME } from '../portal/portalstatus';
+import { pageFormSettings, smsFormPartsMarkup } from '../sms/smsformpage.web';
+import { SMS_FORM_IDS, type PageSmsFormSettings } from '../sms/smsformparts';
 import { PAGE_BACKGROUND, TEXT_COLOUR, TEXT_SIZE } from '../common/theme';
-import { menuPagesArrived, showsMenuPage } from './menupageloader.web';
+import { menuPagesArrived, showsMenuPage } from '../navigation/menupageloader.web';
 import { documentTitle, MyApp } from '../main';
-import { menuPages } from '../menupages';
+import { menuPages } from '../navigation/menupages';
 import { drawAllAtOnce } from '../platform/firstframe';
-import { servedFrameScripts, ServedFrame } from '../portal/servedframe.web';
-import { PORTAL_SETTINGS } from '../Screen/secondpage';
-import { SMS_FORM } from '../Screen/smsresultpage';
+import { servedFrameScripts, ServedFrame } from '../portal/webview/servedframe.web';
+import { PORTAL_SETTINGS } from '../portal/portalsettings';
+import { SMS_FORM } from '../sms/smsresultpage';
 
 // A render for the web build alone, so it names the web's own modules. What
 // the web export puts in each page: the page's screen rendered at build

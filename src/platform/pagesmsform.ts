@@ -1,6 +1,0 @@
-import type { SmsFormDraft } from './pagesmsformtypes';
-
-// A phone's screens are the app's from the start: no page went before.
-export function takePageSmsDraft(): SmsFormDraft | null {
-  return null;
-}

@@ -1,0 +1,55 @@
+import { Text } from 'react-native';
+
+import { ENGLISH } from '../platform/language';
+import type { LoadSlowProps, OtherSiteRefusedProps, WebNotices } from './webview/webviewhosttypes';
+import { RETRY_LABEL } from '../common/noticepanel';
+import { CLOSE_LABEL, NoticeStrip, TRY_IN_NEW_TAB, useSmsInstead } from './portalstatus';
+
+const SLOW_NOTICE = 'पोर्टल ढिलो चलिरहेको छ ।';
+const OTHER_SITE = 'अर्को साइट: ';
+const SITE_IN_NEW_TAB = 'साइट नयाँ ट्याबमा खोल्नुहोस्';
+
+// Under the progress bar while the portal takes long to answer; the frame
+// goes on waiting for it.
+export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
+  const smsInstead = useSmsInstead();
+  return (
+    <NoticeStrip
+      role="status"
+      place="under the progress bar"
+      text={SLOW_NOTICE}
+      actions={[
+        { label: RETRY_LABEL, onPress: retry },
+        smsInstead,
+        { label: TRY_IN_NEW_TAB, onPress: openInNewTab },
+      ]}
+    />
+  );
+}
+
+// Across the top of the portal when it tried to show a page of another site,
+// which opens only where the student can see its address.
+export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedProps) {
+  return (
+    <NoticeStrip
+      role="alert"
+      place="own room"
+      text={
+        <>
+          {OTHER_SITE}
+          <Text {...ENGLISH}>{host}</Text>
+        </>
+      }
+      actions={[
+        { label: SITE_IN_NEW_TAB, onPress: openInNewTab },
+        { label: CLOSE_LABEL, onPress: close },
+      ]}
+    />
+  );
+}
+
+// The notices the web's frame draws beyond those of every platform.
+export const PORTAL_NOTICES: WebNotices = {
+  LoadSlow: PortalSlowNotice,
+  OtherSiteRefused: OtherSiteNotice,
+};
