@@ -1,4 +1,4 @@
-import type { ErrorReport } from './uncaughterrors';
+import type { ErrorReport } from './errorhookstypes';
 
 type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
 

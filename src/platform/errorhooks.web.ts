@@ -1,4 +1,4 @@
-import type { ErrorReport } from './uncaughterrors';
+import type { ErrorReport } from './errorhookstypes';
 
 // The browser's own report would print each failure a second time.
 export function hookUncaughtErrors(report: (error: unknown) => void): void {

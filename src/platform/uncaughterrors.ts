@@ -1,9 +1,5 @@
 import { hookUncaughtErrors, platformReport } from './errorhooks';
-
-export interface ErrorReport {
-  readonly text: string;
-  readonly stack: string;
-}
+import type { ErrorReport } from './errorhookstypes';
 
 function describeError(error: unknown): ErrorReport {
   if (error instanceof Error) {
