@@ -1,6 +1,6 @@
 const ignored = ['/node_modules/', '/e2e/', '/dist/'];
 const project = {
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.console.ts', '<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx$'],
   clearMocks: true,
 };
@@ -25,6 +25,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testPathIgnorePatterns: ignored,
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
       clearMocks: true,
     },
   ],

@@ -24,13 +24,6 @@ jest.mock(
 // the error and carries on, which is what the app relies on.
 ErrorUtils.setGlobalHandler(() => {});
 
-// A warning or error that a test did not expect is a fault, not noise.
-const failOn =
-  (kind: 'error' | 'warn') =>
-  (...args: unknown[]) => {
-    throw new Error(`Unexpected console.${kind}: ${args.map(String).join(' ')}`);
-  };
-
 beforeEach(() => {
   webViewFake.reset();
   urlOpenerFake.reset();
@@ -38,10 +31,4 @@ beforeEach(() => {
   // The app's one console line, "Navigating", is no news in a test; a test
   // that counts it spies on it again.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(failOn('error'));
-  jest.spyOn(console, 'warn').mockImplementation(failOn('warn'));
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });

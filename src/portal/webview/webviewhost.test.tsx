@@ -36,8 +36,14 @@ const { webViewService } =
 
 // This file runs once under each platform's own module resolution.
 const OS = Platform.OS;
-const onIos = OS === 'ios' ? it : it.skip;
-const onAndroid = OS === 'android' ? it : it.skip;
+// A test of one platform's own path runs under that platform's project and
+// is skipped under the other's; its name says which runs it.
+const onlyOn =
+  (platform: typeof OS, name: string) =>
+  (title: string, test: () => Promise<void>): void =>
+    (OS === platform ? it : it.skip)(`${title} (${name} alone)`, test);
+const onIos = onlyOn('ios', 'iOS');
+const onAndroid = onlyOn('android', 'Android');
 // The path that tells whether a person tapped.
 const TAP_AWARE_PATH: RequestPath = OS === 'ios' ? 'ios' : 'android, patched';
 
@@ -387,7 +393,7 @@ describe(`the portal's navigations on ${OS}`, () => {
 // tap of the portal's page: iOS says which frame asked.
 const iosEach = OS === 'ios' ? it.each : it.skip.each;
 iosEach(['https://phish.example/login', 'tel:+9771234567', 'itms-apps://apps.apple.com/app/id1'])(
-  'hands nothing over when a tapped frame of another site sends the top frame to %s',
+  'hands nothing over when a tapped frame of another site sends the top frame to %s (iOS alone)',
   async (address) => {
     await openPortal();
     finishLoading(OS, PORTAL);

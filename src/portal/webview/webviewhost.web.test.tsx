@@ -91,6 +91,11 @@ describe('the portal drawn in a page', () => {
 
   const open = (address: string) =>
     act(() => webViewService().open(address, PORTAL_SETTINGS, RECTANGLE));
+  // What starts a new attempt asks the portal again; its answer comes within the act.
+  const newAttempt = (action: () => void) =>
+    act(async () => {
+      action();
+    });
   const frames = () => [...document.querySelectorAll('iframe')];
   const drawn = () =>
     [...document.querySelectorAll<HTMLElement>('[data-drawn]')].map((mark) => mark.dataset.drawn);
@@ -102,7 +107,7 @@ describe('the portal drawn in a page', () => {
     act(() => root.render(host));
     await wait(100);
   }
-  // The box the host places at the portal's rectangle: the frame has a room in it.
+  // The box the host places at the portal's rectangle: the frame has an area in it.
   const placedBox = (frame: Element | null | undefined) => frame?.parentElement?.parentElement;
   const refusalOf = (blockedURI: string) =>
     Object.assign(new Event('securitypolicyviolation'), {
@@ -216,7 +221,7 @@ describe('the portal drawn in a page', () => {
     act(() => failures.at(-1)?.retry());
     await act(() => Promise.resolve());
     act(() => frames()[0]?.dispatchEvent(new Event('load')));
-    act(() => document.dispatchEvent(refusalOf('https://ads.example/')));
+    await newAttempt(() => document.dispatchEvent(refusalOf('https://ads.example/')));
     expect(frames().map((frame) => frame.getAttribute('src'))).toEqual([PORTAL_ADDRESS]);
     expect(reportUncaughtError).toHaveBeenCalledTimes(1);
   });
@@ -230,7 +235,7 @@ describe('the portal drawn in a page', () => {
     expect(drawn()).toEqual(['progress', 'slow']);
     act(() => slows.at(-1)?.openInNewTab());
     expect(tab).toHaveBeenCalledWith(PORTAL_ADDRESS, '_blank', 'noopener');
-    act(() => slows.at(-1)?.retry());
+    await newAttempt(() => slows.at(-1)?.retry());
     expect([frames().length, frames()[0] === first, drawn()]).toEqual([1, false, ['progress']]);
   });
 
@@ -251,10 +256,10 @@ describe('the portal drawn in a page', () => {
   it('puts the notice of a refused site above the frame, not over it, until it is closed', async () => {
     await open(PORTAL_ADDRESS);
     act(() => frames()[0]?.dispatchEvent(new Event('load')));
-    act(() => document.dispatchEvent(refusalOf('https://news.example/story')));
+    await newAttempt(() => document.dispatchEvent(refusalOf('https://news.example/story')));
     const notice = page.querySelector('[data-drawn="other site news.example"]');
     const frame = frames()[0];
-    // The notice comes first in a column, and the frame has the room below it.
+    // The notice comes first in a column, and the frame has the space below it.
     expect(
       notice && frame && notice.compareDocumentPosition(frame) & Node.DOCUMENT_POSITION_FOLLOWING,
     ).toBeTruthy();
@@ -269,7 +274,7 @@ describe('the portal drawn in a page', () => {
     await open(PORTAL_ADDRESS);
     const [first] = frames();
     act(() => first?.dispatchEvent(new Event('load')));
-    act(() => document.dispatchEvent(refusalOf('')));
+    await newAttempt(() => document.dispatchEvent(refusalOf('')));
     expect([frames()[0] === first, frames()[0]?.getAttribute('src'), drawn()]).toEqual([
       false,
       PORTAL_ADDRESS,
@@ -289,7 +294,7 @@ describe('the portal drawn in a page', () => {
     await makeFrameAhead();
     await open(PORTAL_ADDRESS);
     act(() => frames()[0]?.dispatchEvent(new Event('load')));
-    act(() => document.dispatchEvent(refusalOf('https://news.example/story')));
+    await newAttempt(() => document.dispatchEvent(refusalOf('https://news.example/story')));
     expect(drawn()).toEqual(['other site news.example']);
   });
 
@@ -395,7 +400,7 @@ describe('the portal drawn in a page', () => {
       expect(frames()).toEqual([]);
       expect(failures.at(-1)).toMatchObject({ offline: true, retriesSoFar: 0 });
       Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
-      act(() => failures.at(-1)?.retry());
+      await newAttempt(() => failures.at(-1)?.retry());
       expect(frames().map((frame) => frame.getAttribute('src'))).toEqual([PORTAL_ADDRESS]);
     } finally {
       Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
