@@ -11,7 +11,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { bytesOf, hostKeepingCount } from '../scripts/countedhost';
 import { originOf, serveFolder } from '../scripts/staticserver';
 import { exportHeaders } from '../scripts/webheaders';
-import { homeButtonTakenOver } from '../src/platform/libraryinternals';
+import { homeButtonHydrated } from '../src/platform/libraryinternals';
 import { FAST_3G, shapedLink, SLOW_3G, type ShapedLink } from './shapedlink';
 
 export const BENCH = __dirname;
@@ -143,7 +143,7 @@ const homeButtonVisible = (page: Page) =>
 // without React answers as soon as it shows the button.
 const homeInteractive = (page: Page, { react }: { react: boolean }) =>
   react
-    ? page.waitForFunction(homeButtonTakenOver, HOME_BUTTON, { polling: 'raf' })
+    ? page.waitForFunction(homeButtonHydrated, HOME_BUTTON, { polling: 'raf' })
     : homeButtonVisible(page);
 
 // Bytes on the wire until the home screen answers, with its pictures in, by
@@ -181,13 +181,13 @@ async function firstScreenBytes(browser: Browser, url: string, react: boolean) {
 // shows and when it answers a tap.
 const homeWatch = (react: boolean) => `(() => {
   const label = ${JSON.stringify(HOME_BUTTON)};
-  const takenOver = ${homeButtonTakenOver};
+  const hydrated = ${homeButtonHydrated};
   const shown = ${homeButtonShown};
   const moments = (window.homeMoments = {});
   const look = () => {
     const now = performance.now();
     if (moments.home === undefined && shown(label)) moments.home = now;
-    if (moments.interactive === undefined && (${react} ? takenOver : shown)(label))
+    if (moments.interactive === undefined && (${react} ? hydrated : shown)(label))
       moments.interactive = now;
     if (moments.interactive === undefined) requestAnimationFrame(look);
   };
@@ -305,7 +305,7 @@ export async function firstVisitBytes(browser: Browser, exportDir: string, addre
   const host = await hostKeepingCount(exportDir);
   const { context, page } = await throttledPage(browser);
   await page.goto(`${host.origin}${address}`);
-  await page.waitForFunction(homeButtonTakenOver, HOME_BUTTON);
+  await page.waitForFunction(homeButtonHydrated, HOME_BUTTON);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   await context.close();
   host.server.close();

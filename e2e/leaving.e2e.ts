@@ -98,7 +98,7 @@ describe("the portal's links that leave it, in a browser", () => {
     expect([address, reachesBack]).toEqual([`${new URL(news).origin}/`, false]);
   });
 
-  it('gives the notice room of its own above the frame, and takes it away by its button', async () => {
+  it('gives the notice space of its own above the frame, and takes it away by its button', async () => {
     await on.walk.toPortal();
     await on.phone.portalPage().waitFor();
     await portalContent().getByRole('link', { name: 'News' }).click();

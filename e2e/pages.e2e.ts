@@ -164,7 +164,7 @@ describe('every screen, a page of its own', () => {
     );
 
     it.each(['/', '/fees', '/sms/send', '/portal'])(
-      '%s is taken over node for node, without a word on the console, the focus where the page put it',
+      '%s is hydrated node for node, without a word on the console, the focus where the page put it',
       async (path) => {
         await appScripts.hold();
         phone = await Phone.arrive(browser, { url: at(path) });

@@ -193,8 +193,8 @@ describe('the focus in sight', () => {
       return {
         tag: element?.tagName ?? null,
         name: element?.getAttribute('aria-label') ?? element?.textContent?.slice(0, 40) ?? null,
-        // The room the ring is drawn in, past the element's edge.
-        roomRight: box ? innerWidth - box.right : null,
+        // The space the ring is drawn in, past the element's edge.
+        spaceRight: box ? innerWidth - box.right : null,
         ring: style ? `${style.outlineStyle} ${style.outlineWidth}` : null,
       };
     });
@@ -211,8 +211,8 @@ describe('the focus in sight', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
     await picture(page, 'last-icon');
-    const { name, roomRight } = await focused(page);
-    expect([name, (roomRight ?? 0) >= 3]).toEqual(['मेनु', true]);
+    const { name, spaceRight } = await focused(page);
+    expect([name, (spaceRight ?? 0) >= 3]).toEqual(['मेनु', true]);
   });
 
   it('draws a ring round the portal frame that has the keys', async () => {

@@ -145,7 +145,7 @@ describe("the SMS form's page, before the app's script has come", () => {
     expect(withApp.followed.length + withApp.says.length).toBeGreaterThan(0);
   });
 
-  it('keeps what the student chose and typed as the app takes over, and the typing goes on', async () => {
+  it('keeps what the student chose and typed as the app hydrates the page, and the typing goes on', async () => {
     await appScripts.hold();
     phone = await openForm();
     const { page } = phone;

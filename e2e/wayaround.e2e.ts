@@ -87,15 +87,15 @@ function takesItsOwnTap(control: Locator): Promise<boolean> {
   });
 }
 
-// Until the portal's room lies over the portal's body again, after the
+// Until the portal's area lies over the portal's body again, after the
 // screen has changed its size: the app moves it 250 ms after the last change.
 function settled(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
-    const room = document.querySelector('[role="main"][aria-label]')?.getBoundingClientRect();
+    const area = document.querySelector('[role="main"][aria-label]')?.getBoundingClientRect();
     const body = document.querySelector('[data-testid="portal-body"]')?.getBoundingClientRect();
-    if (!room || !body) return true;
+    if (!area || !body) return true;
     return ['x', 'y', 'width', 'height'].every(
-      (side) => room[side as keyof DOMRect] === body[side as keyof DOMRect],
+      (side) => area[side as keyof DOMRect] === body[side as keyof DOMRect],
     );
   });
 }

@@ -30,7 +30,7 @@ import {
 import { pageLinking } from './common/pagelinks';
 import type { MenuPageName } from './navigation/menupages';
 import { HomePage } from './Screen/homepage';
-import { takeOverPageSmsForm } from './sms/pagesmsform';
+import { handOverPageSmsForm } from './sms/pagesmsform';
 import { SecondPage, secondPageOptions } from './Screen/secondpage';
 
 const APP_TITLE = 'Kalpani';
@@ -79,6 +79,9 @@ function PortalBody({ children }: { readonly children: ReactElement }) {
   return <View style={styles.body}>{children}</View>;
 }
 
+// The application root: the app's theme and its page stack, with the home
+// at the bottom, the portal's one web view host beside the pages, and the
+// guard that catches a screen that fails to draw.
 export function MyApp() {
   // Only once the app has started, so the menu's pages never delay it.
   useEffect(fetchMenuPagesWhenIdle, []);
@@ -141,7 +144,7 @@ export function main(): void {
   keepForOffline(home.watch);
   const locked = lockToPortraitUp().catch(reportUncaughtError);
   void Promise.all([locked, pagesReadyForStart()]).then(() =>
-    mountRoot(<MyApp />, { pageChanged: takeOverPageSmsForm() }),
+    mountRoot(<MyApp />, { pageChanged: handOverPageSmsForm() }),
   );
 }
 

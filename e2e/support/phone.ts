@@ -6,7 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { homeButtonTakenOver } from '../../src/platform/libraryinternals';
+import { homeButtonHydrated } from '../../src/platform/libraryinternals';
 import { launchChromium } from '../../scripts/chromium';
 import type { PortalMode } from './fixtures';
 import { testRun } from './settings';
@@ -103,9 +103,9 @@ export class Phone {
   }
 
   // The exported page shows the home before the app has started; the app has
-  // started once React has taken over the home button.
+  // started once React has hydrated the home button.
   async started(): Promise<void> {
-    await this.page.waitForFunction(homeButtonTakenOver, HOME_BUTTON);
+    await this.page.waitForFunction(homeButtonHydrated, HOME_BUTTON);
   }
 
   // A button, or on the web a link where it opens one of the app's pages.

@@ -1,3 +1,4 @@
+// EightPage: About, the app's purpose and its developer's credit and contact line.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 

@@ -1,3 +1,4 @@
+// FifthPage: how to apply for retotalling.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { InfoPanel, infoPanelOptions, InfoText, type TextBox } from '../common/infopanel';

@@ -1,3 +1,4 @@
+// FourthPage: how to get a result by SMS, with the way to the SMS form.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 

@@ -1,3 +1,4 @@
+// HomePage: the app's first screen, the logo and the button to the results portal.
 import { useRef } from 'react';
 import {
   Image,
@@ -30,7 +31,7 @@ const LOGO_LABEL = 'Kalpani';
 const GAP_ABOVE_LOGO = 100;
 const LOGO_BOX = 300;
 const GAP_BELOW_LOGO = 65;
-// Room for the button's shadow when the home scrolls.
+// Space for the button's shadow when the home scrolls.
 const GAP_BELOW_BUTTON = 24;
 const BUTTON_ELEVATION = 20;
 const BUTTON_CORNER_RADIUS = 5;

@@ -1,3 +1,4 @@
+// SecondPage: the results portal in the web view, under a bar with the menu's icon.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,6 +27,8 @@ function SettingsAction() {
       label={MENU_LABEL}
       opens="ThirdPage"
       onPress={() => {
+        // The app's one console line, kept on purpose: each tap of the menu's
+        // icon is logged, as the app has always done; it is not debug output.
         console.log('Navigating');
         pages.replaceTop({ page: 'ThirdPage' });
       }}

@@ -1,3 +1,4 @@
+// SeventhPage: the five institutes and faculties, whose result sites open outside the app.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,3 +1,4 @@
+// SixthPage: what the examination office charges.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { InfoPanel, infoPanelOptions, InfoText, type TextBox } from '../common/infopanel';

@@ -1,3 +1,4 @@
+// ThirdPage: the menu, five cards to the guidance, the faculties' sites and About.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

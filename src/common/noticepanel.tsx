@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
-    // Less room round the label than the home's button, so that at a large
+    // Less space round the label than the home's button, so that at a large
     // zoom its longest word still fits on a line of its own.
     paddingHorizontal: BUTTON_PADDING_ACROSS / 2,
     borderRadius: 5,

@@ -31,7 +31,7 @@ const LOOPBACK_NOTE = 'http is also accepted for 127.0.0.1, localhost and [::1]'
 
 // Control characters, and the marks that reorder text or hide within it.
 const HIDDEN_OR_REORDERING = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
-// Blanks, and characters that take no room (the format marks, left-to-right
+// Blanks, and characters that take no space (the format marks, left-to-right
 // and right-to-left marks among them, and the fillers that draw nothing): a
 // name of these alone is empty.
 const BLANK_OR_ZERO_WIDTH = /[\s\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/gu;

@@ -36,7 +36,7 @@ export const TEXT_SIZE = {
 // The smallest control a thumb is sure to hit.
 export const TOUCH_TARGET = 48;
 export const BUTTON_PADDING_ACROSS = 24;
-// The menu's and the faculty list's cards: the room round each, its corners.
+// The menu's and the faculty list's cards: the space round each, its corners.
 export const CARD_MARGIN = 4;
 export const CARD_RADIUS = 4;
 

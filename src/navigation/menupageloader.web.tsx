@@ -78,7 +78,7 @@ export function showsMenuPage(address: string): boolean {
   return page !== null && page in menuPagesOnStack;
 }
 
-// A page exported with one of the menu's pages in it is taken over only once
+// A page exported with one of the menu's pages in it is hydrated only once
 // they have come, so that the app draws what the page shows; after a failed
 // fetch the app draws its notice instead.
 export function pagesReadyForStart(): Promise<void> {

@@ -100,7 +100,7 @@ export function appBarDrawing(backArrow: DefaultBackArrow): NativeStackNavigatio
 const styles = StyleSheet.create({
   // A title too long for one line (a narrow screen, a large text size)
   // wraps, and the bar grows with it: the screen's heading is read whole.
-  // The room at the end keeps the last icon's focus ring on the screen.
+  // The space at the end keeps the last icon's focus ring on the screen.
   bar: {
     minHeight: APP_BAR_HEIGHT,
     paddingRight: 4,

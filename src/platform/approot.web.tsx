@@ -12,12 +12,12 @@ setUpExpoWebRuntime();
 // already shows its screen, and start-up mounts the app over that markup.
 export function prepareAppRoot(): void {}
 
-function TakenOver({ children }: { readonly children: ReactNode }) {
+function Hydrated({ children }: { readonly children: ReactNode }) {
   useEffect(() => drawAllAtOnce(false), []);
   return children;
 }
 
-// A page exported with its screen has the app take over the markup it
+// A page exported with its screen has the app hydrate the markup it
 // already shows; the development server's empty page has the app rendered
 // into it. The markup is already on screen, so taking it over can wait its
 // turn: as a transition it is done in short slices that leave a slow phone
@@ -35,8 +35,8 @@ export function mountRoot(element: ReactElement, { pageChanged }: RootMount): vo
   drawAllAtOnce(true);
   if (pageChanged) {
     const root = createRoot(rootTag);
-    flushSync(() => root.render(<TakenOver>{element}</TakenOver>));
+    flushSync(() => root.render(<Hydrated>{element}</Hydrated>));
     return;
   }
-  startTransition(() => void hydrateRoot(rootTag, <TakenOver>{element}</TakenOver>));
+  startTransition(() => void hydrateRoot(rootTag, <Hydrated>{element}</Hydrated>));
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-// While the app takes over markup exported at build time, it draws all of it
+// While the app hydrates markup exported at build time, it draws all of it
 // at once, as the export did, so that the two match.
 let takingOverMarkup = false;
 

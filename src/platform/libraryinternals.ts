@@ -35,12 +35,12 @@ export const EXPORTED_SCRIPT_TAG = /<script src="\/([^"]+)\.js" defer><\/script>
 export const EXPORTED_SCRIPTS = '_expo/static/js/web';
 export const exportedScriptOf = (module: string) => new RegExp(`^${module}-[0-9a-f]+\\.js$`);
 
-// react-dom: each element React has rendered or taken over carries its props
+// react-dom: each element React has rendered or hydrated carries its props
 // under a key with this prefix. Run in the page to tell whether the app has
-// started there, which is when React has taken the home button over (every
+// started there, which is when React has hydrated the home button (every
 // exported page holds it, shown or beneath its screen), so it names nothing
 // outside itself.
-export function homeButtonTakenOver(label: string): boolean {
+export function homeButtonHydrated(label: string): boolean {
   return [...document.querySelectorAll('a[href], [role="button"]')].some(
     (button) =>
       button.textContent === label &&

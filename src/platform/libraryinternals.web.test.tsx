@@ -11,7 +11,7 @@ import {
   EXPORTED_SCRIPT_TAG,
   EXPORTED_SCRIPTS,
   exportedScriptOf,
-  homeButtonTakenOver,
+  homeButtonHydrated,
 } from './libraryinternals';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -82,16 +82,16 @@ describe("the libraries' internals the app and its web build lean on", () => {
     expect(path.basename(written)).toMatch(exportedScriptOf('menupages'));
   });
 
-  it('react-dom still marks the elements it has taken over, and no others', async () => {
+  it('react-dom still marks the elements it has hydrated, and no others', async () => {
     Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
     const LABEL = 'नतिजा हेर्नुहोस्';
     document.body.innerHTML = `<a href="/portal">${LABEL}</a><div id="root"></div>`;
-    expect(homeButtonTakenOver(LABEL)).toBe(false);
+    expect(homeButtonHydrated(LABEL)).toBe(false);
 
     const root = createRoot(document.getElementById('root') as HTMLElement);
     await act(async () => root.render(<a href="/portal">{LABEL}</a>));
-    expect(homeButtonTakenOver(LABEL)).toBe(true);
-    expect(homeButtonTakenOver('another label')).toBe(false);
+    expect(homeButtonHydrated(LABEL)).toBe(true);
+    expect(homeButtonHydrated('another label')).toBe(false);
     act(() => root.unmount());
   });
 });

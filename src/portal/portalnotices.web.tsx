@@ -33,7 +33,7 @@ export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedP
   return (
     <NoticeStrip
       role="alert"
-      place="own room"
+      place="own area"
       text={
         <>
           {OTHER_SITE}

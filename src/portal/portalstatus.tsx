@@ -103,18 +103,18 @@ interface NoticeStripProps {
   // How a screen reader hears it come: at once for what went wrong, in its
   // own time for news.
   readonly role: 'alert' | 'status';
-  // Over the frame just under the progress bar, or in room of its own above it.
-  readonly place: 'under the progress bar' | 'own room';
+  // Over the frame just under the progress bar, or in an area of its own above it.
+  readonly place: 'under the progress bar' | 'own area';
   readonly text: ReactNode;
   readonly actions: readonly NoticeAction[];
 }
 
-// A strip across the portal, never taller than the portal's own room: a
+// A strip across the portal, never taller than the portal's own area: a
 // large text or zoom scrolls its buttons into reach. The screen reader
 // hears its text alone, not its buttons' names with it.
 export function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
   return (
-    <View style={[styles.strip, place === 'own room' ? styles.ownRoom : styles.belowProgress]}>
+    <View style={[styles.strip, place === 'own area' ? styles.ownArea : styles.belowProgress]}>
       <ScrollView contentContainerStyle={styles.stripContent}>
         <Text role={role} style={styles.text}>
           {typeof text === 'string' ? keptTogether(text) : text}
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 8,
   },
-  // In the flow above the frame, which gives it the room.
-  ownRoom: {
+  // In the flow above the frame, which gives it the space.
+  ownArea: {
     position: 'relative',
   },
   belowProgress: {

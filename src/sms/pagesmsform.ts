@@ -1,7 +1,7 @@
 import type { SmsFormDraft } from './pagesmsformtypes';
 
 // A phone's screens are the app's from the start: no page went before.
-export function takeOverPageSmsForm(): boolean {
+export function handOverPageSmsForm(): boolean {
   return false;
 }
 

@@ -4,8 +4,8 @@ let draft: SmsFormDraft | null = null;
 
 // Stops the SMS form page's own script, if the page has one, and keeps what
 // the student did there for the app's form; says whether there was any.
-export function takeOverPageSmsForm(): boolean {
-  draft = globalThis.kalpaniPageSmsForm?.takeOver() ?? null;
+export function handOverPageSmsForm(): boolean {
+  draft = globalThis.kalpaniPageSmsForm?.handOver() ?? null;
   return draft !== null;
 }
 

@@ -1,4 +1,4 @@
-// What the SMS form's page hands the app as the app takes the page over.
+// What the SMS form's page hands the app as the app hydrates the page.
 export interface SmsFormDraft {
   readonly choice: string | null;
   readonly otherCode: string;
@@ -11,7 +11,7 @@ export interface SmsFormDraft {
 
 export interface PageSmsForm {
   // Stops the page's script and gives what the student did, if anything.
-  takeOver(): SmsFormDraft | null;
+  handOver(): SmsFormDraft | null;
 }
 
 declare global {

@@ -1,6 +1,6 @@
 // What the SMS form's page and the app share: the page works as a form of
-// its own before the app's script arrives, and the app, taking the page
-// over, starts from what the student typed and chose there.
+// its own before the app's script arrives, and the app, hydrating the page,
+// starts from what the student typed and chose there.
 import type { SmsFault } from './smsmessage';
 
 export type { PageSmsForm, SmsFormDraft } from './pagesmsformtypes';

@@ -5,7 +5,7 @@ import { renderToString } from 'react-dom/server';
 import { SmsComposer } from './smscomposer';
 import { pageFormSettings, smsFormPartsMarkup } from './smsformpage.web';
 import { SMS_FORM_IDS, type PageSmsForm, type SmsFormDraft } from './smsformparts';
-import { takeOverPageSmsForm } from './pagesmsform.web';
+import { handOverPageSmsForm } from './pagesmsform.web';
 import { SMS_FORM } from './smsresultpage';
 import { startPageSmsForm } from './smsformscript.web';
 import { asWritten } from '../testing/drawntext';
@@ -218,10 +218,10 @@ describe("the SMS form's page before the app's script", () => {
     expect(shownText(SMS_FORM_IDS.unsent)).toBe('यो उपकरणबाट एसएमएस पठाउन मिलेन ।336244BSC 7654321');
   });
 
-  it('gives nothing to take over where the student did nothing, or the page is not the form', () => {
-    expect(openFormPage().takeOver()).toBeNull();
+  it('hands nothing over where the student did nothing, or the page is not the form', () => {
+    expect(openFormPage().handOver()).toBeNull();
     document.body.innerHTML = '<div id="root"></div>';
-    expect(startPageSmsForm(document, pageFormSettings(SMS_FORM)).takeOver()).toBeNull();
+    expect(startPageSmsForm(document, pageFormSettings(SMS_FORM)).handOver()).toBeNull();
   });
 
   it('leaves a form with other radios than its own to the app', () => {
@@ -229,21 +229,21 @@ describe("the SMS form's page before the app's script", () => {
     const settings = pageFormSettings(SMS_FORM);
     const form = startPageSmsForm(document, { ...settings, codes: [...settings.codes, 'MBS'] });
     radios()[0]?.click();
-    expect(form.takeOver()).toBeNull();
+    expect(form.handOver()).toBeNull();
   });
 
-  it('gives a choice alone to take over', () => {
+  it('hands a choice alone over', () => {
     const form = openFormPage();
     radios()[3]?.click();
-    expect(form.takeOver()?.choice).toBe('MA');
+    expect(form.handOver()?.choice).toBe('MA');
   });
 
-  it('stops once taken over, giving what the student left', async () => {
+  it('stops once handed over, giving what the student left', async () => {
     const form = openFormPage();
     fill({ radio: 5, code: 'XY', number: '12' });
     sendButton()?.click();
     field('सिम्बोल नम्बर')?.focus();
-    expect(form.takeOver()).toEqual<SmsFormDraft>({
+    expect(form.handOver()).toEqual<SmsFormDraft>({
       choice: 'other',
       otherCode: 'XY',
       symbolNumber: '12',
@@ -258,12 +258,12 @@ describe("the SMS form's page before the app's script", () => {
   });
 });
 
-describe("the app's form, taking the page over", () => {
+describe("the app's form, hydrating the page", () => {
   beforeAll(() => Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true }));
 
   function appFormFrom(draft: SmsFormDraft): HTMLElement {
-    globalThis.kalpaniPageSmsForm = { takeOver: () => draft };
-    expect(takeOverPageSmsForm()).toBe(true);
+    globalThis.kalpaniPageSmsForm = { handOver: () => draft };
+    expect(handOverPageSmsForm()).toBe(true);
     document.body.innerHTML = '<div id="root"></div>';
     const root = document.getElementById('root') as HTMLElement;
     act(() => createRoot(root).render(<SmsComposer {...SMS_FORM} />));

@@ -1,10 +1,10 @@
 // The SMS form's page works before the app's script has arrived, which on a
 // slow line is many seconds after the form shows: this script, inlined in
 // the page, chooses, checks and sends as the app's form does, with the same
-// rules, texts and address, over the markup the page already has. It copies
+// rules (smsform.ts), texts and address, over the markup the page already has. It copies
 // the parts it adds from the page's blank parts, drawn by the app's own form
-// at build time, so it looks as the app's form looks. When the app takes the
-// page over it stops, and the app's form starts from what it was left with.
+// at build time, so it looks as the app's form looks. When the app hydrates
+// the page it stops, and the app's form starts from what it was left with.
 import { keptTogether } from '../common/linebreaks';
 import { handToDevice } from '../common/openexternallink';
 import {
@@ -59,9 +59,9 @@ function fieldIn(part: HTMLElement, id: string): HTMLInputElement {
   return field;
 }
 
-const NOT_STARTED: PageSmsForm = { takeOver: () => null };
+const NOT_STARTED: PageSmsForm = { handOver: () => null };
 
-// A page whose markup is not the form's, or a form already taken over,
+// A page whose markup is not the form's, or a form already handed over,
 // leaves everything to the app.
 export function startPageSmsForm(page: Document, settings: PageSmsFormSettings): PageSmsForm {
   const found = formParts(page, settings);
@@ -215,7 +215,7 @@ function pageForm(
   );
 
   return {
-    takeOver() {
+    handOver() {
       taken = true;
       if (!touched) return null;
       const focused = page.activeElement;

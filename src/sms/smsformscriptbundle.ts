@@ -9,7 +9,7 @@ import type { PageSmsFormSettings } from './smsformparts';
 const TARGET = 'es2019';
 
 // Sets the SMS form's page working as the page parses it, right after its
-// markup; the app finds it as `kalpaniPageSmsForm` when it takes over.
+// markup; the app finds it as `kalpaniPageSmsForm` as it hydrates the page.
 export function smsFormScript(projectDir: string, settings: PageSmsFormSettings): string {
   const { outputFiles } = buildSync({
     stdin: {

@@ -1,3 +1,4 @@
+// SmsResultPage: the SMS form, which writes the guidance's SMS for the student.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { infoPanelOptions } from '../common/infopanel';

@@ -30,7 +30,7 @@ export interface PrerenderedPage {
   readonly title: string;
   readonly description: string;
   readonly headScript: string | null;
-  // The app waits for the menu's script before it takes the page over.
+  // The app waits for the menu's script before it hydrates the page.
   readonly waitsForMenuPages: boolean;
   readonly afterRoot: string;
   // Its screen shows its pictures (the home's logo); a page whose screen

@@ -43,11 +43,11 @@ const HIDDEN: CSSProperties = { display: 'none' };
 const TAPS_THROUGH: CSSProperties = { pointerEvents: 'none' };
 const TAPS_TAKEN: CSSProperties = { pointerEvents: 'auto' };
 // The notice's holder draws no ring of its own: the script gives it the focus.
-const NOTICE_ROOM: CSSProperties = { ...TAPS_TAKEN, position: 'relative', outline: 'none' };
+const NOTICE_AREA: CSSProperties = { ...TAPS_TAKEN, position: 'relative', outline: 'none' };
 const NO_FEATURES = frameFeatures({ geolocation: false });
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
-// The notices over the frame are placed within the frame's own room.
-const FRAME_ROOM: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+// The notices over the frame are placed within the frame's own area.
+const FRAME_AREA: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
 // The focus drawn round the frame, inside its edges (a browser draws none
 // for a frame whose page has the keys), and round the notice the app gives it.
@@ -104,11 +104,11 @@ const NOTICE_FOCUS_RING: CSSProperties = {
 
 // A retry, from the failure panel (pressed or counted down) or the slow
 // line, takes away the notice and its focus. So where the focus was in the
-// portal's room, it goes with the attempt: to the frame while the portal
+// portal's area, it goes with the attempt: to the frame while the portal
 // loads and once it has, back to the failure panel's first button (the
 // retry) whenever it fails again.
 function useFocusThroughRetries(
-  room: RefObject<HTMLDivElement | null>,
+  area: RefObject<HTMLDivElement | null>,
   frame: RefObject<HTMLIFrameElement | null>,
   attempt: number,
   failed: boolean,
@@ -117,12 +117,12 @@ function useFocusThroughRetries(
   useEffect(() => {
     if (!follows.current) return;
     const target = failed
-      ? room.current?.querySelector<HTMLElement>('[role="button"], button')
+      ? area.current?.querySelector<HTMLElement>('[role="button"], button')
       : frame.current;
     target?.focus({ preventScroll: true });
-  }, [room, frame, attempt, failed]);
+  }, [area, frame, attempt, failed]);
   return () => {
-    follows.current = room.current?.contains(document.activeElement) ?? false;
+    follows.current = area.current?.contains(document.activeElement) ?? false;
   };
 }
 
@@ -175,9 +175,9 @@ function WebViewFrame({
   useRefusalTimeout(refusal, dispatch);
   useServedFrame(served, view, loaded, dispatch);
 
-  const room = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
-  const focusWithRetry = useFocusThroughRetries(room, frame, attempt, failure !== null);
+  const focusWithRetry = useFocusThroughRetries(area, frame, attempt, failure !== null);
   const retry = () => {
     focusWithRetry();
     dispatch({ type: 'retry', online: navigator.onLine });
@@ -195,9 +195,9 @@ function WebViewFrame({
       aria-label={view ? name : undefined}
       style={placed ? { ...placed, ...COLUMN, ...(served && TAPS_THROUGH) } : HIDDEN}
     >
-      {/* Above the frame, in room of its own: a link of the portal under it stays in reach. */}
+      {/* Above the frame, in an area of its own: a link of the portal under it stays in reach. */}
       {refusal && refusedHost && (
-        <div ref={notice} tabIndex={-1} {...noticeFocus.handlers} style={NOTICE_ROOM}>
+        <div ref={notice} tabIndex={-1} {...noticeFocus.handlers} style={NOTICE_AREA}>
           <OtherSiteRefused
             host={refusedHost}
             openInNewTab={() => openInNewTab(refusal.address)}
@@ -206,7 +206,7 @@ function WebViewFrame({
           {noticeFocus.holds && <div data-focus-ring style={NOTICE_FOCUS_RING} />}
         </div>
       )}
-      <div ref={room} style={FRAME_ROOM}>
+      <div ref={area} style={FRAME_AREA}>
         {failure
           ? view && (
               <LoadFailure
