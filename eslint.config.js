@@ -8,7 +8,6 @@ module.exports = defineConfig([
       'dist/*',
       'dist-android/*',
       'e2e/output/*',
-      'bench/output/*',
       'reports/*',
       '.stryker-tmp/*',
       '**/.expo/*',

@@ -16,7 +16,7 @@ import { FAST_3G, shapedLink, SLOW_3G, type ShapedLink } from './shapedlink';
 
 export const BENCH = __dirname;
 export const ROOT = path.resolve(BENCH, '..');
-export const OUTPUT = path.join(BENCH, 'output');
+export const OUTPUT = path.join(ROOT, 'reports/bench');
 export const LOADS = 10;
 export const FIRST_VISITS = 5;
 export const CPU_SLOWDOWN = 4;

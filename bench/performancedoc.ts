@@ -1,9 +1,20 @@
-// docs/performance.md holds the latest run of the benchmark and of the web
-// audit, and a record of the benchmark's runs, each in a section that only
-// its own tool writes, between markers of its name; the prose around them is
-// the file's own.
+// docs/performance.md holds the latest recorded run of the benchmark and of
+// the web audit, and a record of the benchmark's runs, each in a section that
+// only its own tool writes, between markers of its name; the prose around
+// them is the file's own. A tool writes there only when it is run with
+// --record, so that a run to look at leaves the tree as it was.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+export const RECORD_FLAG = '--record';
+
+export const recordAsked = (args: readonly string[]) => args.includes(RECORD_FLAG);
+
+export function sayNotRecorded(command: string, results: string): void {
+  console.log(
+    `Written to ${results} alone; \`${command} -- ${RECORD_FLAG}\` writes it to docs/performance.md.`,
+  );
+}
 
 export function withSection(document: string, name: string, body: string): string {
   const start = `<!-- ${name}: written by the tool -->`;

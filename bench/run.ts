@@ -1,6 +1,7 @@
 // Measures the app against a blank app of the same stack, built in the same
 // run, and prints one table with the budgets beside it.
-//   npm run bench
+//   npm run bench                 (results in reports/bench/)
+//   npm run bench -- --record     (and in docs/performance.md)
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -23,7 +24,7 @@ import {
   written,
   type Figure,
 } from './measures';
-import { addRun, writeSection } from './performancedoc';
+import { addRun, recordAsked, sayNotRecorded, writeSection } from './performancedoc';
 import { FAST_3G, SLOW_3G } from './shapedlink';
 import { writeStaticPage } from './staticpage';
 
@@ -223,19 +224,23 @@ async function main() {
   const table = `${lines.join('\n')}\n\n${detail}\n\n${shown}\n\n${limit}\n`;
   writeFileSync(path.join(OUTPUT, 'results.md'), table);
   const day = new Date().toISOString().slice(0, 10);
-  writeSection(ROOT, 'bench', `## The benchmark's last run (${day})\n\n${table}`);
   const all = [...rows, ...firstVisitRows, ...byteRows];
-  addRun(
-    ROOT,
-    'bench runs',
-    "## The benchmark's runs, the newest first",
-    runLine(all, day, measured),
-  );
   writeFileSync(
     path.join(OUTPUT, 'results.json'),
     JSON.stringify({ app, baseline: base, staticPage, hermes, firstVisitBytesTo }, null, 2),
   );
   console.log(table);
+  if (recordAsked(process.argv.slice(2))) {
+    writeSection(ROOT, 'bench', `## The benchmark's last run (${day})\n\n${table}`);
+    addRun(
+      ROOT,
+      'bench runs',
+      "## The benchmark's runs, the newest first",
+      runLine(all, day, measured),
+    );
+  } else {
+    sayNotRecorded('npm run bench', path.relative(ROOT, OUTPUT));
+  }
   if (!all.every(meetsBudget)) process.exitCode = 1;
 }
 

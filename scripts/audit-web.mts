@@ -5,7 +5,8 @@
 // audited several times, taking turns, and the run Lighthouse picks as the
 // median is the one reported. The median runs' full reports go to
 // reports/audit/.
-//   npm run audit:web            (CHROME_PATH picks the browser)
+//   npm run audit:web             (CHROME_PATH picks the browser)
+//   npm run audit:web -- --record (and writes docs/performance.md)
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,7 +16,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
-import { writeSection } from '../bench/performancedoc';
+import { recordAsked, sayNotRecorded, writeSection } from '../bench/performancedoc';
 import { writeStaticPage } from '../bench/staticpage';
 import { chromiumPath } from './chromium';
 import { originOf, serveFolder } from './staticserver';
@@ -110,10 +111,14 @@ const report = [
 ];
 report.forEach((line) => console.log(line));
 const day = new Date().toISOString().slice(0, 10);
-writeSection(
-  ROOT,
-  'audit',
-  `## The web audit's last run (${day})\n\n${report.map((line) => `- ${line}`).join('\n')}`,
-);
+if (recordAsked(process.argv.slice(2))) {
+  writeSection(
+    ROOT,
+    'audit',
+    `## The web audit's last run (${day})\n\n${report.map((line) => `- ${line}`).join('\n')}`,
+  );
+} else {
+  sayNotRecorded('npm run audit:web', path.relative(ROOT, OUTPUT));
+}
 if (CATEGORIES.some((name) => (app.scores[name] ?? 0) < 100) || ratio > LCP_LIMIT)
   process.exitCode = 1;
