@@ -2,7 +2,7 @@
 // cannot forbid framing, so only headers keep another site from framing the
 // app, and the portal inside it, under a page of its own. They are written as
 // a _headers file, which Netlify, Cloudflare Pages and other static hosts
-// read, and `npm run serve` sends the same; the README shows them for nginx.
+// read, and `npm run serve` sends the same; docs/hosting.md shows them for nginx.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
