@@ -7,6 +7,9 @@ import { spawnSync } from 'node:child_process';
 const OFFLINE = {
   EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
   EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+  // The doctor reads `npm explain`'s "No dependencies found" from its error
+  // output, which `npm run -s` would silence for every npm it starts.
+  npm_config_loglevel: 'notice',
 };
 
 // Said first, so that the line it explains does not read as a failure.
