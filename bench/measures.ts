@@ -139,7 +139,7 @@ function homeButtonShown(label: string): boolean {
 const homeButtonVisible = (page: Page) =>
   page.waitForFunction(homeButtonShown, HOME_BUTTON, { polling: 'raf' });
 
-// The home answers a tap once React has taken its button over; a page
+// The home answers a tap once React has hydrated its button; a page
 // without React answers as soon as it shows the button.
 const homeInteractive = (page: Page, { react }: { react: boolean }) =>
   react

@@ -1,8 +1,8 @@
 // Every screen rendered into a page of its own at build time, through the
 // same bundler, resolver and components as the app's own web bundle: Metro
 // bundles the render entry for the web, and Node runs that bundle once. Each
-// page shows its screen before the script arrives, and the app then takes
-// that markup over rather than drawing it again.
+// page shows its screen before the script arrives, and the app then hydrates
+// that markup rather than drawing it again.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -125,7 +125,7 @@ const classNamesIn = (markup: string) =>
 // react-native-web writes one rule a line. Its class rules for screens that
 // are not on the page are left out, and so are the animations that no rule
 // kept names; everything else stays, the group marker rules above all, by
-// which the library takes the sheet over on the client.
+// which the library hydrates the sheet on the client.
 export function rulesUsedBy(styleSheet: string, markup: string): string {
   const used = classNamesIn(markup);
   // An animation's rule names no class, so it stays here.
