@@ -86,6 +86,8 @@ describe('a link whose page cannot be opened', () => {
     await on.walk.toPortal();
     await on.walk.toMenu();
     await on.walk.openCard(MENU_CARDS[0]);
+    // The screen as drawn in full, its back arrow too, before the tap.
+    await on.phone.control(BACK_ARROW).filter({ visible: true }).waitFor();
     const before = await on.phone.page.content();
 
     const opened = await on.walk.newPageFrom(
