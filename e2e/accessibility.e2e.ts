@@ -163,13 +163,14 @@ describe('the languages of the page', () => {
 describe('the page itself', () => {
   const on = phoneForEachTest();
 
-  // The portal's page has two inline scripts: one marks its frame loaded,
+  // Every page has one inline script, which loads the app's once the page
+  // has painted. The portal's page has two more: one marks its frame loaded,
   // one removes it where the portal shares the app's origin. The SMS form's
   // has the one that works the form before the app's script comes.
   it.each([
-    ['/', 0],
-    ['/portal', 2],
-    ['/sms/send', 1],
+    ['/', 1],
+    ['/portal', 3],
+    ['/sms/send', 2],
   ])(
     "sets a security policy on %s: its own scripts and styles, and frames of the portal's site alone",
     async (path, inlineScripts) => {
@@ -399,6 +400,8 @@ describe('the app with a keyboard alone', () => {
     await on.walk.toPortal();
     await on.walk.toMenu();
     await on.walk.openCard(MENU_CARDS[0]);
+    // The new screen takes the focus to its heading; the tabs start from there.
+    await focusLandsOn(MENU_CARDS[0].trim());
     const [label, address] = [
       'Institute of Engineering',
       testRun().settings.KALPANI_ENGINEERING_URL,

@@ -52,17 +52,25 @@ describe("the page's scripts, each with its start apart", () => {
   });
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('names the hinted definitions and then their start, and leaves other tags alone', () => {
+  it('has the page load the hinted definitions and then their start, and leaves other tags alone', () => {
     const page =
       '<body><script src="/js/index-1f.js" defer></script><script src="/sw-register.js"></script></body>';
 
-    expect(withStartApart(page, folder)).toBe(
-      '<body><script src="/js/index-1f.js" defer></script><script src="/js/index-1f-start.js" defer></script>' +
-        '<script src="/sw-register.js"></script></body>',
-    );
+    const [before, loader, after] = withStartApart(page, folder).split(/<script>(.*?)<\/script>/);
+    expect([before, after]).toEqual(['<body>', '<script src="/sw-register.js"></script></body>']);
     const definitions = readFileSync(path.join(folder, 'js/index-1f.js'), 'utf8');
     expect(definitions).toBe(`//# allFunctionsCalledOnLoad\n${DEFINITIONS}`);
     expect(readFileSync(path.join(folder, 'js/index-1f-start.js'), 'utf8')).toBe('__r(1);');
+
+    // The page's loader asks for both, in order, once the page has painted
+    // (the end-to-end suite reads that order from the browser's trace).
+    expect(loader).toMatch(/\["\/js\/index-1f\.js","\/js\/index-1f-start\.js"\]\);?$/);
+  });
+
+  it('is refused for a page that names no script of the app', () => {
+    expect(() => withStartApart('<body></body>', folder)).toThrow(
+      'The page names no script of the app',
+    );
   });
 });
 

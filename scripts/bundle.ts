@@ -7,9 +7,17 @@
 // than one function at a time as each is first called. The bundler writes
 // each module as a call that only defines it and ends the bundle with the
 // calls that run it, so the two in order are the same program.
+//
+// Both are asked for only once the page has painted its first frame. The
+// page's own markup (home's logo, heading and button) is then painted from
+// the page alone however fast the host, and no script stands before the
+// largest paint; until the app has started, the page's links and its own
+// scripts work it, as on a slow line.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { transformSync } from 'esbuild';
 
 import {
   BUNDLE_START_LINES,
@@ -35,6 +43,10 @@ export function expoWebExport(folder: string, ...flags: string[]) {
   };
 }
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const SCRIPTS_MARK = "<!--the app's scripts-->";
+
+const minified = (code: string) =>
+  transformSync(code, { minify: true, target: 'es2019', loader: 'js' }).code.trim();
 
 export interface BundledApp {
   // Expo's page, naming the scripts, with an empty root element.
@@ -59,16 +71,62 @@ export function startApart(bundle: string): { definitions: string; start: string
   };
 }
 
+// Run in the page, at the end of its body. The browser reports the first
+// paint once it is on the screen; a picture the page shows at once (home's
+// logo) is its largest, painted once it has come. Two frames after both,
+// the paint is on the screen too. Scripts added with async off run in the
+// order added, as deferred ones do. A browser that reports no paint is given
+// the two frames alone.
+export function loadWhenPainted(scripts: readonly string[]): void {
+  const painted = new Promise<void>((done) => {
+    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return done();
+    const watch = new PerformanceObserver((paints) => {
+      if (paints.getEntriesByName('first-contentful-paint').length === 0) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe({ type: 'paint', buffered: true });
+  });
+  const pictures = [...document.images]
+    .filter((picture) => picture.loading !== 'lazy' && !picture.complete)
+    .map(
+      (picture) =>
+        new Promise((done) => {
+          picture.addEventListener('load', done, { once: true });
+          picture.addEventListener('error', done, { once: true });
+        }),
+    );
+  void Promise.all([painted, ...pictures]).then(() =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          for (const src of scripts) {
+            const script = document.createElement('script');
+            script.src = src;
+            script.async = false;
+            document.body.append(script);
+          }
+        }),
+      ),
+    ),
+  );
+}
+
 // Every script the page names becomes its definitions, hinted, followed by a
-// script of its start.
+// script of its start, both loaded once the page has painted.
 export function withStartApart(page: string, folder: string): string {
-  return page.replace(EXPORTED_SCRIPT_TAG, (tag, name: string) => {
+  const scripts: string[] = [];
+  const marked = page.replace(EXPORTED_SCRIPT_TAG, (_tag, name: string) => {
     const file = path.join(folder, `${name}.js`);
     const { definitions, start } = startApart(readFileSync(file, 'utf8'));
     writeFileSync(file, COMPILE_HINT + definitions);
     writeFileSync(path.join(folder, `${name}-start.js`), start);
-    return `${tag}<script src="/${name}-start.js" defer></script>`;
+    scripts.push(`/${name}.js`, `/${name}-start.js`);
+    return scripts.length === 2 ? SCRIPTS_MARK : '';
   });
+  if (scripts.length === 0) throw new Error('The page names no script of the app');
+  const loader = `(${loadWhenPainted.toString()})(${JSON.stringify(scripts)})`;
+  return marked.replace(SCRIPTS_MARK, `<script>${minified(loader)}</script>`);
 }
 
 export function menuPagesScript(scripts: readonly string[]): string {

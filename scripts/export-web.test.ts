@@ -119,15 +119,17 @@ describe('the web export', () => {
     expect(bundle).toMatch(/KALPANI_PORTAL_URL\\*":\\*"http:\/\/127\.0\.0\.1:9000\\*"/);
   }, 180_000);
 
-  it("names the app's script and then its start, and hints an eager compile of the first alone", () => {
+  it("loads the app's script and then its start, and hints an eager compile of the first alone", () => {
     const html = project.read('site/index.html');
-    const named = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+    const named = [...html.matchAll(/"\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
       ([, file = '']) => file,
     );
     expect(named.map((file) => file.replace(/-[0-9a-f]{32}/, '-#'))).toEqual([
       'index-#.js',
       'index-#-start.js',
     ]);
+    // Asked for by the page's own script, after its first paint, not by a tag.
+    expect(html).not.toMatch(/<script src="\/_expo\//);
     for (const file of readdirSync(path.join(project.folder, 'site/_expo/static/js/web'))) {
       const hinted = project
         .read(`site/_expo/static/js/web/${file}`)
@@ -155,8 +157,14 @@ describe('the web export', () => {
       '/favicon.png',
       '/manifest.json',
     ]);
-    expect(namedToFetch(html.slice(ownScript))).toEqual([
+    const afterOwnScript = html.slice(ownScript);
+    expect(namedToFetch(afterOwnScript)).toEqual([
       expect.stringMatching(/^\/_expo\/static\/js\/web\/menupages-[0-9a-f]+\.js$/),
+    ]);
+    // The app's script and its start, which the page's loader asks for last.
+    const loader = afterOwnScript.slice(afterOwnScript.lastIndexOf('<script>'));
+    expect(afterOwnScript.indexOf('menupages')).toBeLessThan(afterOwnScript.length - loader.length);
+    expect([...loader.matchAll(/"(\/_expo\/[^"]+)"/g)].map(([, address]) => address)).toEqual([
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+-start\.js$/),
     ]);
