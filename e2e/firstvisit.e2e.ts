@@ -1,6 +1,6 @@
 import { bytesOf, hostKeepingCount } from '../scripts/countedhost';
 import { close } from './support/fixtures';
-import { launchBrowser, Phone } from './support/phone';
+import { launchBrowser, Phone, until } from './support/phone';
 import { keepSmsLinks, smsFollowed } from './support/smslinks';
 import { testRun } from './support/settings';
 
@@ -62,4 +62,67 @@ describe('a first visit of a phone that has never seen the app', () => {
       }
     },
   );
+});
+
+// A browser that says its student saves data, as Chromium does with data
+// saver on: the Network Information API's own word.
+function savingData(): void {
+  Object.defineProperty(Navigator.prototype, 'connection', {
+    get: () => ({ saveData: true, effectiveType: '4g', addEventListener() {} }),
+    configurable: true,
+  });
+}
+
+// Every file of its own origin the page has fetched, the menu's pages' script
+// among them, is in one of the worker's caches. (Home's page is the one page
+// the worker keeps as it installs.)
+function visitKept(): Promise<boolean> {
+  const fetched = performance
+    .getEntriesByType('resource')
+    .map(({ name }) => name)
+    .filter((address) => new URL(address).origin === location.origin);
+  const menuPages = fetched.some((address) => address.includes('/menupages-'));
+  return Promise.all(fetched.map((address) => caches.match(address))).then(
+    (kept) => menuPages && kept.every((answer) => answer !== undefined),
+  );
+}
+
+describe('a first visit of a student whose browser saves data', () => {
+  it('moves no more than 1.05 times what the page fetched itself, and every guidance page opens offline after it', async () => {
+    const host = await hostKeepingCount(testRun().appExport);
+    const browser = await launchBrowser();
+    try {
+      const phone = await Phone.arrive(browser, { url: `${host.origin}/`, initScript: savingData });
+      await phone.started();
+      await until(() => phone.page.evaluate(visitKept));
+
+      const ownBytes = bytesOf(host.fetched.filter(({ byWorker }) => !byWorker));
+      expect(bytesOf(host.fetched) / ownBytes).toBeLessThanOrEqual(1.05);
+      // Of the pages, the worker fetched none the student did not open.
+      expect(
+        host.fetched
+          .filter(({ byWorker, pathname }) => byWorker && !/\.[a-z0-9]+$/.test(pathname))
+          .map(({ pathname }) => pathname),
+      ).toEqual([]);
+
+      await phone.context.setOffline(true);
+      const offlinePages: readonly (readonly [string, string])[] = [
+        ['/menu', 'अन्य बिषयको नतिजा'],
+        ['/faculties', 'Institute of Engineering'],
+        ['/sms', 'मा उपलब्ध छैन ।'],
+        ['/sms/send', 'सिम्बोल नम्बर'],
+        ['/retotalling', 'रिटोटलिङ्ग'],
+        ['/fees', 'प्रोभिजनल प्रमाणपत्र: रु ५५०/'],
+        ['/about', testRun().settings.KALPANI_DEVELOPER_EMAIL],
+      ];
+      for (const [page, words] of offlinePages) {
+        await phone.page.goto(`${host.origin}${page}`);
+        await phone.page.getByText(words).filter({ visible: true }).first().waitFor();
+      }
+      expect(phone.unexpectedErrors()).toEqual([]);
+    } finally {
+      await browser.close();
+      await close(host.server);
+    }
+  });
 });

@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { asPageAddresses, workerOptions, writeServiceWorker } from './serviceworker';
+import {
+  asPageAddresses,
+  savingWorkerOptions,
+  workerOptions,
+  writeServiceWorker,
+} from './serviceworker';
 
 const APP = 'https://kalpani.example';
 
@@ -186,8 +191,39 @@ describe('the service worker as the export writes it', () => {
     expect(code).toMatch(/url:\s*"\/fees"/);
   });
 
-  it('writes the worker alone, with no source map for a phone to fetch', () => {
+  it('writes the workers alone, with no source map for a phone to fetch', () => {
     expect(existsSync(path.join(folder, 'sw.js.map'))).toBe(false);
+    expect(existsSync(path.join(folder, 'sw-saving.js.map'))).toBe(false);
+  });
+
+  describe('for a student who saves data', () => {
+    let saving: RunningWorker;
+    beforeAll(() => {
+      saving = runWorker(readFileSync(path.join(folder, 'sw-saving.js'), 'utf8'));
+    });
+
+    it("fetches home's page alone as it installs", async () => {
+      await expect(saving.installFetches()).resolves.toEqual(['/index.html reload']);
+    });
+
+    it.each<[string, string, 'navigate' | 'cors', boolean]>([
+      ["a page's address", `${APP}/fees`, 'navigate', ANSWERS],
+      ['an address none of its pages has', `${APP}/nowhere`, 'navigate', ANSWERS],
+      ["a page's address handed over by the page", `${APP}/sms/send`, 'cors', ANSWERS],
+      ['a file named by its content', `${APP}/_expo/static/js/web/index-1a2b.js`, 'cors', ANSWERS],
+      ["the tab's icon", `${APP}/favicon.png`, 'cors', ANSWERS],
+      ['the portal', 'https://results.university.example/', 'navigate', NETWORK],
+      ['a file of another site', 'https://cdn.example/lib.js', 'cors', NETWORK],
+      ['a file of its own origin of no kind the app has', `${APP}/robots.txt`, 'cors', NETWORK],
+      ['a worker', `${APP}/sw.js`, 'cors', NETWORK],
+    ])('keeps %s as it comes, or leaves it to the network (%s)', (_, url, mode, answered) => {
+      expect(saving.answers(url, mode)).toBe(answered);
+    });
+
+    it('takes the page that registered it, and still waits for old pages to close', () => {
+      const options = savingWorkerOptions('/site');
+      expect([options.clientsClaim, options.skipWaiting ?? false]).toEqual([true, false]);
+    });
   });
 });
 

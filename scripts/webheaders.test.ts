@@ -16,6 +16,7 @@ describe("the export's response headers", () => {
     ['a page with a closing slash', '/sms/send/', [['Cache-Control', 'no-cache']]],
     ["a page's file", '/sms/send/index.html', [['Cache-Control', 'no-cache']]],
     ['the worker', '/sw.js', [['Cache-Control', 'no-cache']]],
+    ["a data saver's worker", '/sw-saving.js', [['Cache-Control', 'no-cache']]],
     [
       'a script named by its hash',
       '/_expo/static/js/web/index-1f2e.js',

@@ -6,6 +6,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SAVING_WORKER } from './serviceworker';
+
 export interface HeaderRule {
   // An address, or a folder's addresses as `/folder/*`; `/*` is every one.
   readonly path: string;
@@ -36,7 +38,10 @@ function pageAddresses(page: string): string[] {
 export function headerRules(pages: readonly string[]): HeaderRule[] {
   return [
     { path: '/*', headers: EVERY_RESPONSE },
-    ...[...pages.flatMap(pageAddresses), '/sw.js'].map((path) => ({ path, headers: ASKED_AGAIN })),
+    ...[...pages.flatMap(pageAddresses), '/sw.js', `/${SAVING_WORKER}`].map((path) => ({
+      path,
+      headers: ASKED_AGAIN,
+    })),
     ...HASHED_FOLDERS.map((path) => ({ path, headers: NEVER_CHANGING })),
   ];
 }

@@ -1,32 +1,52 @@
 import { MessageChannel } from 'node:worker_threads';
 
-import { keepForOffline, type HomeWatch } from './offlineshell.web';
+import { keepForOffline, savesData, type HomeWatch } from './offlineshell.web';
 
 // The browser's side of a service worker, as workbox-window reads it: the
 // container on navigator, a registration and its workers. Workbox itself is
 // the real one.
 class FakeWorker extends EventTarget {
-  readonly scriptURL = new URL('/sw.js', window.location.href).href;
+  readonly scriptURL: string;
   // A worker that reads the message and keeps no reply channel open.
   readonly postMessage = jest.fn((_message: { type?: string }, ports?: readonly MessagePort[]) =>
     ports?.forEach((port) => port.close()),
   );
-  constructor(readonly state: ServiceWorkerState) {
+  constructor(
+    readonly state: ServiceWorkerState,
+    script = '/sw.js',
+  ) {
     super();
+    this.scriptURL = new URL(script, window.location.href).href;
   }
 }
 
-function browserWith({ controlled, waiting }: { controlled: boolean; waiting: boolean }) {
-  const waitingWorker = waiting ? new FakeWorker('installed') : null;
+function browserWith({
+  controlled,
+  waiting,
+  script,
+  installs = false,
+}: {
+  controlled: boolean;
+  waiting: boolean;
+  script?: string;
+  // A first visit's worker, installing as the page registers it.
+  installs?: boolean;
+}) {
+  const waitingWorker = waiting ? new FakeWorker('installed', script) : null;
+  const installingWorker = installs ? new FakeWorker('installing', script) : null;
   const registration = Object.assign(new EventTarget(), {
-    installing: null,
+    installing: installingWorker,
     waiting: waitingWorker,
-    active: new FakeWorker('activated'),
+    active: new FakeWorker('activated', script),
     update: jest.fn(() => Promise.resolve()),
   });
   const container = Object.assign(new EventTarget(), {
     controller: controlled ? registration.active : null,
-    register: jest.fn(() => Promise.resolve(registration)),
+    register: jest.fn(() => {
+      // The browser tells the registration of a worker it found to install.
+      if (installingWorker) setTimeout(() => registration.dispatchEvent(new Event('updatefound')));
+      return Promise.resolve(registration);
+    }),
   });
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
   return {
@@ -37,6 +57,11 @@ function browserWith({ controlled, waiting }: { controlled: boolean; waiting: bo
     // The new worker has taken over the page.
     takeOver: () => {
       container.controller = waitingWorker;
+      container.dispatchEvent(new Event('controllerchange'));
+    },
+    // A first worker that takes the page that registered it.
+    claim: () => {
+      container.controller = installingWorker;
       container.dispatchEvent(new Event('controllerchange'));
     },
   };
@@ -157,5 +182,100 @@ describe('the look for a new build', () => {
     keepForOffline(student(true).watch, jest.fn());
     expect(navigator.serviceWorker.register).not.toHaveBeenCalled();
     expect(registration.update).not.toHaveBeenCalled();
+  });
+});
+
+describe('a student who saves data', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'connection');
+    Reflect.deleteProperty(performance, 'getEntriesByType');
+    Reflect.deleteProperty(globalThis, 'PerformanceObserver');
+  });
+
+  it.each([
+    [{ saveData: true, effectiveType: '4g' }, true],
+    [{ saveData: false, effectiveType: '2g' }, true],
+    [{ effectiveType: 'slow-2g' }, true],
+    [{ saveData: false, effectiveType: '3g' }, false],
+    [undefined, false],
+  ])('on the line %j saves data: %s', (connection, saving) => {
+    expect(savesData({ connection })).toBe(saving);
+  });
+
+  it("has the worker that keeps only what comes, and hands it the visit's own files once it takes the page", async () => {
+    const origin = window.location.origin;
+    Object.defineProperty(navigator, 'connection', {
+      value: { saveData: true },
+      configurable: true,
+    });
+    // What the page fetched before its worker came, as the browser lists it,
+    // and what it fetches after: workerStart is 0 where no worker saw it.
+    const entry = (name: string, workerStart = 0) => ({ name, workerStart });
+    const listed = {
+      navigation: [entry(window.location.href)],
+      resource: [
+        entry(`${origin}/_expo/static/js/web/index-1a2b.js`),
+        entry('https://results.university.example/'),
+        entry(`${origin}/favicon.png`, 12.5),
+      ],
+    };
+    Object.defineProperty(performance, 'getEntriesByType', {
+      value: (type: keyof typeof listed) => listed[type],
+      configurable: true,
+    });
+    let observed: (list: { getEntries(): unknown[] }) => void = () => {};
+    Object.assign(globalThis, {
+      PerformanceObserver: class {
+        constructor(callback: typeof observed) {
+          observed = callback;
+        }
+        observe() {}
+      },
+    });
+    const browser = browserWith({
+      controlled: false,
+      waiting: false,
+      script: '/sw-saving.js',
+      installs: true,
+    });
+    const handedOver = () =>
+      (browser.registration.installing?.postMessage.mock.calls ?? [])
+        .map(([message]) => message)
+        .filter((message) => message?.type === 'CACHE_URLS');
+
+    keepForOffline(student(true).watch, jest.fn());
+    await settle();
+    expect(navigator.serviceWorker.register).toHaveBeenCalledWith('/sw-saving.js', {});
+    expect(handedOver()).toEqual([]);
+
+    browser.claim();
+    await settle();
+    const handOver = (urlsToCache: string[]) => ({ type: 'CACHE_URLS', payload: { urlsToCache } });
+    expect(handedOver()).toEqual([
+      handOver([window.location.href, `${origin}/_expo/static/js/web/index-1a2b.js`]),
+    ]);
+
+    // The menu's script, asked for before the worker took the page, comes after.
+    observed({
+      getEntries: () => [
+        entry(`${origin}/_expo/static/js/web/menupages-5e6f.js`),
+        entry(`${origin}/assets/assets/logo.3c4d.png`, 40),
+      ],
+    });
+    await settle();
+    expect(handedOver().slice(1)).toEqual([
+      handOver([`${origin}/_expo/static/js/web/menupages-5e6f.js`]),
+    ]);
+  });
+
+  it('has the usual worker for a student who does not', async () => {
+    Object.defineProperty(navigator, 'connection', {
+      value: { saveData: false, effectiveType: '4g' },
+      configurable: true,
+    });
+    browserWith({ controlled: false, waiting: false });
+    keepForOffline(student(true).watch, jest.fn());
+    await settle();
+    expect(navigator.serviceWorker.register).toHaveBeenCalledWith('/sw.js', {});
   });
 });

@@ -28,7 +28,8 @@ export function keepForOffline(
   loadNewBuild: () => void = () => window.location.reload(),
 ): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  const worker = new Workbox('/sw.js');
+  const saving = savesData(navigator as { connection?: LineInformation });
+  const worker = new Workbox(saving ? '/sw-saving.js' : '/sw.js');
   worker.addEventListener('waiting', () => whenAtHome(home, () => worker.messageSkipWaiting()));
   worker.addEventListener('controlling', (event) => {
     if (event.isUpdate) whenAtHome(home, loadNewBuild);
@@ -44,5 +45,45 @@ export function keepForOffline(
     const started = worker.register();
     if (navigator.serviceWorker.controller) detach(started.then(() => worker.update()));
     else detach(started);
+    if (saving) whenControlled(() => handOverUnseen(worker));
   });
+}
+
+// A student on a prepaid bundle whose browser says so: data saver on, or a
+// line as slow as 2G. Their worker precaches nothing the visit did not fetch.
+export function savesData({ connection }: { readonly connection?: LineInformation }): boolean {
+  return connection?.saveData === true || SLOW_LINES.includes(connection?.effectiveType ?? '');
+}
+
+// What the browser says of the line, where it has the Network Information API.
+interface LineInformation {
+  readonly saveData?: boolean;
+  readonly effectiveType?: string;
+}
+
+const SLOW_LINES = ['slow-2g', '2g'];
+
+function whenControlled(action: () => void): void {
+  if (navigator.serviceWorker.controller) return action();
+  navigator.serviceWorker.addEventListener('controllerchange', action, { once: true });
+}
+
+// Workbox's routes keep, each by its own rule, the files the page fetched
+// that its worker did not see: those it fetched before the worker took it,
+// and those still on their way then. The page itself is home's, which the
+// worker keeps as it installs, or one it fetches again.
+function handOverUnseen(worker: Workbox): void {
+  const handOver = (entries: readonly PerformanceEntry[]) => {
+    const unseen = entries
+      .filter((entry) => (entry as PerformanceResourceTiming).workerStart === 0)
+      .map(({ name }) => name)
+      .filter((address) => new URL(address).origin === window.location.origin);
+    if (unseen.length === 0) return;
+    detach(worker.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: unseen } }));
+  };
+  new PerformanceObserver((list) => handOver(list.getEntries())).observe({ type: 'resource' });
+  handOver([
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ]);
 }
