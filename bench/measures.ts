@@ -11,6 +11,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { bytesOf, hostKeepingCount } from '../scripts/countedhost';
 import { originOf, serveFolder } from '../scripts/staticserver';
 import { exportHeaders } from '../scripts/webheaders';
+import { savingData, visitKept } from '../scripts/datasaver';
 import { homeButtonHydrated } from '../src/platform/libraryinternals';
 import { FAST_3G, shapedLink, SLOW_3G, type ShapedLink } from './shapedlink';
 
@@ -301,12 +302,31 @@ export async function firstVisitSmsSent(browser: Browser, url: string) {
 
 // A first visit to the app at `address`, until its worker has kept what it
 // keeps: all the bytes that came, and the page's own among them.
-export async function firstVisitBytes(browser: Browser, exportDir: string, address: string) {
+// The page is asked, not polled by the browser: a page function's promise
+// would count as a yes there.
+async function keptWithin(page: Page, ms: number): Promise<void> {
+  const due = Date.now() + ms;
+  while (!(await page.evaluate(visitKept))) {
+    if (Date.now() > due) throw new Error(`The worker did not keep the visit within ${ms} ms`);
+    await page.waitForTimeout(100);
+  }
+}
+
+// Until the worker has all it keeps of a first visit: the whole site as it
+// installs, or, for a student who saves data, what the visit fetched.
+export async function firstVisitBytes(
+  browser: Browser,
+  exportDir: string,
+  address: string,
+  { savesData = false }: { savesData?: boolean } = {},
+) {
   const host = await hostKeepingCount(exportDir);
   const { context, page } = await throttledPage(browser);
+  if (savesData) await page.addInitScript(savingData);
   await page.goto(`${host.origin}${address}`);
   await page.waitForFunction(homeButtonHydrated, HOME_BUTTON);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  if (savesData) await keptWithin(page, 30_000);
   await context.close();
   host.server.close();
   return {

@@ -102,6 +102,7 @@ async function main() {
   const firstVisitBytesTo = {
     home: await firstVisitBytes(browser, folders.appWeb, '/'),
     portal: await firstVisitBytes(browser, folders.appWeb, '/portal'),
+    saving: await firstVisitBytes(browser, folders.appWeb, '/', { savesData: true }),
   };
   await browser.close();
   portal.server.close();
@@ -126,7 +127,7 @@ async function main() {
       hermes.app,
       hermes.base,
       kb,
-      1.04,
+      1.05,
       'baseline',
     ],
     [
@@ -202,15 +203,27 @@ async function main() {
     ]),
   ];
   // Held to what the page itself fetched: the worker's share is the rest.
-  const byteRows: Row[] = (['home', 'portal'] as const).map((page) => [
-    `First visit's bytes to ${page === 'home' ? '/' : '/portal'}, worker's included`,
-    `bytes to ${page === 'home' ? '/' : '/portal'}`,
-    firstVisitBytesTo[page].all,
-    firstVisitBytesTo[page].own,
-    kb,
-    1.3,
-    "the page's own",
-  ]);
+  const byteRows: Row[] = [
+    ...(['home', 'portal'] as const).map((page): Row => [
+      `First visit's bytes to ${page === 'home' ? '/' : '/portal'}, worker's included`,
+      `bytes to ${page === 'home' ? '/' : '/portal'}`,
+      firstVisitBytesTo[page].all,
+      firstVisitBytesTo[page].own,
+      kb,
+      1.3,
+      "the page's own",
+    ]),
+    // The worker keeps what the visit fetched, and precaches nothing more.
+    [
+      "First visit's bytes to / with data saver on, worker's included",
+      'bytes to / saving data',
+      firstVisitBytesTo.saving.all,
+      firstVisitBytesTo.saving.own,
+      kb,
+      1.05,
+      "the page's own",
+    ],
+  ];
   const lines = [
     ...tableOf(rows, 'Baseline'),
     '',

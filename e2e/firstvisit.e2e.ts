@@ -1,4 +1,5 @@
 import { bytesOf, hostKeepingCount } from '../scripts/countedhost';
+import { savingData, visitKept } from '../scripts/datasaver';
 import { close } from './support/fixtures';
 import { launchBrowser, Phone, until } from './support/phone';
 import { keepSmsLinks, smsFollowed } from './support/smslinks';
@@ -63,29 +64,6 @@ describe('a first visit of a phone that has never seen the app', () => {
     },
   );
 });
-
-// A browser that says its student saves data, as Chromium does with data
-// saver on: the Network Information API's own word.
-function savingData(): void {
-  Object.defineProperty(Navigator.prototype, 'connection', {
-    get: () => ({ saveData: true, effectiveType: '4g', addEventListener() {} }),
-    configurable: true,
-  });
-}
-
-// Every file of its own origin the page has fetched, the menu's pages' script
-// among them, is in one of the worker's caches. (Home's page is the one page
-// the worker keeps as it installs.)
-function visitKept(): Promise<boolean> {
-  const fetched = performance
-    .getEntriesByType('resource')
-    .map(({ name }) => name)
-    .filter((address) => new URL(address).origin === location.origin);
-  const menuPages = fetched.some((address) => address.includes('/menupages-'));
-  return Promise.all(fetched.map((address) => caches.match(address))).then(
-    (kept) => menuPages && kept.every((answer) => answer !== undefined),
-  );
-}
 
 describe('a first visit of a student whose browser saves data', () => {
   it('moves no more than 1.05 times what the page fetched itself, and every guidance page opens offline after it', async () => {
