@@ -24,7 +24,7 @@ import { originOf, serveFolder } from './staticserver';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = path.join(ROOT, 'reports/audit');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
-const LCP_LIMIT = 1.3;
+const LCP_LIMIT = 1.1;
 // Lighthouse's own advice: the median of five runs halves the spread of one.
 const RUNS = 5;
 
