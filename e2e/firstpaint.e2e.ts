@@ -55,3 +55,21 @@ describe("a page's first paint on coming back, read from the browser's own trace
     },
   );
 });
+
+describe('a page whose picture is held up on the line', () => {
+  it('starts the app all the same, a few seconds after its first paint', async () => {
+    const browser = await launchBrowser();
+    try {
+      const phone = await Phone.arrive(browser, {
+        // Home's logo is asked for and never comes.
+        beforeLoad: async (context) => {
+          await context.route('**/assets/assets/logo*', () => {});
+        },
+      });
+      await phone.started();
+      expect(phone.unexpectedErrors()).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+});

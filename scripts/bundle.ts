@@ -71,10 +71,10 @@ export function startApart(bundle: string): { definitions: string; start: string
   };
 }
 
-// Run in the page, at the end of its body. The browser reports the first
-// paint once it is on the screen; a picture the page shows at once (home's
-// logo) is its largest, painted once it has come. Two frames after both,
-// the paint is on the screen too. Scripts added with async off run in the
+// Run in the page, at the end of its body, so it names nothing outside
+// itself. The browser reports the first paint once it is on the screen; a
+// picture the page shows at once (home's logo) is its largest, painted once
+// it has come. Two frames after both, the paint is on the screen too. Scripts added with async off run in the
 // order added, as deferred ones do. A browser that reports no paint is given
 // the two frames alone.
 export function loadWhenPainted(scripts: readonly string[]): void {
@@ -96,7 +96,12 @@ export function loadWhenPainted(scripts: readonly string[]): void {
           picture.addEventListener('error', done, { once: true });
         }),
     );
-  void Promise.all([painted, ...pictures]).then(() =>
+  // A picture held up on a patchy line holds the app up three seconds at most.
+  const pictured = Promise.race([
+    Promise.all(pictures),
+    new Promise((done) => setTimeout(done, 3000)),
+  ]);
+  void Promise.all([painted, pictured]).then(() =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() =>
         setTimeout(() => {
