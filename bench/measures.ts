@@ -11,7 +11,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { bytesOf, hostKeepingCount } from '../scripts/countedhost';
 import { originOf, serveFolder } from '../scripts/staticserver';
 import { exportHeaders } from '../scripts/webheaders';
-import { savingData, visitKept } from '../scripts/datasaver';
+import { SAVING_DATA, visitKept } from '../scripts/datasaver';
 import { homeButtonHydrated } from '../src/platform/libraryinternals';
 import { FAST_3G, shapedLink, SLOW_3G, type ShapedLink } from './shapedlink';
 
@@ -123,6 +123,11 @@ export async function throttledPage(
 ): Promise<{ context: Context; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
   return { context, ...(await slowedPage(context)) };
+}
+
+async function plainPage(browser: Browser): Promise<{ context: Context; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  return { context, page: await context.newPage() };
 }
 
 const homeButton = (page: Page) => {
@@ -321,8 +326,12 @@ export async function firstVisitBytes(
   { savesData = false }: { savesData?: boolean } = {},
 ) {
   const host = await hostKeepingCount(exportDir);
-  const { context, page } = await throttledPage(browser);
-  if (savesData) await page.addInitScript(savingData);
+  // The same bytes go on the line at any speed (234 KB here, slowed or not).
+  // With the CPU slowed, the menu's script was fetched once, by the data
+  // saver's worker, for the page as well: the count would name the worker for
+  // a file the page itself needed.
+  const { context, page } = savesData ? await plainPage(browser) : await throttledPage(browser);
+  if (savesData) await page.addInitScript({ content: SAVING_DATA });
   await page.goto(`${host.origin}${address}`);
   await page.waitForFunction(homeButtonHydrated, HOME_BUTTON);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));

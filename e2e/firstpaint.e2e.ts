@@ -62,9 +62,7 @@ describe('a page whose picture is held up on the line', () => {
     try {
       const phone = await Phone.arrive(browser, {
         // Home's logo is asked for and never comes.
-        beforeLoad: async (context) => {
-          await context.route('**/assets/assets/logo*', () => {});
-        },
+        beforeLoad: (context) => context.route('**/assets/assets/logo*', () => {}),
       });
       await phone.started();
       expect(phone.unexpectedErrors()).toEqual([]);

@@ -1,5 +1,5 @@
 import { bytesOf, hostKeepingCount } from '../scripts/countedhost';
-import { savingData, visitKept } from '../scripts/datasaver';
+import { SAVING_DATA, visitKept } from '../scripts/datasaver';
 import { close } from './support/fixtures';
 import { launchBrowser, Phone, until } from './support/phone';
 import { keepSmsLinks, smsFollowed } from './support/smslinks';
@@ -70,7 +70,10 @@ describe('a first visit of a student whose browser saves data', () => {
     const host = await hostKeepingCount(testRun().appExport);
     const browser = await launchBrowser();
     try {
-      const phone = await Phone.arrive(browser, { url: `${host.origin}/`, initScript: savingData });
+      const phone = await Phone.arrive(browser, {
+        url: `${host.origin}/`,
+        beforeLoad: (context) => context.addInitScript({ content: SAVING_DATA }),
+      });
       await phone.started();
       await until(() => phone.page.evaluate(visitKept));
 

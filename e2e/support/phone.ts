@@ -75,7 +75,7 @@ export class Phone {
       initScript?: () => void;
       javaScriptEnabled?: boolean;
       // Readies the browser, as with routes of its own, before the page is asked for.
-      beforeLoad?: (context: BrowserContext) => Promise<void>;
+      beforeLoad?: (context: BrowserContext) => Promise<unknown>;
       // Where the app is served; the suite's own server unless a test serves it.
       url?: string;
     } = {},
