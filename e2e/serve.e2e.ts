@@ -32,7 +32,8 @@ describe('the web export as `npm run serve` serves it', () => {
   it("sends the export's headers, and home for an address that is none of the app's", async () => {
     const page = await fetch(`${origin}/fees`);
     const home = await (await fetch(`${origin}/`)).text();
-    const script = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(home)?.[1];
+    // Named in the loader that asks for it once the page has painted.
+    const script = /"(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(home)?.[1];
     const unknown = await fetch(`${origin}/results/2083`);
 
     expect(Object.fromEntries(page.headers)).toMatchObject({
