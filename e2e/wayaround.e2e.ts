@@ -210,7 +210,13 @@ describe('the way around a down portal with a keyboard alone', () => {
     throw new Error(`No Tab reached "${name}"; last focused: "${await focused()}"`);
   }
 
-  const focusComesTo = (name: string) => until(async () => (await focused()) === name, 5_000);
+  async function focusComesTo(name: string): Promise<void> {
+    await until(async () => (await focused()) === name, 5_000).catch(async () => {
+      throw new Error(
+        `The focus did not come to "${name}" within 5 s: it is on "${await focused()}"`,
+      );
+    });
+  }
 
   it('goes from home to a down portal, retries, and sends the SMS typed in Devanagari digits', async () => {
     await portal.setMode('down');
@@ -226,6 +232,7 @@ describe('the way around a down portal with a keyboard alone', () => {
       () =>
         page().evaluate(() => document.activeElement?.hasAttribute('data-first-panel') === false),
       5_000,
+      "the retry's new panel in place of the first",
     );
     await page().getByText(UNREACHABLE).waitFor();
     await focusComesTo(RETRY);
@@ -247,7 +254,7 @@ describe('the way around a down portal with a keyboard alone', () => {
     await page().keyboard.type('०१२३४५६७');
     await page().keyboard.press('Enter');
 
-    await until(async () => (await smsFollowed(page())).length > 0, 5_000);
+    await until(async () => (await smsFollowed(page())).length > 0, 5_000, 'the SMS sent');
     expect(await smsFollowed(page())).toEqual(['sms:33624?body=4BBS%2001234567']);
   });
 

@@ -316,13 +316,15 @@ export class Walk {
 }
 
 // Until what the test's own servers saw, or what the page says, holds, asked every 50 ms.
+// A failure names what was waited for, where the caller says.
 export async function until(
   holds: () => boolean | Promise<boolean>,
   timeoutMs = 10_000,
+  what = 'the condition',
 ): Promise<void> {
   const due = Date.now() + timeoutMs;
   while (!(await holds())) {
-    if (Date.now() > due) throw new Error(`Not so within ${timeoutMs} ms`);
+    if (Date.now() > due) throw new Error(`Not so within ${timeoutMs} ms: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
