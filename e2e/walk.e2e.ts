@@ -26,8 +26,11 @@ describe.each<[string, Viewport]>(
   const on = phoneForEachTest({ viewport });
 
   // Pictures of the app for the README, at the size of a common on.phone.
+  // Every screen but home has a way back, drawn a moment after the screen:
+  // the picture waits for it, or two walks would picture the bar apart.
   async function picture(name: string): Promise<void> {
     if (viewport !== COMMON_PHONE) return;
+    if (name !== '1-home') await on.phone.control(BACK_ARROW).filter({ visible: true }).waitFor();
     await on.walk.atRest();
     await on.phone.page.screenshot({ path: path.join(SCREENS_FOLDER, `${name}.png`) });
   }
