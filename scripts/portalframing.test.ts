@@ -93,6 +93,25 @@ describe('the build asking the portal whether it can be framed', () => {
       'may be framed and sets no cookie.',
     ],
     [
+      'an X-Frame-Options sent twice, as a proxy adds its own copy',
+      200,
+      { 'x-frame-options': 'DENY, DENY' },
+      'refuses to be framed (X-Frame-Options: DENY); build with KALPANI_WEB_PORTAL=tab.',
+    ],
+    [
+      'two X-Frame-Options headers, the second refusing',
+      200,
+      // Sent as two lines, each name as written.
+      { 'X-Frame-Options': ['ALLOW-FROM https://app.example', 'SAMEORIGIN'] },
+      'refuses to be framed (X-Frame-Options: SAMEORIGIN); build with KALPANI_WEB_PORTAL=tab.',
+    ],
+    [
+      'two policies, the second naming who may frame it',
+      200,
+      { 'Content-Security-Policy': ['frame-ancestors *', 'frame-ancestors https://app.example'] },
+      'refuses to be framed (Content-Security-Policy: frame-ancestors https://app.example); build with KALPANI_WEB_PORTAL=tab.',
+    ],
+    [
       'a portal with no say on framing',
       200,
       { 'content-type': 'text/html' },

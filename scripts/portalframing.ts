@@ -23,19 +23,22 @@ const CHECK_WITHIN_MS = 5_000;
 
 // The header that keeps other sites from framing the page, as it was sent,
 // if any does: X-Frame-Options, or a frame-ancestors that names no wildcard.
+// A header sent twice comes joined by commas (a proxy may add its own copy),
+// and a browser heeds every value and every policy: any one that refuses
+// refuses.
 export function framingRefusal(headers: IncomingHttpHeaders): string | null {
-  const frameOptions = String(headers['x-frame-options'] ?? '').trim();
-  if (frameOptions && /^(?:deny|sameorigin)$/i.test(frameOptions)) {
-    return `X-Frame-Options: ${frameOptions}`;
-  }
+  const frameOptions = String(headers['x-frame-options'] ?? '')
+    .split(',')
+    .map((value) => value.trim())
+    .find((value) => /^(?:deny|sameorigin)$/i.test(value));
+  if (frameOptions) return `X-Frame-Options: ${frameOptions}`;
   const ancestors = [headers['content-security-policy'] ?? []]
     .flat()
     .flatMap((policy) => policy.split(/[;,]/))
     .map((directive) => directive.trim())
-    .find((directive) => /^frame-ancestors(?:\s|$)/i.test(directive));
-  return ancestors && !/\s\*(?:\s|$)/.test(ancestors)
-    ? `Content-Security-Policy: ${ancestors}`
-    : null;
+    .filter((directive) => /^frame-ancestors(?:\s|$)/i.test(directive))
+    .find((directive) => !/\s\*(?:\s|$)/.test(directive));
+  return ancestors ? `Content-Security-Policy: ${ancestors}` : null;
 }
 
 interface Answer {
