@@ -12,6 +12,7 @@ import {
   embeddedSettings,
   parseBuildSettings,
   SETTING_RULES,
+  printedValue,
   SettingError,
   type BuildSettings,
 } from './src/common/settings';
@@ -72,7 +73,7 @@ type BuildVariant = (typeof BUILD_VARIANTS)[number];
 
 // In the settings' own words, so that every such line reads alike.
 function stopOnWrongValue(name: string, given: string, rule: string): never {
-  return stopWith(`${name}=${JSON.stringify(given)} is not valid: it ${rule}.`);
+  return stopWith(`${name}=${printedValue(given)} is not valid: it ${rule}.`);
 }
 
 function checkedBuildVariant(): BuildVariant {

@@ -182,13 +182,30 @@ const SETTING_RULES = {
 
 const SETTING_NAMES = /** @type {readonly SettingName[]} */ (Object.keys(SETTING_RULES));
 
+// Control, format and bidi characters that JSON leaves as they are: printed
+// raw, an override would reorder the very line that refuses it.
+const UNPRINTABLE =
+  /[\u0080-\u009F\u00AD\u061C\u180E\u200B-\u200F\u2028-\u202E\u2060-\u2069\uFEFF]/g;
+
+/**
+ * A refused value as a refusal prints it: quoted, every such character escaped.
+ * @param {unknown} value
+ * @returns {string}
+ */
+function printedValue(value) {
+  return String(JSON.stringify(value)).replace(
+    UNPRINTABLE,
+    (character) => `\\u${character.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+  );
+}
+
 class SettingError extends Error {
   /**
    * @param {SettingName} setting
    * @param {unknown} value
    */
   constructor(setting, value) {
-    super(`${setting}=${JSON.stringify(value)} is not valid: it ${SETTING_RULES[setting].rule}.`);
+    super(`${setting}=${printedValue(value)} is not valid: it ${SETTING_RULES[setting].rule}.`);
     this.name = 'SettingError';
     this.setting = setting;
   }
@@ -237,6 +254,7 @@ module.exports = {
   SETTING_NAMES,
   SETTING_RULES,
   SettingError,
+  printedValue,
   parseBuildSettings,
   givenSettings,
   embeddedSettings,

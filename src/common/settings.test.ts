@@ -1,4 +1,10 @@
-import { parseBuildSettings, SETTING_NAMES, SETTING_RULES, type SettingName } from './settings';
+import {
+  parseBuildSettings,
+  printedValue,
+  SETTING_NAMES,
+  SETTING_RULES,
+  type SettingName,
+} from './settings';
 
 describe('build settings', () => {
   it('takes a placeholder under .example for every setting that is not given, and no university name', () => {
@@ -125,7 +131,6 @@ describe('build settings', () => {
     ['KALPANI_DEVELOPER_EMAIL', 'sita@mail.example?subject=x', 'e-mail address'],
     ['KALPANI_DEVELOPER_EMAIL', 'sita@localhost', 'e-mail address'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'mailto:sita@mail.example', 'https'],
-    ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/\u202Eatis', 'no quotes'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/sita"onclick', 'no quotes'],
     ['KALPANI_DEVELOPER_PROFILE_URL', "https://profile.example/sita'", 'no quotes'],
     ['KALPANI_DEVELOPER_PROFILE_URL', 'https://profile.example/<sita>', 'no quotes'],
@@ -133,8 +138,31 @@ describe('build settings', () => {
     ['KALPANI_DEVELOPER_PROFILE_URL', 42, 'https'],
   ])('rejects %s=%p, naming the variable, the value and the rule', (name, value, rule) => {
     const parse = () => parseBuildSettings({ [name]: value });
-    expect(parse).toThrow(`${name}=${JSON.stringify(value)} is not valid`);
+    expect(parse).toThrow(`${name}=${printedValue(value)} is not valid`);
     expect(parse).toThrow(rule);
+  });
+
+  // A refusal line is printed on a terminal: a character that draws nothing
+  // or turns the text round is shown by its code, so the line reads as written.
+  it.each([
+    [
+      'KALPANI_DEVELOPER_PROFILE_URL',
+      '"https://profile.example/\\u202Eatis"',
+      'https://profile.example/\u202Eatis',
+    ],
+    ['KALPANI_DEVELOPER_NAME', '"Sita\\u2066 Rai"', 'Sita\u2066 Rai'],
+    ['KALPANI_DEVELOPER_NAME', '"\\u200B"', '\u200B'],
+    ['KALPANI_DEVELOPER_NAME', '"Sita\\u0085Rai"', 'Sita\u0085Rai'],
+    [
+      'KALPANI_DEVELOPER_PROFILE_URL',
+      '"https://profile.example/\\u2028"',
+      'https://profile.example/\u2028',
+    ],
+    ['KALPANI_DEVELOPER_NAME', '"Sita\\u0007Rai"', 'Sita\u0007Rai'],
+  ])('prints a refused %s as %s', (name, printed, value) => {
+    expect(() => parseBuildSettings({ [name]: value })).toThrow(
+      new RegExp(`^${name}=${printed.replace(/[\\$.*+?()[\]{}|^]/g, '\\$&')} is not valid: it `),
+    );
   });
 
   const WEB_ADDRESS = 'at most 2000 characters';
