@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { APP_BAR_HEIGHT, type DefaultBackArrow } from './appbartypes';
-import { isTakingOverMarkup, useAfterFirstFrame } from './firstframe';
+import { isHydratingMarkup, useAfterFirstFrame } from './firstframe';
 
 // Focus follows the screen: one that comes on top, pushed, put in place of
 // another or uncovered by a pop, takes the focus to its heading, or to its
@@ -14,12 +14,12 @@ import { isTakingOverMarkup, useAfterFirstFrame } from './firstframe';
 // screen a page opens on has not come: the browser starts that page itself.
 function useArrivals(navigation: NativeStackHeaderProps['navigation']): number {
   const [arrivals, setArrivals] = useState(() =>
-    navigation.isFocused() && !isTakingOverMarkup() ? 1 : 0,
+    navigation.isFocused() && !isHydratingMarkup() ? 1 : 0,
   );
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!isTakingOverMarkup()) setArrivals((count) => count + 1);
+        if (!isHydratingMarkup()) setArrivals((count) => count + 1);
       }),
     [navigation],
   );
@@ -52,12 +52,23 @@ function WebAppBar({
   const title = typeof options.headerTitle === 'string' ? options.headerTitle : options.title;
   // A screen whose bar shows no title is still named by a heading a screen
   // reader finds: its page's title.
-  const unseenHeading = !title && options.title;
+  const unseenHeading = title ? null : options.title || null;
 
+  // Once placed for an arrival, the focus moves again only to a better place
+  // that has come since (the heading of a page whose script came late), and
+  // only while the student has left it where it was put.
+  const placed = useRef<{ readonly arrival: number; readonly at: HTMLElement | null }>({
+    arrival: 0,
+    at: null,
+  });
   useEffect(() => {
     if (arrivals === 0) return;
     const target = title ? element(heading) : buttonsShown && firstControlIn(element(leading));
     if (!target) return;
+    const { arrival, at } = placed.current;
+    const leftWherePut = document.activeElement === at || document.activeElement === document.body;
+    if (arrival === arrivals && (target === at || !leftWherePut)) return;
+    placed.current = { arrival: arrivals, at: target };
     // Focusable by the script alone, not in the order of the Tab key.
     if (target === element(heading)) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
