@@ -118,15 +118,18 @@ async function slowedPage(context: Context): Promise<{ page: Page; cdp: CDPSessi
 
 // Each in a fresh profile, so nothing is cached. A slow line is the server's
 // address behind a shaped link, not an emulation of Chromium's.
+const phoneContext = (browser: Browser) =>
+  browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+
 export async function throttledPage(
   browser: Browser,
 ): Promise<{ context: Context; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  const context = await phoneContext(browser);
   return { context, ...(await slowedPage(context)) };
 }
 
 async function plainPage(browser: Browser): Promise<{ context: Context; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  const context = await phoneContext(browser);
   return { context, page: await context.newPage() };
 }
 
@@ -347,7 +350,7 @@ export async function firstVisitBytes(
 // Home opened again in the profile of a first visit that went all the way:
 // the moment it answers a tap, from the start of the second load.
 async function repeatVisitHomeReady(browser: Browser, url: string, react: boolean) {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  const context = await phoneContext(browser);
   const first = await slowedPage(context);
   await first.page.goto(url);
   await homeInteractive(first.page, { react });
