@@ -15,6 +15,7 @@ import { usePageStack } from '../common/pagestack';
 import {
   BUTTON_PADDING_ACROSS,
   BUTTON_SHADOW,
+  EDGE_SEEN_IN_HIGH_CONTRAST,
   ON_PRIMARY_COLOUR,
   PAGE_BACKGROUND,
   PRIMARY_COLOUR,
@@ -124,6 +125,7 @@ const styles = StyleSheet.create({
     backgroundColor: PRIMARY_COLOUR,
     elevation: BUTTON_ELEVATION,
     boxShadow: BUTTON_SHADOW,
+    ...EDGE_SEEN_IN_HIGH_CONTRAST,
   },
   buttonLabel: {
     color: ON_PRIMARY_COLOUR,

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import {
   BUTTON_PADDING_ACROSS,
+  EDGE_SEEN_IN_HIGH_CONTRAST,
   ON_PRIMARY_COLOUR,
   PAGE_BACKGROUND,
   PRIMARY_COLOUR,
@@ -27,6 +28,9 @@ export interface NoticePanelProps {
   readonly onAction: () => void;
   // Other ways on, where there are any.
   readonly otherActions?: readonly NoticeAction[];
+  // Whether a screen reader is told of it as it comes; false for a notice
+  // that stands again for what it already said.
+  readonly said?: boolean;
 }
 
 // A notice's button, in the primary colour.
@@ -50,13 +54,15 @@ export function NoticePanel({
   action,
   onAction,
   otherActions,
+  said = true,
 }: NoticePanelProps) {
   useEffect(() => {
+    if (!said) return;
     AccessibilityInfo.announceForAccessibility(reason === undefined ? title : `${title} ${reason}`);
-  }, [title, reason]);
+  }, [title, reason, said]);
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-      <View role="alert" style={styles.said}>
+      <View role={said ? 'alert' : undefined} style={styles.said}>
         {/* Under the bar's own heading, the page's one of level 1. */}
         <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {keptTogether(title)}
@@ -118,6 +124,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: BUTTON_PADDING_ACROSS / 2,
     borderRadius: 5,
     backgroundColor: PRIMARY_COLOUR,
+    ...EDGE_SEEN_IN_HIGH_CONTRAST,
   },
   buttonLabel: {
     color: ON_PRIMARY_COLOUR,

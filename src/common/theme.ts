@@ -7,8 +7,15 @@ import { PRIMARY_COLOUR } from './primarycolour';
 // Every colour the screens draw with.
 export { PRIMARY_COLOUR };
 // White on the primary colour reaches 3.2:1, enough for large text only, so
-// every white text on it is large: TEXT_SIZE.large in bold, or TEXT_SIZE.button.
+// white is written on it in large text alone: TEXT_SIZE.large in bold, or
+// TEXT_SIZE.button. A smaller text marked in the primary colour stands on
+// its pale tint instead, in the text colour (18:1).
 export const ON_PRIMARY_COLOUR = '#FFFFFF';
+export const PRIMARY_TINT = '#E3F3FB';
+// A high-contrast theme paints every background in its own colour and every
+// border in its text colour: a control that shows its edge by its fill alone
+// keeps a border that only such a theme draws.
+export const EDGE_SEEN_IN_HIGH_CONTRAST = { borderWidth: 1, borderColor: 'transparent' } as const;
 // A translucent pale blue laid over a page's own background, under its content.
 export const PAGE_TINT = '#CCE3F0BB';
 export const PAGE_BACKGROUND = '#FFFFFF';

@@ -16,17 +16,23 @@ const OUTLINES: Record<AppBarIconName, string> = {
     'M19 19H5V5h7V3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z',
 };
 
+// The outline takes its holder's text colour, which a high-contrast theme
+// replaces with its own: a fill of the bar's colour would vanish on the
+// background that theme paints. A picture keeps its own colour there, which
+// is why the colour is set on the holder and not on the picture itself.
 export function AppBarIcon({ name, colour }: AppBarIconProps) {
   return (
-    <svg
-      width={ICON_SIZE}
-      height={ICON_SIZE}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block' }}
-    >
-      <path d={OUTLINES[name]} fill={colour} />
-    </svg>
+    <span style={{ display: 'block', color: colour }}>
+      <svg
+        width={ICON_SIZE}
+        height={ICON_SIZE}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+        style={{ display: 'block' }}
+      >
+        <path d={OUTLINES[name]} fill="currentColor" />
+      </svg>
+    </span>
   );
 }

@@ -34,6 +34,7 @@ import {
   FAULT_COLOUR,
   PAGE_TINT,
   PRIMARY_COLOUR,
+  PRIMARY_TINT,
   TEXT_COLOUR,
   TEXT_SIZE,
   TOUCH_TARGET,
@@ -64,7 +65,11 @@ export interface SmsComposerProps {
   readonly start?: SmsFormDraft;
 }
 
+// The chosen faculty's mark, which no theme's colours take away.
+const CHOSEN_MARK = '✓';
 const OTHER_CODE_LENGTH = 10;
+// Room at a choice's end for its tick, clear of the code and the label.
+const CHOICE_PADDING_RIGHT = 24;
 const SYMBOL_NUMBER_LENGTH = 15;
 const FIELD_TYPING = {
   autoCapitalize: 'characters',
@@ -157,13 +162,16 @@ export function SmsComposer({ to, choices, texts, start }: SmsComposerProps) {
               style={[styles.choice, choice === value && styles.chosen]}
             >
               {value !== OTHER_CHOICE && (
-                <Text {...ENGLISH} style={[styles.code, choice === value && styles.chosenText]}>
+                <Text {...ENGLISH} style={styles.code}>
                   {value}
                 </Text>
               )}
-              <Text style={[styles.label, choice === value && styles.chosenText]}>
-                {withEnglishMarked(label)}
-              </Text>
+              <Text style={styles.label}>{withEnglishMarked(label)}</Text>
+              {choice === value && (
+                <Text aria-hidden style={styles.chosenMark}>
+                  {CHOSEN_MARK}
+                </Text>
+              )}
             </Pressable>
           ))}
         </View>
@@ -257,13 +265,28 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
     minWidth: 96,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingLeft: 12,
+    paddingRight: CHOICE_PADDING_RIGHT,
     borderWidth: 1,
     borderRadius: 5,
     borderColor: PRIMARY_COLOUR,
   },
+  // Marked three ways, so that it shows in every theme: the tint, a border
+  // three times as heavy (its padding gives back what the border takes), and
+  // the tick.
   chosen: {
-    backgroundColor: PRIMARY_COLOUR,
+    paddingLeft: 10,
+    paddingRight: CHOICE_PADDING_RIGHT - 2,
+    borderWidth: 3,
+    backgroundColor: PRIMARY_TINT,
+  },
+  chosenMark: {
+    position: 'absolute',
+    top: 2,
+    right: 6,
+    color: TEXT_COLOUR,
+    fontSize: TEXT_SIZE.small,
+    fontWeight: 'bold',
   },
   code: {
     color: TEXT_COLOUR,
@@ -273,9 +296,6 @@ const styles = StyleSheet.create({
   label: {
     color: TEXT_COLOUR,
     fontSize: TEXT_SIZE.small,
-  },
-  chosenText: {
-    color: CARD_COLOUR,
   },
   fieldLabel: {
     marginTop: 8,
