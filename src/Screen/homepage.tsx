@@ -45,7 +45,8 @@ const BUTTON_RIPPLE = { color: RIPPLE_ON_PRIMARY };
 const LOGO = require('../../assets/logo.png');
 
 // On a screen lower than its content (a phone held sideways in a browser, a
-// large zoom) the home scrolls, so the button can always be reached.
+// large zoom) the logo gives way to the button, and what still does not fit
+// scrolls, so the button can always be reached.
 export function HomePage() {
   const pages = usePageStack();
   const button = useRef<ViewInstance>(null);
@@ -88,26 +89,37 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: PAGE_BACKGROUND,
   },
+  // As high as the screen, so that on a low one (a large zoom or text size)
+  // the logo and the gaps round it give way, and the button stays in the
+  // first screen; only what is still too high for it scrolls.
   page: {
-    flexGrow: 1,
+    height: '100%',
     alignItems: 'center',
     paddingBottom: GAP_BELOW_BUTTON,
   },
   banner: {
     alignSelf: 'stretch',
     alignItems: 'center',
+    flexShrink: 1,
+    minHeight: 0,
   },
   withinScreen: {
     maxWidth: '100%',
+    flexShrink: 1,
+    minHeight: 0,
   },
   gapAboveLogo: {
     height: GAP_ABOVE_LOGO,
+    flexShrink: 1,
   },
-  // Never wider than the screen (a large zoom, a narrow window), square.
+  // Never wider than the screen (a large zoom, a narrow window), square
+  // until a low screen makes it give way: the picture keeps its shape in it.
   logoBox: {
     width: LOGO_BOX,
     maxWidth: '100%',
     aspectRatio: 1,
+    flexShrink: 1,
+    minHeight: 0,
   },
   // The picture fills its box; a size of its own would be the file's.
   logo: {
@@ -116,6 +128,7 @@ const styles = StyleSheet.create({
   },
   gapBelowLogo: {
     height: GAP_BELOW_LOGO,
+    flexShrink: 1,
   },
   button: {
     minHeight: TOUCH_TARGET,
