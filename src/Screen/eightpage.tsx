@@ -3,7 +3,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { StyleSheet, Text } from 'react-native';
 
 import { buildSettings } from '../common/buildsettings';
-import { InfoPanel, infoPanelOptions, type PanelInsets, type TextBox } from '../common/infopanel';
+import {
+  InfoPanel,
+  infoPanelOptions,
+  ReadingText,
+  type PanelInsets,
+  type TextBox,
+} from '../common/infopanel';
 import { keptTogether } from '../common/linebreaks';
 import { externalLink } from '../common/openexternallink';
 import { LINK_COLOUR, TEXT_COLOUR, TEXT_SIZE } from '../common/theme';
@@ -43,7 +49,7 @@ export const eightPageOptions: NativeStackNavigationOptions = infoPanelOptions(T
 export function EightPage() {
   return (
     <InfoPanel box={TEXT_BOX} panelInsets={PANEL_INSETS}>
-      <Text style={styles.about}>
+      <ReadingText style={styles.about}>
         {keptTogether(ABOUT_TEXT)}
         <Text {...ENGLISH} style={styles.creditHeading}>
           {CREDIT_HEADING}
@@ -59,7 +65,7 @@ export function EightPage() {
         >
           {DEVELOPER_EMAIL}
         </Text>
-      </Text>
+      </ReadingText>
     </InfoPanel>
   );
 }
@@ -68,7 +74,6 @@ const styles = StyleSheet.create({
   about: {
     color: TEXT_COLOUR,
     fontSize: TEXT_SIZE.body,
-    textAlign: 'justify',
   },
   creditHeading: {
     fontWeight: '500',
