@@ -10,7 +10,6 @@ export function FileNotSavedNotice({ openInBrowser, close }: FileNotSavedProps) 
   return (
     <NoticeStrip
       role="alert"
-      place="own area"
       text={FILE_NOT_SAVED}
       actions={[
         { label: IN_BROWSER_LABEL, onPress: openInBrowser },

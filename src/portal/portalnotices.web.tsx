@@ -1,22 +1,35 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ENGLISH } from '../platform/language';
-import type { LoadSlowProps, OtherSiteRefusedProps, WebNotices } from './webview/webviewhosttypes';
+import type {
+  LoadNews,
+  LoadNewsProps,
+  LoadSlowProps,
+  OtherSiteRefusedProps,
+  WebNotices,
+} from './webview/webviewhosttypes';
 import { RETRY_LABEL } from '../common/noticepanel';
-import { CLOSE_LABEL, NoticeStrip, TRY_IN_NEW_TAB, useSmsInstead } from './portalstatus';
+import {
+  CLOSE_LABEL,
+  FAILURE_TITLE,
+  NoticeStrip,
+  PORTAL_OPENED,
+  PORTAL_OPENING,
+  TRY_IN_NEW_TAB,
+  useSmsInstead,
+} from './portalstatus';
 
 const SLOW_NOTICE = 'पोर्टल ढिलो चलिरहेको छ ।';
 const OTHER_SITE = 'अर्को साइट: ';
 const SITE_IN_NEW_TAB = 'साइट नयाँ ट्याबमा खोल्नुहोस्';
 
-// Under the progress bar while the portal takes long to answer; the frame
-// goes on waiting for it.
+// Above the portal while it takes long to answer; the frame goes on
+// waiting for it.
 export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
   const smsInstead = useSmsInstead();
   return (
     <NoticeStrip
       role="status"
-      place="under the progress bar"
       text={SLOW_NOTICE}
       actions={[
         { label: RETRY_LABEL, onPress: retry },
@@ -33,7 +46,6 @@ export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedP
   return (
     <NoticeStrip
       role="alert"
-      place="own area"
       text={
         <>
           {OTHER_SITE}
@@ -48,8 +60,34 @@ export function OtherSiteNotice({ host, openInNewTab, close }: OtherSiteRefusedP
   );
 }
 
+const NEWS: Record<NonNullable<LoadNews>, string> = {
+  opening: PORTAL_OPENING,
+  opened: PORTAL_OPENED,
+  'failed again': FAILURE_TITLE,
+};
+
+// Heard, not seen: the bar and the portal's page show the same.
+export function PortalLoadNews({ news }: LoadNewsProps) {
+  return (
+    <Text role="status" style={styles.unseen}>
+      {news && NEWS[news]}
+    </Text>
+  );
+}
+
 // The notices the web's frame draws beyond those of every platform.
 export const PORTAL_NOTICES: WebNotices = {
   LoadSlow: PortalSlowNotice,
   OtherSiteRefused: OtherSiteNotice,
+  LoadNews: PortalLoadNews,
 };
+
+const styles = StyleSheet.create({
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});

@@ -143,7 +143,13 @@ describe("the notices over the portal's web view", () => {
   it('leaves a panel that may not try again by itself alone, with no count', () => {
     jest.useFakeTimers();
     try {
-      const panel = { offline: true, retry, retriesSoFar: 0, retriesByItself: false };
+      const panel = {
+        offline: true,
+        retry,
+        retriesSoFar: 0,
+        retriesByItself: false,
+        saidBefore: false,
+      };
       drawOverPages(<PortalFailurePanel {...panel} />);
       act(() => jest.advanceTimersByTime(120_000));
       expect(retry).not.toHaveBeenCalled();
@@ -157,7 +163,13 @@ describe("the notices over the portal's web view", () => {
     ['where the portal can open in a tab', true],
     ['where it cannot', false],
   ])('offers a new tab on the failure panel only %s', (_case, tab) => {
-    const panel = { offline: false, retry, retriesSoFar: 0, retriesByItself: false };
+    const panel = {
+      offline: false,
+      retry,
+      retriesSoFar: 0,
+      retriesByItself: false,
+      saidBefore: false,
+    };
     drawOverPages(<PortalFailurePanel {...panel} openInNewTab={tab ? openInNewTab : undefined} />);
     expect(screen.queryByRole('button', { name: TRY_IN_NEW_TAB }) !== null).toBe(tab);
   });
@@ -226,17 +238,32 @@ describe('the portal tried again by itself, on a phone', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it("is said once each failure to a phone's screen reader, not with each second of the count", async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    await openPortal();
-    failLoading('ios', PORTAL, UNREACHABLE);
-    await wait(5_000);
-    expect(announce.mock.calls).toEqual([['नतिजा पोर्टल खुलेन पोर्टलसँग सम्पर्क हुन सकेन ।']]);
-    await wait(5_000);
-    failLoading('ios', PORTAL, UNREACHABLE);
-    await wait(5_000);
-    expect(announce).toHaveBeenCalledTimes(2);
-  });
+  it.each(['ios', 'android'])(
+    "is said to a phone's screen reader once an outage, not at each retry nor each second of the count, on %s",
+    async (os) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      const said = 'नतिजा पोर्टल खुलेन पोर्टलसँग सम्पर्क हुन सकेन ।';
+      const fails = () => {
+        startLoading(os, PORTAL);
+        failLoading(os, PORTAL, UNREACHABLE);
+      };
+      await openPortal();
+      fails();
+      await wait(10_000);
+      expect(announce.mock.calls).toEqual([[said]]);
+      fails();
+      await wait(20_000);
+      fails();
+      await wait(5_000);
+      expect(announce.mock.calls).toEqual([[said]]);
+      // A page came between: the next failure is a new outage.
+      await wait(35_000);
+      startLoading(os, PORTAL);
+      finishLoading(os, PORTAL);
+      fails();
+      expect(announce.mock.calls).toEqual([[said], [said]]);
+    },
+  );
 
   it('ends with a load that succeeds', async () => {
     await openPortal();

@@ -25,7 +25,7 @@ export function inDevanagari(whole: number): string {
   return String(whole).replace(/[0-9]/g, (digit) => DIGITS[Number(digit)] ?? digit);
 }
 
-const FAILURE_TITLE = 'नतिजा पोर्टल खुलेन';
+export const FAILURE_TITLE = 'नतिजा पोर्टल खुलेन';
 const OFFLINE_REASON = 'इन्टरनेट जडान छैन ।';
 const UNREACHABLE_REASON = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
 // Each new-tab button says what it opens, and no two on a screen are named alike.
@@ -43,7 +43,8 @@ export function useSmsInstead(): NoticeAction {
 
 // What a screen reader calls the portal, and its state while it opens.
 export const PORTAL_NAME = 'नतिजा पोर्टल';
-const PORTAL_OPENING = 'नतिजा पोर्टल खुल्दैछ';
+export const PORTAL_OPENING = 'नतिजा पोर्टल खुल्दैछ';
+export const PORTAL_OPENED = 'नतिजा पोर्टल खुल्यो';
 
 // A thin bar across the top of the web view while its page loads.
 export function LoadProgressBar({ progress }: LoadProgressProps) {
@@ -82,6 +83,7 @@ export function PortalFailurePanel({
   retry,
   retriesSoFar,
   retriesByItself,
+  saidBefore,
   openInNewTab,
 }: LoadFailureProps) {
   const smsInstead = useSmsInstead();
@@ -95,6 +97,7 @@ export function PortalFailurePanel({
       action={RETRY_LABEL}
       onAction={retry}
       otherActions={newTab ? [smsInstead, newTab] : [smsInstead]}
+      said={!saidBefore}
     />
   );
 }
@@ -103,18 +106,18 @@ interface NoticeStripProps {
   // How a screen reader hears it come: at once for what went wrong, in its
   // own time for news.
   readonly role: 'alert' | 'status';
-  // Over the frame just under the progress bar, or in an area of its own above it.
-  readonly place: 'under the progress bar' | 'own area';
   readonly text: ReactNode;
   readonly actions: readonly NoticeAction[];
 }
 
-// A strip across the portal, never taller than the portal's own area: a
-// large text or zoom scrolls its buttons into reach. The screen reader
-// hears its text alone, not its buttons' names with it.
-export function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
+// A strip across the top of the portal, in an area of its own above it, so
+// that it never lies over what the student may be reading or has the keys
+// in. Its holder gives it the room: a large text or zoom scrolls its buttons
+// into reach. The screen reader hears its text alone, not its
+// buttons' names with it.
+export function NoticeStrip({ role, text, actions }: NoticeStripProps) {
   return (
-    <View style={[styles.strip, place === 'own area' ? styles.ownArea : styles.belowProgress]}>
+    <View style={styles.strip}>
       <ScrollView contentContainerStyle={styles.stripContent}>
         <Text role={role} style={styles.text}>
           {typeof text === 'string' ? keptTogether(text) : text}
@@ -129,28 +132,17 @@ export function NoticeStrip({ role, place, text, actions }: NoticeStripProps) {
   );
 }
 
-// The progress bar's own height, so the notice sits just under it.
-const PROGRESS_BAR_HEIGHT = 3;
-
 const styles = StyleSheet.create({
+  // Shrinks to the room its holder gives it, and scrolls within it.
   strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    maxHeight: '100%',
+    flexShrink: 1,
+    minHeight: 0,
     backgroundColor: PAGE_BACKGROUND,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
   },
   stripContent: {
     padding: 12,
     gap: 8,
-  },
-  // In the flow above the frame, which gives it the space.
-  ownArea: {
-    position: 'relative',
-  },
-  belowProgress: {
-    top: PROGRESS_BAR_HEIGHT,
   },
   text: {
     color: TEXT_COLOUR,

@@ -40,6 +40,8 @@ describe("what the phone's web view host shows as the portal's pages come", () =
       takeBacks: [],
       lastOnSite: PORTAL,
       failedAddress: PORTAL,
+      failuresInOutage: 0,
+      thisLoad: { ended: false, failed: false, failuresAtEnd: 0 },
       report: null,
     });
   });
@@ -67,13 +69,23 @@ describe("what the phone's web view host shows as the portal's pages come", () =
       "a load's end ends the bar, the first load's and an upgrade under way",
       { ...opened, upgradeUnderway: true },
       { type: 'loaded' },
-      { ...opened, loading: false, firstLoadEnded: true },
+      {
+        ...opened,
+        loading: false,
+        firstLoadEnded: true,
+        thisLoad: { ended: true, failed: false, failuresAtEnd: 0 },
+      },
     ],
     [
       "a failed load is where the failure panel's retry goes",
       shown,
       { type: 'load failed', address: NOTICE },
-      { ...shown, failedAddress: NOTICE },
+      {
+        ...shown,
+        failedAddress: NOTICE,
+        failuresInOutage: 1,
+        thisLoad: { ...shown.thisLoad, failed: true },
+      },
     ],
     [
       'a new window of the site takes the web view afresh, with no panel',
@@ -222,5 +234,35 @@ describe("what the phone's web view host shows as the portal's pages come", () =
     const twice = nextPhoneHostState(once, { ...lost, at: at + 1 });
     expect(twice.report).toEqual(once.report);
     expect(twice.report).not.toBe(once.report);
+  });
+});
+
+// Whether a failure is news, or the same outage going on: each platform
+// ends a failed load in its own order.
+describe('the outage a failure belongs to, on each platform', () => {
+  const PORTAL = 'https://results.university.example/';
+  const started: PhoneHostEvent = { type: 'load started', address: PORTAL, onSite: true };
+  const failed: PhoneHostEvent = { type: 'load failed', address: PORTAL };
+  const ended: PhoneHostEvent = { type: 'loaded' };
+  const retried: PhoneHostEvent = { type: 'retry', address: PORTAL };
+  const failsOnIos = [started, failed, ended];
+  const failsOnAndroid = [started, ended, failed];
+  const comes = [started, ended];
+
+  it.each<[string, PhoneHostEvent[], number]>([
+    ['a first failure, iOS', failsOnIos, 1],
+    ['a first failure, Android', failsOnAndroid, 1],
+    ['a retry that fails too, iOS', [...failsOnIos, retried, ...failsOnIos], 2],
+    ['a retry that fails too, Android', [...failsOnAndroid, retried, ...failsOnAndroid], 2],
+    ['a retry whose page comes', [...failsOnAndroid, retried, ...comes], 0],
+    [
+      'a failure after a page came, Android',
+      [...failsOnAndroid, retried, ...comes, ...failsOnAndroid],
+      1,
+    ],
+    ['a failure after a page came, iOS', [...failsOnIos, retried, ...comes, ...failsOnIos], 1],
+  ])('%s counts %p failures', (_case, events, failures) => {
+    const state = events.reduce(nextPhoneHostState, firstPhoneHostState(PORTAL));
+    expect(state.failuresInOutage).toBe(failures);
   });
 });

@@ -44,6 +44,16 @@ export interface PhoneHostState {
   readonly lastOnSite: string;
   // Where the failure panel's retry goes after a failed load.
   readonly failedAddress: string;
+  // The loads that failed since a page last came. A failed load ends as
+  // any other does, before its failure on Android and after it on iOS, so
+  // the load under way keeps whether it ended, whether it failed, and the
+  // count its end found.
+  readonly failuresInOutage: number;
+  readonly thisLoad: {
+    readonly ended: boolean;
+    readonly failed: boolean;
+    readonly failuresAtEnd: number;
+  };
   readonly report: HostReport | null;
 }
 
@@ -81,12 +91,40 @@ export function firstPhoneHostState(address: string): PhoneHostState {
     takeBacks: [],
     lastOnSite: address,
     failedAddress: address,
+    failuresInOutage: 0,
+    thisLoad: LOAD_UNDER_WAY,
     report: null,
   };
 }
 
+const LOAD_UNDER_WAY = { ended: false, failed: false, failuresAtEnd: 0 } as const;
+
 function loadInstead(state: PhoneHostState, address: string): PhoneHostState {
-  return { ...state, stoppedAt: null, target: { address, attempt: state.target.attempt + 1 } };
+  return {
+    ...state,
+    stoppedAt: null,
+    target: { address, attempt: state.target.attempt + 1 },
+    thisLoad: LOAD_UNDER_WAY,
+  };
+}
+
+function loadEnded(state: PhoneHostState): PhoneHostState {
+  const { failed } = state.thisLoad;
+  return {
+    ...state,
+    thisLoad: { ended: true, failed, failuresAtEnd: state.failuresInOutage },
+    failuresInOutage: failed ? state.failuresInOutage : 0,
+  };
+}
+
+function loadFailed(state: PhoneHostState): PhoneHostState {
+  const { ended, failed, failuresAtEnd } = state.thisLoad;
+  const before = ended && !failed ? failuresAtEnd : state.failuresInOutage;
+  return {
+    ...state,
+    failuresInOutage: before + 1,
+    thisLoad: { ...state.thisLoad, failed: true },
+  };
 }
 
 function stopWithReport(state: PhoneHostState, text: string, retryAt: string): PhoneHostState {
@@ -153,13 +191,14 @@ export function nextPhoneHostState(state: PhoneHostState, event: PhoneHostEvent)
         lastOnSite: event.onSite ? event.address : state.lastOnSite,
         loading: true,
         progress: 0,
+        thisLoad: LOAD_UNDER_WAY,
       };
     case 'progress':
       return { ...state, progress: event.progress };
     case 'loaded':
-      return { ...state, upgradeUnderway: false, loading: false, firstLoadEnded: true };
+      return loadEnded({ ...state, upgradeUnderway: false, loading: false, firstLoadEnded: true });
     case 'load failed':
-      return { ...state, failedAddress: event.address };
+      return loadFailed({ ...state, failedAddress: event.address });
     case 'load instead':
       return loadInstead(state, event.address);
     case 'retry':

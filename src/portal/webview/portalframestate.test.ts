@@ -33,6 +33,7 @@ describe('what the portal frame shows as its attempt goes on', () => {
       refusal: null,
       refusedAt: [],
       retries: 0,
+      outage: false,
     });
   });
 
@@ -49,10 +50,28 @@ describe('what the portal frame shows as its attempt goes on', () => {
     ['the connection lost while waiting fails the attempt', waiting, { type: 'offline' }, offline],
     ['the connection lost after the page came keeps the page', shown, { type: 'offline' }, shown],
     [
-      'the connection back after a failure tries again',
+      'the connection back after a failure tries again, in the same outage',
       unreachable,
       { type: 'online' },
+      { ...firstFrameState(true), attempt: 3, retries: 1, outage: true },
+    ],
+    [
+      'a retry with nothing failed starts no outage',
+      { ...answered, slow: true },
+      { type: 'retry', online: true },
       { ...firstFrameState(true), attempt: 3, retries: 1 },
+    ],
+    [
+      'a page that comes ends the outage',
+      { ...frameLoaded, outage: true },
+      { type: 'answered', attempt: 2 },
+      shown,
+    ],
+    [
+      'a failure in an outage keeps it',
+      { ...waiting, outage: true },
+      { type: 'unreachable', attempt: 2 },
+      { ...unreachable, outage: true },
     ],
     [
       'the connection back with nothing failed changes nothing',
@@ -139,16 +158,16 @@ describe('what the portal frame shows as its attempt goes on', () => {
       shown,
     ],
     [
-      'a retry starts a new attempt with nothing carried over but the count of retries',
+      'a retry starts a new attempt with nothing carried over but the count of retries and the outage',
       { ...unreachable, slow: true, refusal: returning, refusedAt: [at], retries: 1 },
       { type: 'retry', online: true },
-      { ...firstFrameState(true), attempt: 3, retries: 2 },
+      { ...firstFrameState(true), attempt: 3, retries: 2, outage: true },
     ],
     [
-      'a retry while offline fails at once',
+      'a retry while offline fails at once, in the same outage',
       unreachable,
       { type: 'retry', online: false },
-      { ...firstFrameState(false), attempt: 3, retries: 1 },
+      { ...firstFrameState(false), attempt: 3, retries: 1, outage: true },
     ],
     [
       'another site refused over a shown portal takes the frame back to the portal',

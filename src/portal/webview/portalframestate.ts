@@ -32,6 +32,9 @@ export interface FrameState {
   readonly refusedAt: readonly number[];
   // The attempts made again after a failure, since the open.
   readonly retries: number;
+  // The portal has failed since its page last came (or since the open): a
+  // failure now is the same outage going on, not news.
+  readonly outage: boolean;
 }
 
 export type FrameEvent =
@@ -63,6 +66,7 @@ export function firstFrameState(online: boolean): FrameState {
     refusal: null,
     refusedAt: [],
     retries: 0,
+    outage: false,
   };
 }
 
@@ -78,6 +82,7 @@ function reloaded(state: FrameState, online: boolean, retried = false): FrameSta
     attempt: state.attempt + 1,
     refusedAt: retried ? [] : state.refusedAt,
     retries: state.retries + (retried ? 1 : 0),
+    outage: state.outage || state.failure !== null,
   };
 }
 
@@ -86,7 +91,7 @@ function reloaded(state: FrameState, online: boolean, retried = false): FrameSta
 function pageCame(state: FrameState): FrameState {
   if (!isPageShown(state)) return state;
   const refusal = state.refusal?.returning ? { ...state.refusal, returning: false } : null;
-  return { ...state, slow: false, refusal };
+  return { ...state, slow: false, refusal, outage: false };
 }
 
 function refused(state: FrameState, event: Extract<FrameEvent, { type: 'refused' }>): FrameState {

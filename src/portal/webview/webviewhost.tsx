@@ -263,6 +263,7 @@ function WebViewFrame({
             retry={() => dispatch({ type: 'retry', address: state.failedAddress })}
             retriesSoFar={retries}
             retriesByItself
+            saidBefore={state.failuresInOutage > 1}
           />
         )}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
@@ -280,6 +281,7 @@ function WebViewFrame({
           retry={() => dispatch({ type: 'retry', address: stoppedAt })}
           retriesSoFar={retries}
           retriesByItself
+          saidBefore={false}
         />
       )}
       {loading && stoppedAt === null && <LoadProgress progress={progress} />}

@@ -61,6 +61,7 @@ describe('the portal drawn in a page', () => {
         refusals.push(props);
         return <i data-drawn={`other site ${props.host}`} />;
       }}
+      LoadNews={({ news }) => <i data-news={news ?? ''} />}
       ownSite={{ domain: 'university.example', hosts: null }}
       webPortal="frame"
       openOutside={() => Promise.resolve()}
@@ -232,7 +233,8 @@ describe('the portal drawn in a page', () => {
     await open(PORTAL_ADDRESS);
     const [first] = frames();
     await wait(SLOW_AFTER_MS);
-    expect(drawn()).toEqual(['progress', 'slow']);
+    // Above the frame, not over it.
+    expect(drawn()).toEqual(['slow', 'progress']);
     act(() => slows.at(-1)?.openInNewTab());
     expect(tab).toHaveBeenCalledWith(PORTAL_ADDRESS, '_blank', 'noopener');
     await newAttempt(() => slows.at(-1)?.retry());
@@ -391,6 +393,48 @@ describe('the portal drawn in a page', () => {
     expect(frames().filter((frame) => frame.hasAttribute('src'))).toEqual([]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(frames().map((frame) => frame.hasAttribute('src'))).toEqual([false]);
+  });
+
+  // A screen reader hears an outage once, at once, from its notice; each
+  // retry's end politely, and nothing while an attempt is made.
+  it('tells the news of an outage once, and of each retry its end', async () => {
+    const news = () => document.querySelector<HTMLElement>('[data-news]')?.dataset.news;
+    // The question whether the portal answers, settled by the case.
+    let settle: (answers: boolean) => void = () => undefined;
+    globalThis.fetch = jest.fn(
+      () =>
+        new Promise<Response>((answered, failed) => {
+          settle = (answers) =>
+            answers ? answered({} as Response) : failed(new TypeError('Failed to fetch'));
+        }),
+    );
+    const heard: (string | undefined)[] = [];
+    const saidBefore: (boolean | undefined)[] = [];
+    const answer = (answers: boolean) => act(async () => settle(answers));
+    await open(PORTAL_ADDRESS);
+    heard.push(news());
+    for (const answers of [false, false, false, true]) {
+      await answer(answers);
+      heard.push(news());
+      if (answers) break;
+      saidBefore.push(failures.at(-1)?.saidBefore);
+      await newAttempt(() => failures.at(-1)?.retry());
+      heard.push(news());
+    }
+    act(() => frames()[0]?.dispatchEvent(new Event('load')));
+    heard.push(news());
+    expect(heard).toEqual([
+      'opening',
+      '',
+      '',
+      'failed again',
+      '',
+      'failed again',
+      '',
+      '',
+      'opened',
+    ]);
+    expect(saidBefore).toEqual([false, true, true]);
   });
 
   it('tries the portal again in a frame of its own when the student asks', async () => {

@@ -24,7 +24,7 @@ import {
 import { servedFrameFor, useServedFrame } from './servedframe.web';
 import { replacePageWith } from '../../platform/thistab';
 import { reportUncaughtError } from '../../platform/uncaughterrors';
-import type { WebNotices, WebViewHostProps } from './webviewhosttypes';
+import type { LoadNews, WebNotices, WebViewHostProps } from './webviewhosttypes';
 import { attachWebViewHost, type OpenWebView } from './webviewservice';
 
 // Scripts and the same origin together would let a frame of the app's own
@@ -42,10 +42,13 @@ const HIDDEN: CSSProperties = { display: 'none' };
 // Over a frame of the page's own, the notices take taps and the rest goes through.
 const TAPS_THROUGH: CSSProperties = { pointerEvents: 'none' };
 const TAPS_TAKEN: CSSProperties = { pointerEvents: 'auto' };
-// The notice's holder draws no ring of its own: the script gives it the focus.
-const NOTICE_AREA: CSSProperties = { ...TAPS_TAKEN, position: 'relative', outline: 'none' };
 const NO_FEATURES = frameFeatures({ geolocation: false });
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
+// A notice's strip stands above the frame in at most half the portal's area,
+// so that a large zoom leaves the frame room of its own.
+const NOTICE_ROOM: CSSProperties = { ...TAPS_TAKEN, ...COLUMN, maxHeight: '50%', minHeight: 0 };
+// The notice's holder draws no ring of its own: the script gives it the focus.
+const NOTICE_AREA: CSSProperties = { ...NOTICE_ROOM, position: 'relative', outline: 'none' };
 // The notices over the frame are placed within the frame's own area.
 const FRAME_AREA: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
@@ -160,10 +163,11 @@ function WebViewFrame({
   LoadFailure,
   LoadSlow,
   OtherSiteRefused,
+  LoadNews,
   webPortal,
 }: WebViewFrameProps) {
   const [state, dispatch] = useReducer(nextFrameState, navigator.onLine, firstFrameState);
-  const { attempt, failure, slow, refusal, retries } = state;
+  const { attempt, failure, slow, refusal, retries, outage } = state;
   const loaded = isPageShown(state);
   const handsOver = webPortal === 'tab';
   useConnectionEvents(dispatch);
@@ -195,6 +199,7 @@ function WebViewFrame({
       aria-label={view ? name : undefined}
       style={placed ? { ...placed, ...COLUMN, ...(served && TAPS_THROUGH) } : HIDDEN}
     >
+      {view && <LoadNews news={loadNews(state)} />}
       {/* Above the frame, in an area of its own: a link of the portal under it stays in reach. */}
       {refusal && refusedHost && (
         <div ref={notice} tabIndex={-1} {...noticeFocus.handlers} style={NOTICE_AREA}>
@@ -206,6 +211,13 @@ function WebViewFrame({
           {noticeFocus.holds && <div data-focus-ring style={NOTICE_FOCUS_RING} />}
         </div>
       )}
+      {/* Above the frame too, never over it: at a large zoom a strip over the
+          frame would hide the frame whenever it has the keys. */}
+      {view && slow && (
+        <div style={NOTICE_ROOM}>
+          <LoadSlow retry={retry} openInNewTab={openPortalInTab} />
+        </div>
+      )}
       <div ref={area} style={FRAME_AREA}>
         {failure
           ? view && (
@@ -214,6 +226,7 @@ function WebViewFrame({
                 retry={retry}
                 retriesSoFar={retries}
                 retriesByItself={failure !== 'offline'}
+                saidBefore={outage}
                 openInNewTab={openPortalInTab}
               />
             )
@@ -248,11 +261,17 @@ function WebViewFrame({
               <LoadProgress progress={null} />
             </AfterFirstFrame>
           )}
-          {view && slow && <LoadSlow retry={retry} openInNewTab={openPortalInTab} />}
         </div>
       </div>
     </div>
   );
+}
+
+// The first failure of an outage is said by its own notice, at once.
+function loadNews(state: FrameState): LoadNews {
+  if (isPageShown(state)) return 'opened';
+  if (state.failure) return state.outage ? 'failed again' : null;
+  return state.retries === 0 ? 'opening' : null;
 }
 
 // Stands where a portal that may not be framed would be, and reports it once an open.

@@ -16,6 +16,9 @@ export interface LoadFailureProps {
   // its connection, whose return tries again at once).
   readonly retriesSoFar: number;
   readonly retriesByItself: boolean;
+  // The portal failed again in an outage whose notice was already said: a
+  // screen reader is not told it all again at each retry.
+  readonly saidBefore: boolean;
   // Where the portal can be opened apart from the app (a browser's tab).
   readonly openInNewTab?: () => void;
 }
@@ -54,12 +57,23 @@ export interface WebViewHostProps {
   readonly webPortal: 'frame' | 'tab';
 }
 
+// What a screen reader is told, politely, of the portal's loads: that it is
+// opening, that it has opened, or that a retry failed too; nothing while an
+// attempt is made again.
+export type LoadNews = 'opening' | 'opened' | 'failed again' | null;
+
+export interface LoadNewsProps {
+  readonly news: LoadNews;
+}
+
 // The notices of the web's frame alone: it cannot see the portal's own
 // failures, nor stop a page of another site before the browser refuses it.
 // A phone's web view reports every failure and routes every page itself.
+// The news stands for the frame's whole life, so that each change is said.
 export interface WebNotices {
   readonly LoadSlow: ComponentType<LoadSlowProps>;
   readonly OtherSiteRefused: ComponentType<OtherSiteRefusedProps>;
+  readonly LoadNews: ComponentType<LoadNewsProps>;
 }
 
 // The notice of a phone's web view alone: a file the portal's page made
