@@ -7,11 +7,14 @@ import { StyleSheet, Text, View, type TextInstance, type ViewInstance } from 're
 
 import { APP_BAR_HEIGHT, type DefaultBackArrow } from './appbartypes';
 import { isHydratingMarkup, useAfterFirstFrame } from './firstframe';
+import { useLastControl } from './returnfocus.web';
 
-// Focus follows the screen: one that comes on top, pushed, put in place of
-// another or uncovered by a pop, takes the focus to its heading, or to its
-// back arrow where it has none, so that a screen reader starts there. The
-// screen a page opens on has not come: the browser starts that page itself.
+// Focus follows the screen: one that comes on top, pushed or put in place of
+// another, takes the focus to its heading, or to its back arrow where it has
+// none, so that a screen reader starts there; one uncovered by a pop gives it
+// back to the control the student left it from (the card that opened the
+// page above). The screen a page opens on has not come: the browser starts
+// that page itself.
 function useArrivals(navigation: NativeStackHeaderProps['navigation']): number {
   const [arrivals, setArrivals] = useState(() =>
     navigation.isFocused() && !isHydratingMarkup() ? 1 : 0,
@@ -45,6 +48,7 @@ function WebAppBar({
 }: NativeStackHeaderProps & { readonly BackArrow: DefaultBackArrow }) {
   const buttonsShown = useAfterFirstFrame();
   const arrivals = useArrivals(navigation);
+  const lastControl = useLastControl(navigation.isFocused);
   const heading = useRef<TextInstance>(null);
   const leading = useRef<ViewInstance>(null);
   const tintColor = options.headerTintColor;
@@ -63,7 +67,9 @@ function WebAppBar({
   });
   useEffect(() => {
     if (arrivals === 0) return;
-    const target = title ? element(heading) : buttonsShown && firstControlIn(element(leading));
+    const target =
+      lastControl() ??
+      (title ? element(heading) : buttonsShown && firstControlIn(element(leading)));
     if (!target) return;
     const { arrival, at } = placed.current;
     const leftWherePut = document.activeElement === at || document.activeElement === document.body;
@@ -72,7 +78,7 @@ function WebAppBar({
     // Focusable by the script alone, not in the order of the Tab key.
     if (target === element(heading)) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
-  }, [arrivals, buttonsShown, title]);
+  }, [arrivals, buttonsShown, title, lastControl]);
 
   const leadingButton = () =>
     options.headerLeft ? options.headerLeft({ tintColor, canGoBack }) : back && <BackArrow />;

@@ -1,5 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+
+const CONTROLS = '[role="button"], [role="link"], button, a';
+
+// react-native-web's refs are the page's own elements.
+const element = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
+
+const isShown = (control: HTMLElement | null): control is HTMLElement =>
+  control !== null && control.isConnected && control.getClientRects().length > 0;
 
 // A screen uncovered by a pop takes the focus to the given control, so that a
 // screen reader or the keyboard goes on from there rather than from the top
@@ -12,12 +20,33 @@ export function useFocusOnReturn(target: RefObject<unknown>): void {
       left = true;
     });
     const stopFocus = navigation.addListener('focus', () => {
-      // react-native-web's refs are the page's own elements.
-      if (left) (target.current as HTMLElement | null)?.focus({ preventScroll: true });
+      if (left) element(target)?.focus({ preventScroll: true });
     });
     return () => {
       stopBlur();
       stopFocus();
     };
   }, [navigation, target]);
+}
+
+// The control the student last pressed or put the focus on while the screen
+// was on top (the menu's card that opened the page above it), while it is
+// still shown; null before any. A covered screen stays in the page, out of
+// sight, so its control is there to go back to.
+export function useLastControl(isOnTop: () => boolean): () => HTMLElement | null {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    // Heard before the control's own handler, which may cover the screen.
+    const note = (event: Event) => {
+      if (!isOnTop() || !(event.target instanceof Element)) return;
+      last.current = event.target.closest<HTMLElement>(CONTROLS) ?? last.current;
+    };
+    document.addEventListener('focusin', note, true);
+    document.addEventListener('click', note, true);
+    return () => {
+      document.removeEventListener('focusin', note, true);
+      document.removeEventListener('click', note, true);
+    };
+  }, [isOnTop]);
+  return useCallback(() => (isShown(last.current) ? last.current : null), []);
 }
