@@ -65,8 +65,6 @@ export interface SmsComposerProps {
   readonly start?: SmsFormDraft;
 }
 
-// The chosen faculty's mark, which no theme's colours take away.
-const CHOSEN_MARK = '✓';
 const OTHER_CODE_LENGTH = 10;
 // Room at a choice's end for its tick, clear of the code and the label.
 const CHOICE_PADDING_RIGHT = 24;
@@ -167,11 +165,7 @@ export function SmsComposer({ to, choices, texts, start }: SmsComposerProps) {
                 </Text>
               )}
               <Text style={styles.label}>{withEnglishMarked(label)}</Text>
-              {choice === value && (
-                <Text aria-hidden style={styles.chosenMark}>
-                  {CHOSEN_MARK}
-                </Text>
-              )}
+              {choice === value && <View testID="chosen-mark" aria-hidden style={styles.tick} />}
             </Pressable>
           ))}
         </View>
@@ -280,13 +274,18 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     backgroundColor: PRIMARY_TINT,
   },
-  chosenMark: {
+  // A tick drawn by two borders, which a high-contrast theme draws in its
+  // own text colour; a screen reader hears the radio's state instead.
+  tick: {
     position: 'absolute',
-    top: 2,
-    right: 6,
-    color: TEXT_COLOUR,
-    fontSize: TEXT_SIZE.small,
-    fontWeight: 'bold',
+    top: 6,
+    right: 9,
+    width: 7,
+    height: 13,
+    borderRightWidth: 3,
+    borderBottomWidth: 3,
+    borderColor: TEXT_COLOUR,
+    transform: [{ rotate: '45deg' }],
   },
   code: {
     color: TEXT_COLOUR,

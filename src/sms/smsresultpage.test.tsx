@@ -167,6 +167,9 @@ describe(`the SMS written for the student on ${OS}`, () => {
     fireEvent.press(screen.getByRole('radio', { name: /^4BSC/ }));
     expect(within(group).getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(screen.getByRole('radio', { name: /^4BSC/, checked: true })).toBeOnTheScreen();
+    // Its tick is seen, not heard: the state says it.
+    expect(screen.getAllByTestId('chosen-mark', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('chosen-mark')).toBeNull();
   });
 
   it('sends from the keyboard of the symbol number', async () => {
