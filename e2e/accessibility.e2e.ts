@@ -325,9 +325,12 @@ describe.each(SCREENS)('what a screen reader hears on %s', (_name, visit, headin
       ({ name, lang }) => name !== '' && !DEVANAGARI.test(name) && lang !== 'en',
     );
     expect(strays).toEqual([]);
-    // A heading, a banner and the main part are named by what they hold, or need no name.
+    // A heading, a banner, the main part and a live region are named by what
+    // they hold, or need no name.
     expect(
-      tree.filter(({ role, name }) => !['heading', 'banner', 'main'].includes(role) && name === ''),
+      tree.filter(
+        ({ role, name }) => !['heading', 'banner', 'main', 'status'].includes(role) && name === '',
+      ),
     ).toEqual([]);
   });
 

@@ -81,10 +81,14 @@ const STATES: readonly [string, Reach][] = [
 // What a reader would see go wrong in the page's lines, found from where
 // each character is drawn: a line that breaks inside a word (the breaks a
 // browser makes after "/", "@", "." or "-" are between words), starts with
-// a danda, or ends with "रु" before its amount; a heading cut short; an
+// a danda, ends with "रु" before its amount or with a number before its
+// postposition or unit; a heading cut short; an
 // image wider than the screen. Addresses are left to break where they must.
 function readingFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // The postpositions and units a number is read with.
+    const NUMBER_WORDS =
+      /^(?:(?:मा|देखि|सम्म|को|ले|बाट|लाई|भन्दा)(?![\u0900-\u097F])|दिन|महिना|हप्ता|बर्ष|वर्ष|घण्टा|सेकेन्ड)/;
     const faults: string[] = [];
     const shown = (element: Element) => {
       const box = element.getBoundingClientRect();
@@ -109,6 +113,8 @@ function readingFaults(page: Page): Promise<string[]> {
             faults.push(`a word broken: ${around}`);
           if (here === '।') faults.push(`a line starting with a danda: ${around}`);
           if (/(^|\s)रु\.?\s*$/.test(text.slice(0, at))) faults.push(`रु at a line's end: ${around}`);
+          if (/[०-९0-9]\s*$/.test(text.slice(0, at)) && NUMBER_WORDS.test(text.slice(at)))
+            faults.push(`a number parted from its word: ${around}`);
         }
         lineTop = box.top;
       }
@@ -168,7 +174,10 @@ describe("the portal's screen to a screen reader", () => {
       const names = tree.filter(({ role }) => role === 'button').map(({ name }) => name);
       expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
 
-      const notice = page.getByRole(live === 'alert' ? 'alert' : 'status');
+      // Not the unseen status that tells of the portal's loads.
+      const notice = page
+        .getByRole(live === 'alert' ? 'alert' : 'status')
+        .filter({ hasText: /सम्पर्क|ढिलो/ });
       await expect(
         notice.evaluate((element) => element.closest('[role="main"]') !== null),
       ).resolves.toBe(true);
@@ -258,6 +267,8 @@ describe('the reading check', () => {
     ['a word broken', 'पठाउ', 'पठाउनुहोस्', /^a word broken/],
     ['a line starting with a danda', 'सम्पर्क हुन सकेन', 'सम्पर्क हुन सकेन ।', /^a line starting/],
     ['रु apart from its amount', 'प्रमाणपत्र: रु', 'प्रमाणपत्र: रु ५५०/-', /^रु at a line/],
+    ['a number apart from its postposition', 'सहित 33624', 'सहित 33624 मा पठाउने', /^a number/],
+    ['a number apart from its unit', 'भएको ३५', 'भएको ३५ दिन भित्रमा', /^a number/],
     ['nothing wrong', 'सम्पर्क हुन', 'सम्पर्क हुन सकेन\u00A0।', null],
   ])('finds %s', async (_case, fits, text, fault) => {
     const page = await inHand.browser.newPage({ viewport: { width: 360, height: 740 } });

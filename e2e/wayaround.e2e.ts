@@ -155,11 +155,14 @@ describe('what a screen reader is told of the way around', () => {
   it('hears the slow line as a status, its text alone', async () => {
     await slowLine(inHand);
     const tree = await accessibilityTree(page());
+    // The slow line's, and the one that tells of the portal's loads.
     expect(tree.filter(({ role }) => role === 'status')).toEqual([
+      expect.objectContaining({ properties: expect.objectContaining({ live: 'polite' }) }),
       expect.objectContaining({ properties: expect.objectContaining({ live: 'polite' }) }),
     ]);
     // Its text alone: the buttons stand outside the live region.
-    await expect(page().getByRole('status').textContent().then(asWritten)).resolves.toBe(SLOW);
+    const slowStatus = page().getByRole('status').filter({ hasText: /ढिलो/ });
+    await expect(slowStatus.textContent().then(asWritten)).resolves.toBe(SLOW);
   });
 
   it('hears the faculties as one radio group, which of them is chosen, and each fault with its field', async () => {
