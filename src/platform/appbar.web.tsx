@@ -8,6 +8,7 @@ import { StyleSheet, Text, View, type TextInstance, type ViewInstance } from 're
 import { APP_BAR_HEIGHT, type DefaultBackArrow } from './appbartypes';
 import { isHydratingMarkup, useAfterFirstFrame } from './firstframe';
 import { useLastControl } from './returnfocus.web';
+import { UNSEEN_TEXT } from './unseen';
 
 // Focus follows the screen: one that comes on top, pushed or put in place of
 // another, takes the focus to its heading, or to its back arrow where it has
@@ -136,11 +137,5 @@ const styles = StyleSheet.create({
     // The heading takes focus only to tell a screen reader where it is.
     outlineWidth: 0,
   },
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
+  unseen: UNSEEN_TEXT,
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { ENGLISH } from '../platform/language';
+import { UNSEEN_TEXT } from '../platform/unseen';
 import type {
   LoadNews,
   LoadNewsProps,
@@ -83,11 +84,5 @@ export const PORTAL_NOTICES: WebNotices = {
 };
 
 const styles = StyleSheet.create({
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
+  unseen: UNSEEN_TEXT,
 });
