@@ -1,7 +1,9 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   BACK_ARROW,
+  finishEntrance,
   HOME_BUTTON,
   MENU_ICON,
   layOutPortal,
@@ -63,4 +65,33 @@ describe('the menu', () => {
       expect(menusOnStack()).toBe(rounds + 1);
     },
   );
+});
+
+describe("the menu to a phone's screen reader", () => {
+  // The card is sent, as the platform would have it, a focus event of its own.
+  it('sends the reader back to the card that opened the page, once the pop has ended', async () => {
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await renderApp();
+    tap(HOME_BUTTON);
+    await portalThenMenu();
+    const sentBackTo = (card: string) => {
+      const opener = screen.getByRole('button', { name: card });
+      fireEvent(opener, 'pressIn');
+      fireEvent.press(opener);
+      finishEntrance();
+      tap(BACK_ARROW);
+      const beforeTheEnd = sent.mock.calls.length;
+      finishEntrance();
+      expect([beforeTheEnd, sent.mock.calls.at(-1)?.[1]]).toEqual([
+        sent.mock.calls.length - 1,
+        'focus',
+      ]);
+      return sent.mock.calls.at(-1)?.[0];
+    };
+    const retotalling = sentBackTo('रिटोटलिङ्ग कसरी गर्ने ?');
+    const about = sentBackTo('हाम्रो बारेमा');
+    expect(retotalling).toBeTruthy();
+    expect(about).not.toBe(retotalling);
+    expect(sentBackTo('रिटोटलिङ्ग कसरी गर्ने ?')).toBe(retotalling);
+  });
 });

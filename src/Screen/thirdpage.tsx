@@ -6,6 +6,7 @@ import { BackArrow } from '../common/backarrow';
 import { keptTogether } from '../common/linebreaks';
 import { linkToPage } from '../common/pagelinks';
 import { usePageStack, type PageEntry } from '../common/pagestack';
+import { useReturnPoints } from '../platform/returnfocus';
 import {
   CARD_COLOUR,
   CARD_MARGIN,
@@ -47,6 +48,7 @@ export const thirdPageOptions: NativeStackNavigationOptions = {
 
 export function ThirdPage() {
   const pages = usePageStack();
+  const returnPoint = useReturnPoints();
   return (
     <ScrollView>
       <View style={styles.column}>
@@ -55,6 +57,7 @@ export function ThirdPage() {
             key={card.opens.page}
             accessibilityRole="button"
             android_ripple={CARD_RIPPLE}
+            {...returnPoint(card.opens.page)}
             {...linkToPage(card.opens.page, () => pages.push(card.opens))}
             style={({ pressed }) => [styles.cardFrame, pressed && styles.pressedFrame]}
           >

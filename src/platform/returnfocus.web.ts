@@ -1,6 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
+import type { ReturnPoint, ReturnPoints } from './returnfocustypes';
+
+export type { ReturnPoint, ReturnPoints } from './returnfocustypes';
+
 const CONTROLS = '[role="button"], [role="link"], button, a';
 
 // react-native-web's refs are the page's own elements.
@@ -49,4 +53,12 @@ export function useLastControl(isOnTop: () => boolean): () => HTMLElement | null
     };
   }, [isOnTop]);
   return useCallback(() => (isShown(last.current) ? last.current : null), []);
+}
+
+const NOTHING_TO_SPREAD: ReturnPoint = {};
+
+// In a browser the bar finds the control itself (useLastControl), whichever
+// screen it is on.
+export function useReturnPoints(): ReturnPoints {
+  return () => NOTHING_TO_SPREAD;
 }
