@@ -286,7 +286,12 @@ const config: ExpoConfig = {
       { image: './assets/logo.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
     ],
   ],
-  extra: { buildSettings, portalSite: siteOf(settings.KALPANI_PORTAL_URL), ...easProject },
+  extra: {
+    buildSettings,
+    portalSite: siteOf(settings.KALPANI_PORTAL_URL),
+    portalSiteOfItsOwn: isSiteOfItsOwn(settings.KALPANI_PORTAL_URL),
+    ...easProject,
+  },
 };
 
 const withVariant: ConfigPlugin = (given) =>

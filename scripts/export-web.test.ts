@@ -16,6 +16,7 @@ import path from 'node:path';
 import { EXPORTED_SCRIPTS } from '../src/platform/libraryinternals';
 import { expoWebExport } from './bundle';
 import { policyLine, portalSiteLine, sealPages, swapIntoPlace } from './export-web';
+import { portalSiteOf } from '../src/portal/webview/navigationpolicy';
 
 const ROOT = path.resolve(__dirname, '..');
 const PROJECT_FILES = [
@@ -199,22 +200,37 @@ describe('the web export', () => {
 });
 
 describe('the line that says what the build trusts as the portal’s site', () => {
-  it.each<[string, string, readonly string[] | null, string]>([
+  it.each<[string, string, string | null, boolean, string]>([
     [
       'https://results.university.example',
       'university.example',
       null,
+      false,
       'Portal site: university.example and its hosts',
+    ],
+    [
+      'https://results.university.example:8443',
+      'university.example',
+      null,
+      false,
+      'Portal site: university.example and its hosts, at port 8443',
     ],
     [
       'https://uni.sharedhost.example',
       'sharedhost.example',
-      ['uni.sharedhost.example', 'login.sharedhost.example'],
+      'uni.sharedhost.example,login.sharedhost.example',
+      false,
       'Portal site: uni.sharedhost.example, login.sharedhost.example alone',
     ],
-    ['http://127.0.0.1:9000', '127.0.0.1:9000', null, 'Portal site: 127.0.0.1:9000 alone'],
-  ])('for %s', (portal, domain, hosts, line) => {
-    expect(portalSiteLine(portal, { domain, hosts })).toBe(line);
+    [
+      'http://127.0.0.1:9000',
+      '127.0.0.1:9000',
+      null,
+      true,
+      'Portal site: 127.0.0.1 alone, at port 9000',
+    ],
+  ])('for %s', (portal, domain, hosts, ofItsOwn, line) => {
+    expect(portalSiteLine(portalSiteOf(portal, domain, hosts, ofItsOwn))).toBe(line);
   });
 });
 
@@ -235,7 +251,7 @@ describe('the line that sums up the pages’ policies', () => {
 describe("the export's last steps", () => {
   const SETTINGS = {
     portal: 'https://results.university.example',
-    portalSite: { domain: 'university.example', hosts: null },
+    portalSite: { domain: 'university.example', hosts: null, port: '', ofItsOwn: false },
   };
   const page = (body: string) => `<head><meta charset="utf-8" /></head><body>${body}</body>`;
   let folder: string;

@@ -18,10 +18,10 @@ import { missingFiles, prerenderPages, type ExportedPage } from './prerenderedpa
 import { sealedPage, type PortalSettings } from './securitypolicy';
 import { writeServiceWorker } from './serviceworker';
 import { headerRules, headersFile } from './webheaders';
-import { isSiteOfItsOwn } from '../src/portal/portalsite';
 import {
   isAddressOnSite,
   portalSiteOf,
+  siteHosts,
   type PortalSite,
 } from '../src/portal/webview/navigationpolicy';
 
@@ -33,20 +33,27 @@ export function portalSettings(projectDir: string): PortalSettings {
   });
   // `expo config` has already said what is wrong when it fails.
   if (config.status !== 0) throw new ToolFailed(config.status ?? 1);
-  const { buildSettings, portalSite } = JSON.parse(config.stdout).extra;
+  const { buildSettings, portalSite, portalSiteOfItsOwn } = JSON.parse(config.stdout).extra;
   return {
     portal: buildSettings.KALPANI_PORTAL_URL,
-    portalSite: portalSiteOf(portalSite, buildSettings.KALPANI_PORTAL_HOSTS ?? null),
+    portalSite: portalSiteOf(
+      buildSettings.KALPANI_PORTAL_URL,
+      portalSite,
+      buildSettings.KALPANI_PORTAL_HOSTS ?? null,
+      portalSiteOfItsOwn,
+    ),
   };
 }
 
 // The deployer's line of what the app trusts as the portal's own: what loads
 // in the frame and, on a phone, in the web view without a tap.
-export function portalSiteLine(portal: string, site: PortalSite): string {
-  if (site.hosts) return `Portal site: ${site.hosts.join(', ')} alone`;
-  return isSiteOfItsOwn(portal)
-    ? `Portal site: ${new URL(portal).host} alone`
-    : `Portal site: ${site.domain} and its hosts`;
+export function portalSiteLine(site: PortalSite): string {
+  const hosts = siteHosts(site)
+    .map(({ host, below }) => (below ? `${host} and its hosts` : host))
+    .join(', ');
+  const alone = site.hosts || site.ofItsOwn ? ' alone' : '';
+  const port = site.port ? `, at port ${site.port}` : '';
+  return `Portal site: ${hosts}${alone}${port}`;
 }
 
 // The deployer's one line of the pages' policies: what they let the frame
@@ -127,7 +134,7 @@ async function main(): Promise<void> {
   try {
     const { policies, portal, portalSite } = await exportWeb(process.cwd(), folder);
     console.log(policyLine(policies));
-    console.log(portalSiteLine(portal, portalSite));
+    console.log(portalSiteLine(portalSite));
     const isOfPortalSite = (address: string) => isAddressOnSite(address, portalSite);
     console.log(framingLine(portal, await askPortal(portal, isOfPortalSite)));
     console.log(`Exported the web app to ${folder}`);

@@ -2,7 +2,7 @@ import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
 
 import { askPortal, framingLine } from './portalframing';
-import { isAddressOnSite } from '../src/portal/webview/navigationpolicy';
+import { isAddressOnSite, portalSiteOf } from '../src/portal/webview/navigationpolicy';
 
 type Answers = Readonly<Record<string, readonly [number, OutgoingHttpHeaders]>>;
 
@@ -37,7 +37,7 @@ async function portalAnswering(answers: Answers): Promise<string> {
 
 // A loopback portal's site is its origin alone.
 const siteOf = (portal: string) => (address: string) =>
-  isAddressOnSite(address, { domain: new URL(portal).host, hosts: null });
+  isAddressOnSite(address, portalSiteOf(portal, '', null, true));
 
 const line = async (portal: string) =>
   framingLine(portal, await askPortal(portal, siteOf(portal), 500));

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { sealedPage, securityPolicy } from './securitypolicy';
-import type { PortalSite } from '../src/portal/webview/navigationpolicy';
+import { isSiteOfItsOwn } from '../src/portal/portalsite';
+import { portalSiteOf, type PortalSite } from '../src/portal/webview/navigationpolicy';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -12,56 +13,64 @@ const directives = (policy: string) =>
   );
 const NO_INLINE = { scripts: [], styles: [] };
 
-const WHOLE_SITE: PortalSite = { domain: 'university.example', hosts: null };
+const WHOLE_SITE: PortalSite = {
+  domain: 'university.example',
+  hosts: null,
+  port: '',
+  ofItsOwn: false,
+};
 
 describe("the exported page's security policy", () => {
   const SITE = 'https://university.example https://*.university.example';
   const SITE_ON_8443 = 'https://university.example:8443 https://*.university.example:8443';
-  const site = (domain: string, hosts: readonly string[] | null = null): PortalSite => ({
-    domain,
-    hosts,
-  });
+  // The site the build finds for the portal, as the app config hands it over.
+  const site = (portal: string, domain: string, hosts: string | null = null) =>
+    portalSiteOf(portal, domain, hosts, isSiteOfItsOwn(portal));
   it.each<[string, string, PortalSite, string]>([
     [
       'a portal of a registrable site',
       'https://results.university.example',
-      site('university.example'),
+      site('https://results.university.example', 'university.example'),
       SITE,
     ],
     [
       'a portal at the registrable domain itself',
       'https://university.example',
-      site('university.example'),
+      site('https://university.example', 'university.example'),
       SITE,
     ],
     [
       'a portal on a port',
       'https://results.university.example:8443',
-      site('university.example'),
+      site('https://results.university.example:8443', 'university.example'),
       SITE_ON_8443,
     ],
     [
       'a portal at the bare domain on a port',
       'https://university.example:8443/',
-      site('university.example'),
+      site('https://university.example:8443/', 'university.example'),
       SITE_ON_8443,
     ],
     [
       'a loopback test portal, a site of its own',
       'http://127.0.0.1:9000',
-      site('127.0.0.1:9000'),
+      site('http://127.0.0.1:9000', '127.0.0.1:9000'),
       'http://127.0.0.1:9000',
     ],
     [
       'a portal by name with no public suffix',
       'http://localhost:8080',
-      site('localhost:8080'),
+      site('http://localhost:8080', 'localhost:8080'),
       'http://localhost:8080',
     ],
     [
       'a portal on a shared host, narrowed to the hosts named',
       'https://uni.sharedhost.example:8443',
-      site('sharedhost.example', ['uni.sharedhost.example', 'login.sharedhost.example']),
+      site(
+        'https://uni.sharedhost.example:8443',
+        'sharedhost.example',
+        'uni.sharedhost.example,login.sharedhost.example',
+      ),
       'https://uni.sharedhost.example:8443 https://login.sharedhost.example:8443',
     ],
   ])(

@@ -1,8 +1,7 @@
 // The exported page's Content-Security-Policy, cut to the build settings.
 import { createHash } from 'node:crypto';
 
-import { isSiteOfItsOwn } from '../src/portal/portalsite';
-import type { PortalSite } from '../src/portal/webview/navigationpolicy';
+import { siteHosts, type PortalSite } from '../src/portal/webview/navigationpolicy';
 
 export interface InlineSources {
   readonly scripts: readonly string[];
@@ -13,17 +12,16 @@ const sourceHash = (text: string) =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 // The pages of the portal's site over https, at the portal's port if it has
-// one: the registrable domain itself and every host below it, whichever of
-// them the portal is at, since its login or www. page may be any other; or
-// the hosts the deployer named alone. A portal that is a site of its own (a
-// test portal on this machine) is its origin alone.
+// one: its hosts, and every host below those that take them (the login or
+// www. page of a whole domain may be any of them), as the phone's web view
+// takes them. A portal that is a site of its own (a test portal on this
+// machine) is its origin alone, in its own scheme.
 function portalSiteSources(portalAddress: string, portalSite: PortalSite): string[] {
-  const portal = new URL(portalAddress);
-  if (isSiteOfItsOwn(portalAddress)) return [portal.origin];
-  const port = portal.port ? `:${portal.port}` : '';
-  if (portalSite.hosts) return portalSite.hosts.map((host) => `https://${host}${port}`);
-  const { domain } = portalSite;
-  return [`https://${domain}${port}`, `https://*.${domain}${port}`];
+  if (portalSite.ofItsOwn) return [new URL(portalAddress).origin];
+  const port = portalSite.port ? `:${portalSite.port}` : '';
+  return siteHosts(portalSite).flatMap(({ host, below }) =>
+    below ? [`https://${host}${port}`, `https://*.${host}${port}`] : [`https://${host}${port}`],
+  );
 }
 
 // Any other page is refused by the browser, so a link or redirect away from

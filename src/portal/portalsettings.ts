@@ -34,10 +34,13 @@ export const PORTAL_SETTINGS: WebViewSettings = {
 // The portal's site, whose domain the app config finds from the
 // public-suffix list when the app is built, narrowed to the hosts the
 // deployer named, if any. Where the config carries no domain (under test),
-// the portal's own host stands for it: the narrower choice.
+// the portal's own host and port stand for it, as a site of its own: the
+// narrower choice.
+const foundDomain = typeof extra.portalSite === 'string' ? extra.portalSite : '';
+
 export const portalSite: PortalSite = portalSiteOf(
-  typeof extra.portalSite === 'string' && extra.portalSite !== ''
-    ? extra.portalSite
-    : new URL(buildSettings.KALPANI_PORTAL_URL).host,
+  buildSettings.KALPANI_PORTAL_URL,
+  foundDomain,
   buildSettings.KALPANI_PORTAL_HOSTS,
+  foundDomain === '' || extra.portalSiteOfItsOwn !== false,
 );

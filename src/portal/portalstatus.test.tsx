@@ -48,7 +48,7 @@ async function openPortal() {
       LoadProgress={LoadProgressBar}
       LoadFailure={PortalFailurePanel}
       name="the portal"
-      ownSite={{ domain: 'university.example', hosts: null }}
+      ownSite={{ domain: 'university.example', hosts: null, port: '', ofItsOwn: false }}
       webPortal="frame"
       FileNotSaved={() => null}
       openOutside={() => Promise.resolve()}

@@ -10,7 +10,12 @@ import {
 } from './navigationpolicy';
 
 // The portal https://results.university.example, as each platform sees it.
-const UNIVERSITY: PortalSite = { domain: 'university.example', hosts: null };
+const UNIVERSITY: PortalSite = {
+  domain: 'university.example',
+  hosts: null,
+  port: '',
+  ofItsOwn: false,
+};
 const ON_ANDROID: Portal = {
   site: UNIVERSITY,
   https: true,
@@ -98,7 +103,7 @@ describe('where a page of the portal may go', () => {
   it('keeps http for a loopback portal, and takes it as a site of its own, port included', () => {
     const loopback: Portal = {
       ...ON_ANDROID,
-      site: { domain: '127.0.0.1:4173', hosts: null },
+      site: { domain: '127.0.0.1', hosts: null, port: '4173', ofItsOwn: true },
       https: false,
     };
     const top = (address: string) =>
@@ -119,13 +124,15 @@ describe('where a page of the portal may go', () => {
   const NAMED: PortalSite = {
     domain: 'university.example',
     hosts: ['results.university.example', 'login.university.example'],
+    port: '',
+    ofItsOwn: false,
   };
-  const LOOPBACK: PortalSite = { domain: '127.0.0.1:4173', hosts: null };
-  const IPV6: PortalSite = { domain: '[::1]:8080', hosts: null };
+  const LOOPBACK: PortalSite = { domain: '127.0.0.1', hosts: null, port: '4173', ofItsOwn: true };
+  const IPV6: PortalSite = { domain: '[::1]', hosts: null, port: '8080', ofItsOwn: true };
   it.each<[string, PortalSite, boolean]>([
     ['https://university.example/', UNIVERSITY, true],
-    ['https://university.example:8443/', UNIVERSITY, true],
-    ['https://www.university.example:8443/x', UNIVERSITY, true],
+    ['https://university.example:8443/', UNIVERSITY, false],
+    ['https://www.university.example/x', UNIVERSITY, true],
     ['https://a.b.university.example/', UNIVERSITY, true],
     ['https://notuniversity.example/', UNIVERSITY, false],
     ['https://university.example.evil.example/', UNIVERSITY, false],
@@ -134,7 +141,8 @@ describe('where a page of the portal may go', () => {
     ['http://[::1]:8080/', IPV6, true],
     ['not an address', UNIVERSITY, false],
     ['https://login.university.example/session', NAMED, true],
-    ['https://results.university.example:8443/', NAMED, true],
+    ['https://results.university.example/', NAMED, true],
+    ['https://results.university.example:8443/', NAMED, false],
     ['https://www.university.example/', NAMED, false],
     ['https://university.example/', NAMED, false],
     ['https://x.results.university.example/', NAMED, false],

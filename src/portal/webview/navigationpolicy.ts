@@ -12,16 +12,46 @@ export interface NavigationRequest {
 }
 
 // The site whose pages load inside the web view: a registrable domain and
-// every host of it, or, where the deployer named them, those hosts alone. A
-// site by IP or without a public suffix is its host and port alone.
+// every host of it, or, where the deployer named them, those hosts alone,
+// each at the portal's port. A site by IP or without a public suffix is its
+// host and port alone.
 export interface PortalSite {
+  // The registrable domain, or the host name of a site of its own.
   readonly domain: string;
   readonly hosts: readonly string[] | null;
+  // The portal's port as its address gives it; '' for its scheme's own.
+  readonly port: string;
+  readonly ofItsOwn: boolean;
 }
 
-// The site from what the build found and the hosts setting, a comma-separated list.
-export function portalSiteOf(domain: string, hosts: string | null): PortalSite {
-  return { domain, hosts: hosts === null ? null : hosts.split(',') };
+// The site from the portal's address, the domain the build found for it and
+// the hosts setting, a comma-separated list.
+export function portalSiteOf(
+  portalAddress: string,
+  domain: string,
+  hosts: string | null,
+  ofItsOwn: boolean,
+): PortalSite {
+  const portal = new URL(portalAddress);
+  return {
+    domain: ofItsOwn ? portal.hostname : domain,
+    hosts: hosts === null ? null : hosts.split(','),
+    port: portal.port,
+    ofItsOwn,
+  };
+}
+
+export interface SiteHost {
+  readonly host: string;
+  // Every host below it too.
+  readonly below: boolean;
+}
+
+// The hosts of the site, at its port: what the phone's web view loads, what
+// the web's page policy frames and what the build prints, all from here.
+export function siteHosts(site: PortalSite): readonly SiteHost[] {
+  if (site.hosts) return site.hosts.map((host) => ({ host, below: false }));
+  return [{ host: site.domain, below: !site.ofItsOwn }];
 }
 
 export interface Portal {
@@ -57,15 +87,16 @@ export function isWebPage(address: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-// Whether a web address is on the site: one of its named hosts; else the
-// domain itself or a host below it, or, for a site by IP or without a public
-// suffix, that host and port alone.
+// Whether a web address is on the site: at the site's port, one of its
+// hosts or a host below one that takes them. An http address counts as the
+// https one it is loaded as.
 export function isAddressOnSite(address: string, site: PortalSite): boolean {
   try {
-    const { host, hostname } = new URL(address);
-    if (site.hosts) return site.hosts.includes(hostname);
-    const { domain } = site;
-    return host === domain || hostname === domain || hostname.endsWith(`.${domain}`);
+    const { hostname, port } = new URL(address);
+    if (port !== site.port) return false;
+    return siteHosts(site).some(
+      ({ host, below }) => hostname === host || (below && hostname.endsWith(`.${host}`)),
+    );
   } catch {
     return false;
   }

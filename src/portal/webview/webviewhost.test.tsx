@@ -21,6 +21,7 @@ import {
   type RequestFacts,
   type RequestPath,
 } from '../../testing/webviewevents';
+import { portalSiteOf } from './navigationpolicy';
 import { WebViewHost } from './webviewhost';
 import type { LoadFailureProps, LoadProgressProps } from './webviewhosttypes';
 import type { Rectangle } from './webviewservice';
@@ -82,13 +83,15 @@ beforeEach(() => {
   handedToPhone = jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 
-async function openPortal(address = PORTAL, site = 'university.example') {
+const UNIVERSITY_SITE = portalSiteOf(PORTAL, 'university.example', null, false);
+
+async function openPortal(address = PORTAL, site = UNIVERSITY_SITE) {
   render(
     <WebViewHost
       LoadProgress={LoadProgress}
       LoadFailure={LoadFailure}
       name="the portal"
-      ownSite={{ domain: site, hosts: null }}
+      ownSite={site}
       webPortal="frame"
       FileNotSaved={({ openInBrowser, close }) => (
         <>
@@ -242,7 +245,8 @@ describe('the phone web view', () => {
   });
 
   it('keeps http for a test portal on this machine, which has no https', async () => {
-    await openPortal('http://127.0.0.1:4173', '127.0.0.1:4173');
+    const loopback = 'http://127.0.0.1:4173';
+    await openPortal(loopback, portalSiteOf(loopback, '127.0.0.1:4173', null, true));
     const path = requestPathsOn(OS)[0] as RequestPath;
     expect(askToLoad(path, 'http://127.0.0.1:4173/result', TOP_TAP)).toBe(true);
     expect(loadedAddress()).toBe('http://127.0.0.1:4173');

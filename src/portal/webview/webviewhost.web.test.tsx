@@ -62,7 +62,7 @@ describe('the portal drawn in a page', () => {
         return <i data-drawn={`other site ${props.host}`} />;
       }}
       LoadNews={({ news }) => <i data-news={news ?? ''} />}
-      ownSite={{ domain: 'university.example', hosts: null }}
+      ownSite={{ domain: 'university.example', hosts: null, port: '', ofItsOwn: false }}
       webPortal="frame"
       openOutside={() => Promise.resolve()}
     />
