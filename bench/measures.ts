@@ -445,7 +445,7 @@ export const ms = (value: number) => `${value.toFixed(0)} ms`;
 // Behind a line, served as a host serves it: with the export's own header
 // rules where it has them, else asked again each time.
 export const hostedFor = (folder: string) =>
-  serveFolder(folder, undefined, { headersFor: exportHeaders(folder) ?? undefined });
+  serveFolder(folder, undefined, exportHeaders(folder) ?? {});
 
 export async function measure(browser: Browser, contenders: readonly Contender[], portal: Portal) {
   const served = await Promise.all(contenders.map(({ folder }) => serveFolder(folder)));

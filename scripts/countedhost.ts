@@ -20,8 +20,8 @@ export interface CountedHost {
 }
 
 export async function hostKeepingCount(exportDir: string): Promise<CountedHost> {
-  const headersFor = exportHeaders(exportDir);
-  if (!headersFor) throw new Error(`${exportDir} has no _headers`);
+  const headers = exportHeaders(exportDir);
+  if (!headers) throw new Error(`${exportDir} has no _headers`);
   const fetched: Fetched[] = [];
   const count: Route = (request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
@@ -50,7 +50,7 @@ export async function hostKeepingCount(exportDir: string): Promise<CountedHost> 
     }) as typeof response.end;
     return false;
   };
-  const server = await serveFolder(exportDir, count, { headersFor });
+  const server = await serveFolder(exportDir, count, headers);
   return { server, origin: originOf(server), fetched };
 }
 

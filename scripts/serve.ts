@@ -9,14 +9,14 @@ import { exportHeaders } from './webheaders';
 
 async function main(): Promise<void> {
   const folder = path.resolve(process.argv[2] ?? 'dist');
-  const headersFor = exportHeaders(folder);
-  if (!headersFor) {
+  const headers = exportHeaders(folder);
+  if (!headers) {
     process.stderr.write(`${folder} holds no web export: run npm run build:web first\n`);
     process.exitCode = 1;
     return;
   }
   const server = await serveFolder(folder, undefined, {
-    headersFor,
+    ...headers,
     port: Number(process.env.PORT ?? 8080),
   });
   console.log(`Serving ${folder} at ${originOf(server)}`);

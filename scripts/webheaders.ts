@@ -86,12 +86,20 @@ export function headersFor(rules: readonly HeaderRule[], pathname: string): [str
 }
 
 // The headers the export's own _headers file gives each address, as a host
-// that reads it sends them; null for a folder that holds no export.
-export function exportHeaders(
-  exportDir: string,
-): ((pathname: string) => [string, string][]) | null {
+// that reads it sends them, and those of its rule for every address, which
+// a host sends with its errors too; null for a folder that holds no export.
+export function exportHeaders(exportDir: string): {
+  readonly headersFor: (pathname: string) => [string, string][];
+  readonly everyAnswer: [string, string][];
+} | null {
   const file = path.join(exportDir, '_headers');
   if (!existsSync(file)) return null;
   const rules = readHeadersFile(readFileSync(file, 'utf8'));
-  return (pathname) => headersFor(rules, pathname);
+  return {
+    headersFor: (pathname) => headersFor(rules, pathname),
+    everyAnswer: headersFor(
+      rules.filter((rule) => rule.path === '/*'),
+      '/',
+    ),
+  };
 }
