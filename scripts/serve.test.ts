@@ -219,4 +219,23 @@ describe('`npm run serve`', () => {
     if (status === 206) expect(answer.headers['content-encoding']).toBeUndefined();
     if (body !== null) expect(answer.body).toBe(body);
   });
+
+  it('stops listening when npm is stopped', async () => {
+    serving.kill('SIGTERM');
+    await new Promise((ended) => serving.on('exit', ended));
+    const refused = await new Promise<boolean>((settled) => {
+      const due = Date.now() + 5_000;
+      const tryOnce = () => {
+        const socket = connect(port, '127.0.0.1');
+        socket.on('connect', () => {
+          socket.destroy();
+          if (Date.now() > due) settled(false);
+          else setTimeout(tryOnce, 100);
+        });
+        socket.on('error', () => settled(true));
+      };
+      tryOnce();
+    });
+    expect(refused).toBe(true);
+  });
 });
