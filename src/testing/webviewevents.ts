@@ -63,9 +63,14 @@ export interface RequestFacts {
   // The top frame navigated by another frame in it (`target=_top`), which
   // iOS tells apart (WKNavigationAction's sourceFrame) and Android does not.
   readonly askedBySubFrame?: boolean;
+  // iOS: whether a finger touched the web view within the second before, as
+  // the app's patch records it; a tap's by default. A script's click on a
+  // link is a link activation with no touch.
+  readonly touched?: boolean;
 }
 
 let nextLock = 1;
+const SHOWN_PAGE = 'https://results.university.example/';
 
 function requestPayload(path: RequestPath, url: string, facts: RequestFacts) {
   const lockIdentifier = nextLock++;
@@ -83,12 +88,14 @@ function requestPayload(path: RequestPath, url: string, facts: RequestFacts) {
       return { ...androidEvent(url), navigationType: 'other', isTopFrame: true };
     case 'ios':
       return {
-        ...iosEvent('https://results.university.example/'),
-        ...(facts.isTopFrame ? { mainDocumentURL: url } : {}),
+        ...iosEvent(SHOWN_PAGE),
+        // The top document's address: a sub-frame's request carries the page's.
+        mainDocumentURL: facts.isTopFrame ? url : SHOWN_PAGE,
         url,
         navigationType: facts.tapped ? 'click' : 'other',
         isTopFrame: facts.isTopFrame,
         sourceIsTopFrame: facts.isTopFrame && facts.askedBySubFrame !== true,
+        hasGesture: facts.touched ?? facts.tapped,
         hasTargetFrame: true,
         lockIdentifier,
       };
@@ -223,14 +230,15 @@ export function failLoading(os: string, url: string, error: LoadError) {
 }
 
 // Android: RNCWebChromeClient.onCreateWindow's client, which the app's patch
-// gives the gesture with the window's first address alone (every later one
-// says false); iOS: a navigation with no target frame, in
-// decidePolicyForNavigationAction.
+// gives the gesture with the window's first address alone, within the
+// window's second (every later one says false); iOS: a navigation with no
+// target frame, in decidePolicyForNavigationAction, to which the patch adds
+// whether a finger touched the web view within the second before.
 export function openWindow(os: string, targetUrl: string, hasGesture = true) {
   sendEvent(
     'openWindow',
     os === 'ios'
-      ? { ...iosEvent('https://results.university.example/'), targetUrl }
+      ? { ...iosEvent('https://results.university.example/'), targetUrl, hasGesture }
       : { targetUrl, hasGesture },
   );
 }

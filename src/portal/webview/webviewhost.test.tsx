@@ -374,7 +374,9 @@ describe(`the portal's navigations on ${OS}`, () => {
     expect(effectsOf(false, address, PORTAL)).toBe(effect);
   });
 
-  onAndroid('opens nothing for a new window that no gesture opened', async () => {
+  // Android: no gesture, a second address or one after the window's second;
+  // iOS: no finger on the web view within the second before.
+  it('opens nothing for a new window that no gesture opened', async () => {
     await openPortal();
     openWindow(OS, 'https://news.example/story', false);
     expect(effectsOf(false, 'https://news.example/story', PORTAL)).toBe(
@@ -393,9 +395,45 @@ describe(`the portal's navigations on ${OS}`, () => {
   });
 });
 
+const iosEach = OS === 'ios' ? it.each : it.skip.each;
+
+// WebKit reports the page's own script clicking a link (from a timer, say)
+// as the same link activation as a tap: only a finger on the web view
+// within the second before makes it one. A sub-frame that loads the page's
+// own address is no top frame, by WebKit's word, whatever its address.
+iosEach<[string, string, RequestFacts, string]>([
+  [
+    "a script's click on another site's link",
+    'https://phish.example/login',
+    { isTopFrame: true, tapped: true, touched: false },
+    'refuses https://phish.example/login',
+  ],
+  [
+    "a script's click on the dialer's link",
+    'tel:+9771234567',
+    { isTopFrame: true, tapped: true, touched: false },
+    'refuses tel:+9771234567',
+  ],
+  [
+    "a person's tap on another site's link",
+    'https://news.example/story',
+    TOP_TAP,
+    'opens https://news.example/story outside',
+  ],
+  [
+    "a sub-frame loading the page's own address",
+    PORTAL,
+    { isTopFrame: false, tapped: false },
+    'loads',
+  ],
+])('on iOS, %s: %s', async (_case, address, facts, effect) => {
+  await openPortal();
+  finishLoading(OS, PORTAL);
+  expect(effectsOf(askToLoad('ios', address, facts), address, PORTAL)).toBe(effect);
+});
+
 // A tap in an advertiser's frame that then sends the top frame away is no
 // tap of the portal's page: iOS says which frame asked.
-const iosEach = OS === 'ios' ? it.each : it.skip.each;
 iosEach(['https://phish.example/login', 'tel:+9771234567', 'itms-apps://apps.apple.com/app/id1'])(
   'hands nothing over when a tapped frame of another site sends the top frame to %s (iOS alone)',
   async (address) => {

@@ -62,17 +62,19 @@ function webViewSource(address: string, settings: WebViewSettings) {
 // promise `isTopFrame`, but Android's blocking call leaves it out unless the
 // app's patch of RNCWebViewClient.java adds it, with `hasGesture` (null from
 // the one-argument call, which knows neither). iOS says which frame is
-// navigated; the app's patch of RNCWebViewImpl.m adds whether the top frame
-// asked (`sourceIsTopFrame`).
+// navigated (by WebKit's `targetFrame.isMainFrame`, as the app's patch of
+// RNCWebViewImpl.m has it), and the patch adds whether the top frame asked
+// (`sourceIsTopFrame`) and whether a finger touched the web view within the
+// second before (`hasGesture`).
 type PlatformRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
   readonly isTopFrame?: boolean | null;
   readonly hasGesture?: boolean | null;
   readonly sourceIsTopFrame?: boolean;
 };
 
-// The new window's event, which the app's patch of RNCWebChromeClient.java
-// gives the gesture on Android, with its first address alone; iOS says
-// nothing of it.
+// The new window's event, which the app's patch gives the gesture: on
+// Android with its first address alone, within the window's second; on iOS
+// a finger on the web view within the second before.
 type OpenWindowRequest = WebViewOpenWindowEvent['nativeEvent'] & {
   readonly hasGesture?: boolean;
 };
@@ -95,10 +97,14 @@ function readRequest(request: PlatformRequest): NavigationRequest {
     address: request.url,
     isTopFrame: request.isTopFrame ?? null,
     // Android reports every navigation as "other". On iOS a tap is the
-    // page's only when its own frame asked, not another site's frame in it.
+    // page's only when its own frame asked, not another site's frame in it,
+    // and a person touched the web view: a script's click on a link is the
+    // same "click" to WebKit.
     tapped:
       Platform.OS === 'ios'
-        ? request.navigationType === 'click' && request.sourceIsTopFrame === true
+        ? request.navigationType === 'click' &&
+          request.sourceIsTopFrame === true &&
+          request.hasGesture === true
         : (request.hasGesture ?? null),
   };
 }

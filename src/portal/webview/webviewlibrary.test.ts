@@ -62,6 +62,9 @@ describe('the installed react-native-webview', () => {
     const end = client.match(/private void endLateAnswerWait\(\) \{([\s\S]*?)\n {4}\}/)?.[1];
     expect(end).toContain('mLateAnswerNumber++;');
     expect(end).toContain('mLateAnswerWait.interrupt();');
+    // Every top-frame page start ends the wait: Back, a reload, a new address.
+    const pageStart = client.match(/public void onPageStarted\(([\s\S]*?)\n {4}\}/)?.[1];
+    expect(pageStart).toContain('endLateAnswerWait();');
   });
 
   // Without it, iOS saved every frame's file and told no frame of it, and
@@ -100,11 +103,23 @@ describe('the installed react-native-webview', () => {
     const listener = manager.match(
       /setDownloadListener\(([\s\S]*?)DownloadManager\.Request\(Uri\.parse/,
     )?.[1];
-    // Another host of the page's own registrable domain is the download manager's.
-    expect(listener).toContain(
-      'val ofSiteShown = shownSite != null && shownSite == url.toHttpUrlOrNull()?.topPrivateDomain()',
+    // Only the file of the top frame's own navigation, which the app's policy
+    // let through, is the download manager's.
+    expect(listener).toContain('val askedByThePage = url == webView.topFrameAllowedUrl');
+    expect(listener).toContain('if (!URLUtil.isNetworkUrl(url) || !askedByThePage) {');
+    expect(listener).not.toContain('topPrivateDomain');
+    const client = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
     );
-    expect(listener).toContain('if (!URLUtil.isNetworkUrl(url) || !ofSiteShown) {');
+    expect(client).toMatch(
+      /if \(!shouldOverride && request != null && request\.isForMainFrame\(\)\) \{\s*rncWebView\.topFrameAllowedUrl = url;/,
+    );
+    expect(client).toMatch(
+      /\(\(RNCWebView\) view\)\.topFrameAllowedUrl = url;\s*view\.loadUrl\(url\);/,
+    );
+    expect(read('android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java')).toMatch(
+      /public @Nullable\s+String topFrameAllowedUrl = null;/,
+    );
     expect(listener).toContain('?.dispatchEvent(TopFileDownloadEvent(reactTag, event))');
     expect(listener).toContain('return@DownloadListener');
     expect(
@@ -122,7 +137,36 @@ describe('the installed react-native-webview', () => {
       '.sourceIsTopFrame = [[dictionary valueForKey:@"sourceIsTopFrame"] boolValue] == YES,',
     );
     expect(read('src/RNCWebViewNativeComponent.ts')).toMatch(
-      /isTopFrame: boolean;\s*sourceIsTopFrame: boolean;\s*\}>;/,
+      /isTopFrame: boolean;\s*sourceIsTopFrame: boolean;\s*hasGesture: boolean;\s*\}>;/,
+    );
+  });
+
+  // Without it, the top frame was the request whose address was the page's,
+  // which a sub-frame loading that address is too, and a script's click on a
+  // link was the same link activation as a person's tap.
+  it('tells the app on iOS the top frame by WebKit, and whether a person touched it just before', () => {
+    const apple = read('apple/RNCWebViewImpl.m');
+    expect(apple).toContain(
+      'BOOL isTopFrame = navigationAction.targetFrame != nil && navigationAction.targetFrame.isMainFrame;',
+    );
+    expect(apple).not.toContain('[request.URL isEqual:request.mainDocumentURL]');
+    expect(apple).toMatch(
+      /- \(void\)touchesEnded:[^{]*\{\s*self\.lastTouchAt = CACurrentMediaTime\(\);\s*self\.state = UIGestureRecognizerStateFailed;/,
+    );
+    expect(apple).toMatch(
+      /_touchRecorder\.cancelsTouchesInView = NO;[\s\S]*\[self addGestureRecognizer:_touchRecorder\];/,
+    );
+    expect(apple).toContain(
+      'return _touchRecorder != nil && CACurrentMediaTime() - _touchRecorder.lastTouchAt < 1.0;',
+    );
+    // On every navigation asked, and on both ways a new window comes.
+    expect(apple.match(/@"hasGesture": @\(\[self touchedRecently\]\),/g)).toHaveLength(3);
+    const fabric = read('apple/RNCWebView.mm');
+    expect(
+      fabric.match(/\.hasGesture = \[\[dictionary valueForKey:@"hasGesture"\] boolValue\] == YES/g),
+    ).toHaveLength(2);
+    expect(read('src/RNCWebViewNativeComponent.ts')).toMatch(
+      /type WebViewOpenWindowEvent = Readonly<\{\s*targetUrl: string;\s*hasGesture: boolean;\s*\}>;/,
     );
   });
 
@@ -132,8 +176,12 @@ describe('the installed react-native-webview', () => {
     );
     const newWindow = chrome.match(/onCreateWindow\(([\s\S]*?)transport\.setWebView/)?.[1];
     expect(newWindow).toMatch(
-      /event\.putBoolean\("hasGesture", isUserGesture && !mHandedOver\);\s*mHandedOver = true;/,
+      /event\.putBoolean\("hasGesture", isUserGesture && !mHandedOver && inTime\);\s*mHandedOver = true;/,
     );
-    expect(newWindow).toContain('subview.post(subview::destroy);');
+    // Closed through the web view that made it, at once if no address comes in time.
+    expect(newWindow).toContain('view.postDelayed(close, NEW_WINDOW_LIFETIME);');
+    expect(newWindow).toMatch(/view\.removeCallbacks\(close\);\s*view\.post\(close\);/);
+    expect(newWindow).not.toContain('subview.post(');
+    expect(chrome).toContain('private static final long NEW_WINDOW_LIFETIME = 1000;');
   });
 });

@@ -164,8 +164,12 @@ describe("the app's patch of react-native-webview", () => {
     ],
     [
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-      'a call that lost its closing parenthesis',
-      (line) => line.replace('url.toHttpUrlOrNull()?.', 'url.toHttpUrlOrNull(?.'),
+      'a condition that lost its closing parenthesis',
+      (line) =>
+        line.replace(
+          'if (!URLUtil.isNetworkUrl(url) || !askedByThePage) {',
+          'if (!URLUtil.isNetworkUrl(url) || !askedByThePage {',
+        ),
     ],
     [
       'apple/RNCWebViewImpl.m',
