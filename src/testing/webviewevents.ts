@@ -258,13 +258,11 @@ export function endRenderer(os: string, shownUrl: string) {
 // frame and the saved file (the page's url, title and the rest of baseEvent
 // are dropped). Android: the app's patch of the download listener in
 // RNCWebViewManagerImpl.kt, for a file its download manager may not fetch
-// (not http(s), or of another registrable domain than the page shown's),
-// whose map reaches JavaScript whole.
+// (not http(s), or not the file of the top frame's own navigation that the
+// app let through), with the fields of the event's type, none saved.
 export function downloadFile(os: string, downloadUrl: string, isTopFrame = true, file = '') {
   sendEvent(
     'fileDownload',
-    os === 'ios'
-      ? { downloadUrl, isTopFrame, file }
-      : { downloadUrl, isTopFrame: false, fetchable: /^https?:/.test(downloadUrl) },
+    os === 'ios' ? { downloadUrl, isTopFrame, file } : { downloadUrl, isTopFrame: false, file: '' },
   );
 }

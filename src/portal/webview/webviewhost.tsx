@@ -84,7 +84,8 @@ type OpenWindowRequest = WebViewOpenWindowEvent['nativeEvent'] & {
 // and `file` is the saved file's address (empty where it could not be saved);
 // another frame's is neither saved nor told. Android sends the app only what
 // its download manager must not or cannot fetch: a page's own blob: or data:
-// file, or one of another site than the page shown's.
+// file, or any file but the one the top frame itself went to by a navigation
+// the app let through.
 type FileDownload = FileDownloadEvent['nativeEvent'] & {
   readonly isTopFrame?: boolean;
   readonly file?: string;

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import ts from 'typescript';
@@ -141,6 +141,117 @@ function checkOf(file: string): Check {
 
 const files = patchedFiles(readFileSync(PATCH, 'utf8'));
 
+// Names a parser passes whatever they are spelt as: the event fields the
+// native code writes, and the functions and methods it calls unqualified
+// (`endLateAnswerWait()`, `[self touchedRecently]`), which no compiler here
+// would find undeclared. Each must be declared by the library or the patch:
+// a field in the events' codegen types, a method or function in a source of
+// the library's own; or be one of these few of the platforms', which nothing
+// here holds.
+const PLATFORM_CALLS = new Set([
+  'addGestureRecognizer',
+  'CACurrentMediaTime',
+  'NSTemporaryDirectory',
+  'dispatch_once',
+  'nullSafeString',
+  'super',
+]);
+const KEYWORDS = new Set([
+  'if',
+  'for',
+  'while',
+  'switch',
+  'catch',
+  'synchronized',
+  'return',
+  'sizeof',
+  'static_cast',
+  'available',
+  'assert',
+  'void',
+]);
+
+const sourcesOf = (folder: string): string[] =>
+  readdirSync(path.join(library, folder), { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(java|kt|m|mm|h)$/.test(file))
+    .map((file) => readFileSync(path.join(library, folder, file), 'utf8'));
+
+function declaredNames(sources: readonly string[]): Set<string> {
+  const declarations = [
+    // Java and Kotlin methods, classes and functions; Objective-C methods'
+    // first selector part; C functions.
+    /\b(?:void|boolean|int|long|double|String|WritableMap|fun)\s+(\w+)\s*\(/g,
+    /\b(?:class|interface)\s+(\w+)/g,
+    /^[-+]\s*\([^)]*\)\s*(\w+)/gm,
+    /^(?:static\s+)?(?:inline\s+)?[\w:<>]+\s*\*?\s*(\w+)\s*\([^;]*$/gm,
+    // Objective-C properties (a block one is called through its `_name`)
+    // and block parameters.
+    /@property\s*\([^)]*\)\s*[\w<>]+\s*\*?\s*(\w+)\s*;/g,
+    /\(\^\)\([^)]*\)\)\s*(\w+)/g,
+  ];
+  return new Set(
+    sources.flatMap((source) =>
+      declarations.flatMap((pattern) =>
+        [...source.matchAll(pattern)].map(([, name]) => name ?? ''),
+      ),
+    ),
+  );
+}
+
+// The codegen types' fields, which the new architecture hands on alone.
+const eventFields = new Set(
+  [
+    ...readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8').matchAll(
+      /^\s*(\w+)\??:/gm,
+    ),
+  ].map(([, name]) => name ?? ''),
+);
+
+interface UsedName {
+  readonly kind: 'event field' | 'call';
+  readonly name: string;
+}
+
+function namesUsedIn(line: string): UsedName[] {
+  const fields = [
+    ...line.matchAll(/\bput(?:Boolean|String|Double|Int|Null)\("(\w+)"/g),
+    ...line.matchAll(/@"(\w+)":/g),
+    ...line.matchAll(/valueForKey:@"(\w+)"/g),
+    ...line.matchAll(/^\s*\.(\w+) = /g),
+  ].map(([, name]): UsedName => ({ kind: 'event field', name: name ?? '' }));
+  // Strings, comments, availability macros and constructors of the
+  // platforms' classes (`new Thread(`) say nothing of the library's names.
+  const code = line
+    .replace(/"[^"]*"|\/\/.*$/g, '')
+    .replace(/\bAPI_AVAILABLE\((?:[^()]|\([^()]*\))*\)/g, '')
+    .replace(/\bnew\s+[\w.<>]+/g, '');
+  const calls = [
+    ...code.matchAll(/(?<![.\w@$:>])([A-Za-z_]\w*)\s*\(/g),
+    ...code.matchAll(/\[self\s+(\w+)/g),
+  ]
+    // A block held in an instance variable is called by the property's name.
+    .map(([, name]): UsedName => ({ kind: 'call', name: (name ?? '').replace(/^_/, '') }))
+    .filter(({ name }) => !KEYWORDS.has(name));
+  return [...fields, ...calls];
+}
+
+const NATIVE_FILE = /\.(java|kt|m|mm)$/;
+
+function undeclaredIn(
+  lines: readonly string[],
+  added: readonly number[],
+  declared: ReadonlySet<string>,
+): string[] {
+  return added
+    .flatMap((line) => namesUsedIn(lines[line - 1] ?? ''))
+    .filter(({ kind, name }) =>
+      kind === 'event field'
+        ? !eventFields.has(name)
+        : !declared.has(name) && !PLATFORM_CALLS.has(name),
+    )
+    .map(({ kind, name }) => `${kind} ${name}`);
+}
+
 describe("the app's patch of react-native-webview", () => {
   it('touches only files a parser here reads, in each language it is written in', () => {
     expect(new Set(files.map(({ file }) => path.extname(file)))).toEqual(
@@ -191,6 +302,48 @@ describe("the app's patch of react-native-webview", () => {
       (line) => line.replace('sourceIsTopFrame: boolean;', 'sourceIsTopFrame: ;'),
     ],
   ];
+
+  const declared = declaredNames([...sourcesOf('android'), ...sourcesOf('apple')]);
+  const nativeFiles = files.filter(({ file }) => NATIVE_FILE.test(file));
+
+  it.each(nativeFiles)(
+    '$file uses only names the library or the patch declares',
+    ({ file, added }) => {
+      const lines = readFileSync(path.join(library, file), 'utf8').split('\n');
+      expect(undeclaredIn(lines, added, declared)).toEqual([]);
+    },
+  );
+
+  // The names check itself: a name misspelt on a line the patch adds.
+  it.each<[string, string, string, string]>([
+    [
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+      'endLateAnswerWait();',
+      'endLateAnswerWiat();',
+      'call endLateAnswerWiat',
+    ],
+    [
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+      'event.putBoolean("hasGesture"',
+      'event.putBoolean("hasGestrue"',
+      'event field hasGestrue',
+    ],
+    [
+      'apple/RNCWebViewImpl.m',
+      '@([self touchedRecently])',
+      '@([self touchedRecenty])',
+      'call touchedRecenty',
+    ],
+    ['apple/RNCWebView.mm', '.hasGesture = ', '.hasGestures = ', 'event field hasGestures'],
+  ])('finds in %s a misspelt name', (file, written, misspelt, found) => {
+    const patched = files.find((each) => each.file === file);
+    if (!patched) throw new Error(`The patch no longer touches ${file}`);
+    const lines = readFileSync(path.join(library, file), 'utf8').split('\n');
+    const at = patched.added.find((line) => (lines[line - 1] ?? '').includes(written));
+    if (at === undefined) throw new Error(`No added line of ${file} holds ${written}`);
+    lines[at - 1] = (lines[at - 1] ?? '').replace(written, misspelt);
+    expect(undeclaredIn(lines, patched.added, declared)).toEqual([found]);
+  });
 
   it.each(BROKEN)('fails %s with %s', (file, _fault, breakLine) => {
     const patched = files.find((each) => each.file === file);
