@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { ConsoleMessage } from 'playwright-core';
+
 import { launchChromiumWithProfile } from '../scripts/chromium';
 import { originOf, serveFolder } from '../scripts/staticserver';
 import { close } from './support/fixtures';
@@ -13,6 +15,7 @@ import {
   Phone,
   phoneForEachTest,
   portal,
+  until,
   Walk,
 } from './support/phone';
 import { testRun } from './support/settings';
@@ -94,7 +97,7 @@ describe('the web build after one visit', () => {
 });
 
 describe('the web build once the server it came from has stopped', () => {
-  it('reloads to home and opens the SMS text from what the first visit kept', async () => {
+  it('reloads to home and opens the SMS text from what the first visit kept, reporting nothing', async () => {
     const browser = await launchBrowser();
     // A server of its own, on an origin of its own, that the test can stop.
     const server = await serveFolder(testRun().appExport);
@@ -111,6 +114,16 @@ describe('the web build once the server it came from has stopped', () => {
       await walk.toMenu();
       await walk.openCard(MENU_CARDS[1]);
       await phone.page.getByText(/SmartCell मा उपलब्ध छैन\s।/).waitFor();
+      // The look for a new build has failed: the worker's script is not there.
+      const aboutTheWorker = (message: ConsoleMessage) =>
+        message.location().url.endsWith('/sw.js') || /ServiceWorker/.test(message.text());
+      await until(() => phone.messages.some(aboutTheWorker), 10_000, 'the look for a new build');
+      // Offline is no fault of the app's: it reports nothing of it.
+      const reported = phone.messages.filter(
+        (message) =>
+          message.type() === 'error' && message.location().url.includes('/_expo/static/js/'),
+      );
+      expect(reported.map((message) => message.text())).toEqual([]);
     } finally {
       if (server.listening) await close(server);
       await browser.close();

@@ -176,6 +176,51 @@ describe('the look for a new build', () => {
     }
   });
 
+  // A look made offline, or with the host down, fails to fetch the worker's
+  // script: no fault. One whose script is there and still fails is one.
+  it.each<[string, () => Promise<Response>, number]>([
+    [
+      'says nothing of a look that cannot fetch the script',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      0,
+    ],
+    ['reports a look that fails with the script there', () => Promise.resolve({} as Response), 1],
+  ])('%s', async (_case, scriptAnswer, reports) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const asked = jest.fn(scriptAnswer);
+    globalThis.fetch = asked;
+    const { registration } = browserWith({ controlled: true, waiting: false });
+    registration.update.mockImplementation(() =>
+      Promise.reject(
+        new TypeError(
+          "Failed to update a ServiceWorker for scope ('/') with script ('/sw.js'): An unknown error occurred when fetching the script.",
+        ),
+      ),
+    );
+    keepForOffline(student(true).watch, jest.fn());
+    for (let turn = 0; turn < 5; turn += 1) await settle();
+    expect(asked).toHaveBeenCalledWith('/sw.js', { method: 'HEAD', cache: 'no-store' });
+    expect(errors.mock.calls.filter(([text]) => /ServiceWorker/.test(String(text)))).toHaveLength(
+      reports,
+    );
+  });
+
+  it('asks nothing and says nothing of a look that fails while the browser is offline', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const asked = jest.fn(() => Promise.resolve({} as Response));
+    globalThis.fetch = asked;
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    try {
+      const { registration } = browserWith({ controlled: true, waiting: false });
+      registration.update.mockImplementation(() => Promise.reject(new TypeError('offline')));
+      keepForOffline(student(true).watch, jest.fn());
+      for (let turn = 0; turn < 5; turn += 1) await settle();
+      expect([asked.mock.calls.length, errors.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
+    }
+  });
+
   it('is never made by the development server', () => {
     Object.assign(globalThis, { __DEV__: true });
     const { registration } = browserWith({ controlled: true, waiting: true });

@@ -29,13 +29,14 @@ export function keepForOffline(
 ): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   const saving = savesData(navigator as { connection?: LineInformation });
-  const worker = new Workbox(saving ? '/sw-saving.js' : '/sw.js');
+  const script = saving ? '/sw-saving.js' : '/sw.js';
+  const worker = new Workbox(script);
   worker.addEventListener('waiting', () => whenAtHome(home, () => worker.messageSkipWaiting()));
   worker.addEventListener('controlling', (event) => {
     if (event.isUpdate) whenAtHome(home, loadNewBuild);
   });
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') detach(worker.update());
+    if (document.visibilityState === 'visible') detach(checkForUpdate(worker, script));
   });
   // Registered once the page has loaded and is idle: a first visit's worker
   // fetches the rest of the app, which would share the line with what the
@@ -43,10 +44,30 @@ export function keepForOffline(
   // asks then whether a newer one is out.
   whenIdle(() => {
     const started = worker.register();
-    if (navigator.serviceWorker.controller) detach(started.then(() => worker.update()));
-    else detach(started);
+    if (navigator.serviceWorker.controller) {
+      detach(started.then(() => checkForUpdate(worker, script)));
+    } else detach(started);
     if (saving) whenControlled(() => handOverUnseen(worker));
   });
+}
+
+// A check for a new build fails whenever the worker's script cannot be
+// fetched (no connection, the host down): that is what offline is, and
+// nothing to report. One that fails with the script there (a build whose
+// worker does not install) is a fault, and is reported.
+function checkForUpdate(worker: Workbox, script: string): Promise<void> {
+  return worker.update().catch(async (error: unknown) => {
+    if (navigator.onLine && (await answers(script))) throw error;
+  });
+}
+
+async function answers(address: string): Promise<boolean> {
+  try {
+    await fetch(address, { method: 'HEAD', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 // A student on a prepaid bundle whose browser says so: data saver on, or a
