@@ -15,6 +15,7 @@ import {
   PORTAL_OPENING,
   SLOW,
   UNREACHABLE,
+  until,
 } from './support/phone';
 import { testRun } from './support/settings';
 
@@ -54,6 +55,32 @@ describe('a portal that is down or slow, in a browser', () => {
       on.phone.page.getByRole('progressbar', { name: PORTAL_OPENING }).count(),
     ).resolves.toBe(1);
     expect(await portal.requests()).toEqual(['/']);
+  });
+
+  // An overloaded portal's front drops the connection it held while it goes
+  // on answering: a browser may load its own error page into the frame
+  // (Chromium does), which the app cannot tell from the portal's page. The
+  // slow line and its retry stay, and the retry loads the portal.
+  it('keeps the slow line with its retry when a held page is dropped', async () => {
+    await portal.setMode('held');
+    await on.phone.page.clock.install();
+    await on.walk.toPortal();
+    await on.phone.page.clock.fastForward('00:20');
+    await on.phone.page.getByText(SLOW).waitFor();
+    await portal.setMode('dropping');
+    await portal.dropHeld();
+    // The frame's load, where the browser loads its error page, is that of a page.
+    await until(
+      () => on.phone.portalFrame().evaluate((frame) => frame.style.background === 'white'),
+      10_000,
+      'the frame loaded',
+    );
+    await expect(on.phone.page.getByText(SLOW).count()).resolves.toBe(1);
+
+    await portal.setMode('ok');
+    await on.phone.tap(RETRY);
+    await on.phone.portalPage().waitFor();
+    await expect(on.phone.page.getByText(SLOW).count()).resolves.toBe(0);
   });
 });
 

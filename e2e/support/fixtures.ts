@@ -19,7 +19,9 @@ export type PortalMode =
   | 'away once'
   // Every page of it does so, as a page whose script has gone wrong may.
   | 'away always'
-  | 'blob once';
+  | 'blob once'
+  // An overloaded front: it answers the app's question, and drops every page.
+  | 'dropping';
 
 // A held page comes long after any test has given up on it.
 const ANSWER_DELAY_MS: Partial<Record<PortalMode, number>> = {
@@ -71,6 +73,7 @@ export class PortalFixture {
   // A site the portal links to, once the suite has started one.
   otherSite = 'http://127.0.0.1:9';
   private mode: PortalMode = 'ok';
+  private readonly held = new Set<() => void>();
   private server: Server | null = null;
   private port = 0;
 
@@ -116,6 +119,10 @@ export class PortalFixture {
       return;
     }
     this.requests.push(request.url ?? '');
+    if (this.mode === 'dropping') {
+      request.socket.destroy();
+      return;
+    }
     const send = () => {
       if (request.url === '/marksheet.pdf') {
         response.writeHead(200, {
@@ -132,8 +139,21 @@ export class PortalFixture {
       else response.end(page('Results portal', portalHome(this.otherSite) + this.leaving()));
     };
     const delay = ANSWER_DELAY_MS[this.mode];
-    if (delay === undefined) send();
-    else setTimeout(send, delay).unref();
+    if (delay === undefined) return send();
+    const answering = setTimeout(send, delay).unref();
+    const drop = () => {
+      clearTimeout(answering);
+      response.socket?.destroy();
+    };
+    this.held.add(drop);
+    response.on('close', () => this.held.delete(drop));
+  }
+
+  // Drops every page it is holding, as an overloaded front drops its
+  // connections, while it goes on answering.
+  dropHeld(): void {
+    for (const drop of this.held) drop();
+    this.held.clear();
   }
 }
 

@@ -54,6 +54,7 @@ function serveApp(portal: PortalFixture): Promise<Server> {
         portal.probes = 0;
       }
       if (mode) await portal.setMode(mode);
+      if (url.searchParams.has('drop')) portal.dropHeld();
     }
     response.writeHead(200, { 'content-type': 'application/json' });
     response.end(JSON.stringify({ requests: portal.requests, probes: portal.probes }));

@@ -170,6 +170,8 @@ export const portal = {
   probes: async () => (await portalFixture('')).probes,
   reset: (mode: PortalMode = 'ok') => portalFixture(`?reset=1&mode=${encodeURIComponent(mode)}`),
   setMode: (mode: PortalMode) => portalFixture(`?mode=${encodeURIComponent(mode)}`),
+  // Its pages held so far are dropped; it goes on answering as it was told.
+  dropHeld: () => portalFixture('?drop=1'),
 };
 
 // The page tint as the browser reports it: react-native-web keeps two decimals of its alpha.

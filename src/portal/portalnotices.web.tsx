@@ -25,18 +25,20 @@ const OTHER_SITE = 'अर्को साइट: ';
 const SITE_IN_NEW_TAB = 'साइट नयाँ ट्याबमा खोल्नुहोस्';
 
 // Above the portal while it takes long to answer; the frame goes on
-// waiting for it.
-export function PortalSlowNotice({ retry, openInNewTab }: LoadSlowProps) {
+// waiting for it. It stays once a page has come after all, which may be the
+// browser's own error page, until the student closes it.
+export function PortalSlowNotice({ retry, openInNewTab, close }: LoadSlowProps) {
   const smsInstead = useSmsInstead();
+  const actions = [
+    { label: RETRY_LABEL, onPress: retry },
+    smsInstead,
+    { label: TRY_IN_NEW_TAB, onPress: openInNewTab },
+  ];
   return (
     <NoticeStrip
       role="status"
       text={SLOW_NOTICE}
-      actions={[
-        { label: RETRY_LABEL, onPress: retry },
-        smsInstead,
-        { label: TRY_IN_NEW_TAB, onPress: openInNewTab },
-      ]}
+      actions={close ? [...actions, { label: CLOSE_LABEL, onPress: close }] : actions}
     />
   );
 }

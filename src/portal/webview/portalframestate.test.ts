@@ -152,11 +152,13 @@ describe('what the portal frame shows as its attempt goes on', () => {
       { ...waiting, refusal: returning },
     ],
     [
-      'a slow page that comes is no longer slow',
+      // It may be the browser's own error page for a held connection lost.
+      'a page that comes after it was held keeps the slow line and its retry',
       { ...answered, slow: true },
       { type: 'loaded', attempt: 2 },
-      shown,
+      { ...shown, slow: true },
     ],
+    ['the student closes the slow line', { ...shown, slow: true }, { type: 'slow over' }, shown],
     [
       'a retry starts a new attempt with nothing carried over but the count of retries and the outage',
       { ...unreachable, slow: true, refusal: returning, refusedAt: [at], retries: 1 },

@@ -46,6 +46,8 @@ export type FrameEvent =
   | { readonly type: 'answered'; readonly attempt: number }
   | { readonly type: 'unreachable'; readonly attempt: number }
   | { readonly type: 'slow'; readonly attempt: number }
+  // The student closed the slow line.
+  | { readonly type: 'slow over' }
   // afterPage: the browser refused it after a page of the portal had come,
   // which the page saw before the app came to listen.
   | {
@@ -87,11 +89,15 @@ function reloaded(state: FrameState, online: boolean, retried = false): FrameSta
 }
 
 // The frame's page came with its origin's answer: the notice of a refused
-// site that the frame was taken back from now stands over the portal.
+// site that the frame was taken back from now stands over the portal. A
+// page that comes after it was held keeps the slow line, with its retry,
+// until the student closes it: a browser that loses a held connection loads
+// its own error page into the frame (Chromium does), which from outside the
+// frame looks just like the portal's page.
 function pageCame(state: FrameState): FrameState {
   if (!isPageShown(state)) return state;
   const refusal = state.refusal?.returning ? { ...state.refusal, returning: false } : null;
-  return { ...state, slow: false, refusal, outage: false };
+  return { ...state, refusal, outage: false };
 }
 
 function refused(state: FrameState, event: Extract<FrameEvent, { type: 'refused' }>): FrameState {
@@ -133,5 +139,7 @@ export function nextFrameState(state: FrameState, event: FrameEvent): FrameState
       return refused(state, event);
     case 'refusal over':
       return { ...state, refusal: null };
+    case 'slow over':
+      return { ...state, slow: false };
   }
 }

@@ -241,6 +241,20 @@ describe('the portal drawn in a page', () => {
     expect([frames().length, frames()[0] === first, drawn()]).toEqual([1, false, ['progress']]);
   });
 
+  // What loads after a hold may be the browser's own error page for the
+  // connection it lost: the slow line and its retry stay, and only then may
+  // the student close it.
+  it('keeps the slow line over a page that came after it was held, until it is closed', async () => {
+    jest.useFakeTimers();
+    await open(PORTAL_ADDRESS);
+    await wait(SLOW_AFTER_MS);
+    expect(slows.at(-1)?.close).toBeUndefined();
+    act(() => frames()[0]?.dispatchEvent(new Event('load')));
+    expect(drawn()).toEqual(['slow']);
+    act(() => slows.at(-1)?.close?.());
+    expect(drawn()).toEqual([]);
+  });
+
   it('names a refused site over the portal it takes back, for its time, and opens it in a tab', async () => {
     jest.useFakeTimers();
     const tab = jest.spyOn(window, 'open').mockReturnValue(null);

@@ -215,7 +215,11 @@ function WebViewFrame({
           frame would hide the frame whenever it has the keys. */}
       {view && slow && (
         <div style={NOTICE_ROOM}>
-          <LoadSlow retry={retry} openInNewTab={openPortalInTab} />
+          <LoadSlow
+            retry={retry}
+            openInNewTab={openPortalInTab}
+            close={loaded ? () => dispatch({ type: 'slow over' }) : undefined}
+          />
         </div>
       )}
       <div ref={area} style={FRAME_AREA}>

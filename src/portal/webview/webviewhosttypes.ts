@@ -26,6 +26,8 @@ export interface LoadFailureProps {
 export interface LoadSlowProps {
   readonly retry: () => void;
   readonly openInNewTab: () => void;
+  // Once a page has come after all, the student may put the line away.
+  readonly close?: () => void;
 }
 
 export interface FileNotSavedProps {
