@@ -55,16 +55,19 @@ const isHidden = (pathname: string) =>
   pathname.split('/').some((part) => part.startsWith('.')) || pathname === '/_headers';
 
 // The file a path names, as sirv looks for it: itself, as a page, or its
-// folder's page; null where none is, or where one leads out of the folder
-// by a symbolic link.
-function fileAt(folder: string, pathname: string): string | { readonly outside: true } | null {
+// folder's page; 'outside' where one leads out of the folder by a symbolic
+// link; null where none is.
+type Found = { readonly path: string; readonly size: number } | 'outside' | null;
+
+function fileAt(folder: string, pathname: string): Found {
   const root = realpathSync(folder);
   for (const name of [pathname, `${pathname}.html`, path.posix.join(pathname, 'index.html')]) {
     const candidate = path.join(folder, name);
     if (!existsSync(candidate)) continue;
     const real = realpathSync(candidate);
-    if (real !== root && !real.startsWith(`${root}${path.sep}`)) return { outside: true };
-    if (statSync(real).isFile()) return real;
+    if (real !== root && !real.startsWith(`${root}${path.sep}`)) return 'outside';
+    const stats = statSync(real);
+    if (stats.isFile()) return { path: real, size: stats.size };
   }
   return null;
 }
@@ -137,18 +140,17 @@ function isInvalidRange(rangeHeader: string): boolean {
 function sendSlice(
   request: IncomingMessage,
   response: ServerResponse,
-  file: string,
+  file: { readonly path: string; readonly size: number },
   { start, end }: { readonly start: number; readonly end: number },
 ): void {
-  const size = statSync(file).size;
   response.writeHead(206, {
-    'Content-Type': typeOf(file),
+    'Content-Type': typeOf(file.path),
     'Content-Length': end - start + 1,
-    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Content-Range': `bytes ${start}-${end}/${file.size}`,
     'Accept-Ranges': 'bytes',
   });
   if (request.method === 'HEAD') response.end();
-  else createReadStream(file, { start, end }).pipe(response);
+  else createReadStream(file.path, { start, end }).pipe(response);
 }
 
 function answerWith(response: ServerResponse, status: number, headers = {}): void {
@@ -186,20 +188,17 @@ export function serveFolder(
     const pathname = target === null ? null : resolvedPath(target);
     if (target === null || pathname === null) return fail(response, 400);
     const folder = typeof served === 'string' ? served : served();
-    const file = fileAt(folder, pathname);
-    if (isHidden(pathname) || (file !== null && typeof file !== 'string')) {
-      return fail(response, 404);
-    }
+    const found = fileAt(folder, pathname);
+    if (isHidden(pathname) || found === 'outside') return fail(response, 404);
     // sirv and the header rules see the path as resolved.
     request.url = `${pathname}${new URL(target, 'http://127.0.0.1').search}`;
-    const slice =
-      typeof file === 'string' ? sliceOf(request.headers.range, statSync(file).size) : 'whole';
-    if (slice === 'unsatisfiable' && typeof file === 'string') {
-      return fail(response, 416, { 'Content-Range': `bytes */${statSync(file).size}` });
+    const slice = found ? sliceOf(request.headers.range, found.size) : 'whole';
+    if (found && slice === 'unsatisfiable') {
+      return fail(response, 416, { 'Content-Range': `bytes */${found.size}` });
     }
-    if (typeof slice === 'object' && typeof file === 'string') {
+    if (found && typeof slice === 'object') {
       setHeaders(response, headersFor?.(pathname) ?? NO_CACHE);
-      return sendSlice(request, response, file, slice);
+      return sendSlice(request, response, found, slice);
     }
     delete request.headers.range;
     const files = filesFor(folder);
