@@ -4,6 +4,7 @@ import {
   decideNewWindow,
   deviceSchemesOn,
   isAddressOnSite,
+  isAddressOrBlobOnSite,
   type NavigationOutcome,
   type Portal,
   type PortalSite,
@@ -45,6 +46,9 @@ describe('where a page of the portal may go', () => {
     ['https://university.example.evil.example/', TOP, true, 'open outside'],
     // Another site only on a tap: a script or a redirect chain opens nothing.
     ['https://news.example/?next=blob:x', TOP, null, 'refuse'],
+    // A frame document's name inside an address is no frame document.
+    ['https://results.university.example/view?file=blob:x', TOP, false, 'load'],
+    ['https://results.university.example/help/about:blank', TOP, false, 'load'],
     ['https://news.example/results-day', TOP, false, 'refuse'],
     ['https://news.example/results-day', UNKNOWN, true, 'refuse'],
     ['https://ads.example/banner', UNKNOWN, null, 'refuse'],
@@ -148,6 +152,17 @@ describe('where a page of the portal may go', () => {
     ['https://x.results.university.example/', NAMED, false],
   ])('finds %s on the site %j: %p', (address, site, on) => {
     expect(isAddressOnSite(address, site)).toBe(on);
+  });
+
+  // A file the portal's page made for itself is the page's; an address that
+  // only names a blob: is what it is.
+  it.each<[string, boolean]>([
+    ['blob:https://results.university.example/5f1c', true],
+    ['blob:https://news.example/5f1c', false],
+    ['https://results.university.example/get?file=blob:1', true],
+    ['https://news.example/get?file=blob:https://results.university.example/1', false],
+  ])('takes %s as a file of the site: %p', (address, on) => {
+    expect(isAddressOrBlobOnSite(address, UNIVERSITY)).toBe(on);
   });
 
   it("loads a named host's page and opens another host of the domain outside", () => {
