@@ -80,7 +80,8 @@ function filesOf(folder: string, headersFor: ServeOptions['headersFor']): Reques
     ignores: HASHED_FOLDERS,
     setHeaders: (response, pathname) => {
       setHeaders(response, headersFor?.(pathname) ?? NO_CACHE);
-      response.setHeader('Content-Type', typeOf(pathname));
+      // sirv names a script's type with no character set.
+      if (pathname.endsWith('.js')) response.setHeader('Content-Type', SCRIPT_TYPE);
     },
   });
 }
@@ -89,13 +90,14 @@ function setHeaders(response: ServerResponse, headers: Headers): void {
   for (const [name, value] of headers) response.setHeader(name, value);
 }
 
-// sirv names a script's type with no character set, and a page's as
-// `text/html;charset=utf-8`.
+const SCRIPT_TYPE = 'text/javascript; charset=utf-8';
+
+// A part of a file is sent by the server itself, typed as sirv types the
+// whole file, but never with an empty type.
 const typeOf = (file: string) => {
-  if (file.endsWith('.js')) return 'text/javascript; charset=utf-8';
-  const type = mimeType(file);
-  if (type === undefined) return 'text/html; charset=utf-8';
-  return type.startsWith('text/') ? `${type}; charset=utf-8` : type;
+  if (file.endsWith('.js')) return SCRIPT_TYPE;
+  const type = mimeType(file) ?? 'application/octet-stream';
+  return type === 'text/html' ? `${type};charset=utf-8` : type;
 };
 
 // RFC 9112: a request may name its target in absolute form, whose path is
