@@ -2,12 +2,12 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { APP_BAR_HEIGHT, type DefaultBackArrow } from './appbartypes';
 import { isHydratingMarkup, useAfterFirstFrame } from './firstframe';
-import { useLastControl } from './returnfocus.web';
+import { CONTROLS, pageElement, useLastControl } from './returnfocus.web';
 import { UNSEEN_TEXT } from './unseen';
 
 // Focus follows the screen: one that comes on top, pushed or put in place of
@@ -31,11 +31,8 @@ function useArrivals(navigation: NativeStackHeaderProps['navigation']): number {
 }
 
 function firstControlIn(area: Element | null): HTMLElement | null {
-  return area?.querySelector<HTMLElement>('[role="button"], [role="link"], button, a') ?? null;
+  return area?.querySelector<HTMLElement>(CONTROLS) ?? null;
 }
-
-// react-native-web's refs are the page's own elements.
-const element = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
 
 // The navigator's own web header costs several times as much to render, which
 // a tap on the home button waits for before the portal starts to load. For
@@ -70,14 +67,14 @@ function WebAppBar({
     if (arrivals === 0) return;
     const target =
       lastControl() ??
-      (title ? element(heading) : buttonsShown && firstControlIn(element(leading)));
+      (title ? pageElement(heading) : buttonsShown && firstControlIn(pageElement(leading)));
     if (!target) return;
     const { arrival, at } = placed.current;
     const leftWherePut = document.activeElement === at || document.activeElement === document.body;
     if (arrival === arrivals && (target === at || !leftWherePut)) return;
     placed.current = { arrival: arrivals, at: target };
     // Focusable by the script alone, not in the order of the Tab key.
-    if (target === element(heading)) target.setAttribute('tabindex', '-1');
+    if (target === pageElement(heading)) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   }, [arrivals, buttonsShown, title, lastControl]);
 

@@ -5,10 +5,11 @@ import type { ReturnPoint, ReturnPoints } from './returnfocustypes';
 
 export type { ReturnPoint, ReturnPoints } from './returnfocustypes';
 
-const CONTROLS = '[role="button"], [role="link"], button, a';
+// What a student can press on the page: react-native-web's pressables and links.
+export const CONTROLS = '[role="button"], [role="link"], button, a';
 
 // react-native-web's refs are the page's own elements.
-const element = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
+export const pageElement = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
 
 const isShown = (control: HTMLElement | null): control is HTMLElement =>
   control !== null && control.isConnected && control.getClientRects().length > 0;
@@ -24,7 +25,7 @@ export function useFocusOnReturn(target: RefObject<unknown>): void {
       left = true;
     });
     const stopFocus = navigation.addListener('focus', () => {
-      if (left) element(target)?.focus({ preventScroll: true });
+      if (left) pageElement(target)?.focus({ preventScroll: true });
     });
     return () => {
       stopBlur();
