@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   BACK_ARROW,
+  focusedName,
   HOME_BUTTON,
   MENU_CARDS,
   MENU_ICON,
@@ -87,10 +88,7 @@ const SCREENS: readonly [string, Visit, string, string][] = [
   [
     'the SMS form',
     async (walk) => {
-      await walk.toPortal();
-      await walk.toMenu();
-      await walk.openCard(MENU_CARDS[1]);
-      await walk.phone.tap('एसएमएस लेख्नुहोस्');
+      await walk.toSmsForm();
       await walk.heading().filter({ hasText: 'एसएमएसबाट नतिजा' }).waitFor();
     },
     'एसएमएसबाट नतिजा',
@@ -348,15 +346,7 @@ describe('the app with a keyboard alone', () => {
   const on = phoneForEachTest();
   const page = () => on.phone.page;
 
-  // What has the focus: its name as a screen reader would say it.
-  const focused = () =>
-    page().evaluate(() => {
-      const element = document.activeElement as HTMLElement | null;
-      if (element === document.body) return '';
-      const name = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
-      // As written: the drawing joins a danda or a question mark with a no-break space.
-      return name.replace(/\u00A0/g, ' ').trim();
-    });
+  const focused = () => focusedName(page());
 
   // Tab (or Shift+Tab) until the named control has the focus; fails after a round of the page.
   async function tabTo(name: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {

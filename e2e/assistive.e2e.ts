@@ -4,11 +4,13 @@ import { seriousViolations } from './support/axe';
 import { testRun } from './support/settings';
 import {
   BACK_ARROW,
+  focusedName,
   HOME_BUTTON,
   MENU_CARDS,
   MENU_ICON,
   phoneForEachTest,
   portal,
+  SMS_FORM_LINK,
   type PhoneInHand,
   until,
 } from './support/phone';
@@ -22,17 +24,10 @@ const AT_400 = [
   { width: 80, height: 142 },
 ] as const;
 
-const SMS_FORM_LINK = 'एसएमएस लेख्नुहोस्';
 const SEND = 'एसएमएस पठाउनुहोस्';
 const FAILED = 'नतिजा पोर्टल खुलेन';
 
-async function toSmsForm({ walk, phone }: PhoneInHand): Promise<void> {
-  await walk.toPortal();
-  await walk.toMenu();
-  await walk.openCard(MENU_CARDS[1]);
-  await phone.tap(SMS_FORM_LINK);
-  await phone.page.getByRole('radiogroup').waitFor();
-}
+const toSmsForm = ({ walk }: PhoneInHand) => walk.toSmsForm();
 
 const firstFaculty = (page: Page) => page.getByRole('radio').first();
 const otherFaculty = (page: Page) => page.getByRole('radio').last();
@@ -289,16 +284,7 @@ describe('to a screen reader', () => {
 describe('with the keyboard', () => {
   const inHand = phoneForEachTest();
   const page = () => inHand.phone.page;
-  const focusedName = () =>
-    page().evaluate(() =>
-      (
-        document.activeElement?.getAttribute('aria-label') ??
-        document.activeElement?.textContent ??
-        ''
-      )
-        .replace(/\u00A0/g, ' ')
-        .trim(),
-    );
+  const focused = () => focusedName(page());
 
   it.each(MENU_CARDS.slice(1).map((card) => [card.trim()]))(
     'comes back from "%s" to its card on the menu',
@@ -311,7 +297,7 @@ describe('with the keyboard', () => {
       await inHand.phone.control(BACK_ARROW).focus();
       await page().keyboard.press('Enter');
       await inHand.walk.menuCard(MENU_CARDS[0]).waitFor();
-      await until(async () => (await focusedName()) === card, 5_000, `the focus on "${card}"`);
+      await until(async () => (await focused()) === card, 5_000, `the focus on "${card}"`);
     },
   );
 
@@ -324,10 +310,6 @@ describe('with the keyboard', () => {
     await page().keyboard.press('Enter');
     await page().getByRole('radiogroup').waitFor();
     await page().goBack();
-    await until(
-      async () => (await focusedName()) === SMS_FORM_LINK,
-      5_000,
-      'the focus on the link',
-    );
+    await until(async () => (await focused()) === SMS_FORM_LINK, 5_000, 'the focus on the link');
   });
 });

@@ -39,11 +39,7 @@ async function toCard(inHand: PhoneInHand, card: string): Promise<void> {
   await inHand.walk.heading().filter({ hasText: card.trim() }).waitFor();
 }
 
-async function toSmsForm(inHand: PhoneInHand): Promise<void> {
-  await toCard(inHand, MENU_CARDS[1]);
-  await inHand.phone.tap('एसएमएस लेख्नुहोस्');
-  await inHand.phone.page.getByRole('radiogroup').waitFor();
-}
+const toSmsForm: Reach = ({ walk }) => walk.toSmsForm();
 
 const STATES: readonly [string, Reach][] = [
   ['home', async ({ phone }) => void (await phone.page.getByRole('img').first().waitFor())],

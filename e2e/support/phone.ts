@@ -30,6 +30,8 @@ export const PORTAL_OPENING = 'नतिजा पोर्टल खुल्�
 export const PAGE_OPENING = 'पृष्ठ खुल्दैछ';
 export const UNREACHABLE = 'पोर्टलसँग सम्पर्क हुन सकेन ।';
 export const SLOW = 'पोर्टल ढिलो चलिरहेको छ ।';
+// The SMS guidance's way to the SMS form, in its bar.
+export const SMS_FORM_LINK = 'एसएमएस लेख्नुहोस्';
 export const MENU_CARDS = [
   'अन्य बिषयको नतिजा',
   'एसएमएसबाट नतिजा कसरी हेर्ने ?',
@@ -290,6 +292,17 @@ export class Walk {
     await this.menuCard(MENU_CARDS[0]).waitFor();
   }
 
+  // From home through the portal, the menu and the SMS guidance to the SMS
+  // form, its faculties drawn.
+  async toSmsForm(): Promise<void> {
+    await this.toPortal();
+    await this.toMenu();
+    await this.openCard(MENU_CARDS[1]);
+    await this.heading().filter({ hasText: MENU_CARDS[1].trim() }).waitFor();
+    await this.phone.tap(SMS_FORM_LINK);
+    await this.page.getByRole('radiogroup').waitFor();
+  }
+
   menuCard(text: string): Locator {
     return this.phone.control(text.trim());
   }
@@ -315,6 +328,17 @@ export class Walk {
   portalBody(): Locator {
     return this.page.getByTestId('portal-body');
   }
+}
+
+// What has the focus: its name as a screen reader would say it, as written
+// (the drawing joins a danda or a question mark with a no-break space).
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === document.body) return '';
+    const name = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+    return name.replace(/\u00A0/g, ' ').trim();
+  });
 }
 
 // Until what the test's own servers saw, or what the page says, holds, asked every 50 ms.
