@@ -7,6 +7,7 @@ export function linkTo(
 ): {
   readonly href?: string;
   readonly role?: 'link';
+  readonly tabIndex?: 0;
   readonly onPress: (event: GestureResponderEvent) => void;
 } {
   return { onPress: open };

@@ -8,8 +8,8 @@ function click(keys: Partial<MouseEvent> = {}) {
 }
 
 describe('a link of the web build', () => {
-  it('is a link to its address', () => {
-    expect(linkTo('/fees', () => {})).toMatchObject({ href: '/fees', role: 'link' });
+  it('is a link to its address, in Tab order even where links are left out of it', () => {
+    expect(linkTo('/fees', () => {})).toMatchObject({ href: '/fees', role: 'link', tabIndex: 0 });
   });
 
   it('takes a plain click through the app, in place of the page navigation', () => {

@@ -11,12 +11,16 @@ export function linkTo(
 ): {
   readonly href?: string;
   readonly role?: 'link';
+  readonly tabIndex?: 0;
   readonly onPress: (event: GestureResponderEvent) => void;
 } {
   return {
     href: address,
     // A link to the browser and its screen reader, wherever the phone's app calls it a button.
     role: 'link',
+    // Safari, as it comes, leaves a link out of Tab unless the link asks to
+    // be there; a pressable asks already, a link inside a text does not.
+    tabIndex: 0,
     onPress: (event) => {
       const click = event.nativeEvent as unknown as Partial<MouseEvent>;
       if (click.ctrlKey || click.metaKey || click.shiftKey || click.altKey) return;
