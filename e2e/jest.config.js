@@ -1,4 +1,5 @@
-// The end-to-end suite: the static web export in Debian's Chromium, one file
+// The end-to-end suite: the static web export in Debian's Chromium, and the
+// journeys of engines.e2e.ts in its Firefox ESR and WebKitGTK too, one file
 // at a time, since every file shares the one portal fixture and its counts.
 module.exports = {
   rootDir: '..',
