@@ -1,5 +1,4 @@
-import type { IncomingMessage, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { originOf, serveFolder } from '../scripts/staticserver';
 import { enginesAsked, launchEngine, type Engine, type Tab } from './support/engines';
@@ -19,7 +18,7 @@ import {
   portal,
   until,
 } from './support/phone';
-import { testRun } from './support/settings';
+import { facultySites, testRun } from './support/settings';
 import { keepSmsLinks } from './support/smslinks';
 import { PORTAL_FRAME, Student } from './support/student';
 
@@ -51,17 +50,6 @@ const GUIDANCE = [
   [MENU_CARDS[3], 'शुल्क सम्बन्धि जानकारी', 'प्रोभिजनल प्रमाणपत्र: रु ५५०/'],
   [ABOUT_CARD, 'हाम्रो बारेमा', testRun().settings.KALPANI_DEVELOPER_EMAIL],
 ] as const;
-
-function facultySites(): [string, string][] {
-  const { settings } = testRun();
-  return [
-    ['Institute of Engineering', settings.KALPANI_ENGINEERING_URL],
-    ['Institute of Medicine', settings.KALPANI_MEDICINE_URL],
-    ['Faculty of Law', settings.KALPANI_LAW_URL],
-    ['Faculty of Management', settings.KALPANI_MANAGEMENT_URL],
-    ['Institute of Science and Technology', settings.KALPANI_SCIENCE_URL],
-  ];
-}
 
 // The page's errors, less the browser's own line for each request that
 // failed. WebKitWebDriver hands over no console at all, so in WebKit what
@@ -121,17 +109,15 @@ async function sendFrom(student: Student): Promise<{ followed: string[]; says: s
   })`);
 }
 
-// The app as served on an origin of its own, at a port that stays its own
-// when the server stops and starts again; with `reports`, every page carries
-// its own policy once more as report-only, which sends each refusal here.
-async function serveOwnApp(reports?: string[]): Promise<{ server: Server; origin: string }> {
-  const route = reports && policyReports(reports);
-  const server = await serveFolder(testRun().appExport, route);
-  return { server, origin: originOf(server) };
+// The app served on an origin of its own, which the test can stop and start
+// again at the same port; with `reports`, every page carries its own policy
+// once more as report-only, which sends each refusal here.
+function serveOwnApp({ port = 0, reports }: { port?: number; reports?: string[] } = {}) {
+  return serveFolder(testRun().appExport, reports && policyReports(reports), { port });
 }
 
 function policyReports(reports: string[]) {
-  return async (request: IncomingMessage, response: import('node:http').ServerResponse) => {
+  return async (request: IncomingMessage, response: ServerResponse) => {
     if (request.url === '/__reports') {
       let body = '';
       for await (const chunk of request) body += String(chunk);
@@ -266,7 +252,7 @@ describe.each(enginesAsked())('a student in %s', (engineName) => {
     await toPortal(student);
     await toMenu(student);
     await student.press(FACULTIES_CARD.trim());
-    for (const [label] of facultySites()) await student.press(label);
+    for (const [label] of facultySites()) await student.press(label.trim());
     await student.press(BACK_ARROW);
     await student.press(ABOUT_CARD.trim());
     await student.press(testRun().settings.KALPANI_DEVELOPER_EMAIL);
@@ -302,7 +288,8 @@ describe.each(enginesAsked())('a student in %s', (engineName) => {
   });
 
   it('starts from what its worker kept while its server is stopped, and reports nothing', async () => {
-    let { server, origin } = await serveOwnApp();
+    let server = await serveOwnApp();
+    const origin = originOf(server);
     try {
       await student.opens(origin);
       await student.read(`navigator.serviceWorker.ready.then(() => true)`);
@@ -322,7 +309,7 @@ describe.each(enginesAsked())('a student in %s', (engineName) => {
       expect(appErrors(tab) ?? []).toEqual([]);
 
       // Back once the server is: the next start is the server's again.
-      ({ server } = await serveFolderAt(new URL(origin)));
+      server = await serveOwnApp({ port: Number(new URL(origin).port) });
       await tab.reload();
       await student.started();
       await student.sees(SMS_TEXT_WORDS);
@@ -335,9 +322,9 @@ describe.each(enginesAsked())('a student in %s', (engineName) => {
 
   it("refuses nothing of the app's own on the way to every screen", async () => {
     const reports: string[] = [];
-    const { server, origin } = await serveOwnApp(reports);
+    const server = await serveOwnApp({ reports });
     try {
-      await student.opens(origin);
+      await student.opens(originOf(server));
       await toSmsForm(student);
       await student.press(BACK_ARROW);
       await student.press(BACK_ARROW);
@@ -383,12 +370,4 @@ describe.each(enginesAsked())('a student in %s', (engineName) => {
 function reportedSource(report: string): string {
   const { 'csp-report': body } = JSON.parse(report) as { 'csp-report': { 'blocked-uri': string } };
   return new URL(body['blocked-uri']).origin;
-}
-
-async function serveFolderAt(origin: URL): Promise<{ server: Server }> {
-  const server = await serveFolder(testRun().appExport, undefined, {
-    port: Number(origin.port),
-  });
-  expect((server.address() as AddressInfo).port).toBe(Number(origin.port));
-  return { server };
 }

@@ -9,7 +9,7 @@ import {
   TINT,
   type Viewport,
 } from './support/phone';
-import { testRun } from './support/settings';
+import { facultySites, testRun } from './support/settings';
 import { asWritten } from '../src/testing/drawntext';
 
 const [FACULTIES_CARD, SMS_CARD, RETOTALLING_CARD, FEES_CARD, ABOUT_CARD] = MENU_CARDS;
@@ -22,17 +22,6 @@ const TEXT_SCREENS = [
   [FEES_CARD, 'शुल्क सम्बन्धि जानकारी ', 'प्रोभिजनल प्रमाणपत्र: रु ५५०/'],
   [ABOUT_CARD, 'हाम्रो बारेमा', testRun().settings.KALPANI_DEVELOPER_EMAIL],
 ] as const;
-
-function facultySites() {
-  const { settings } = testRun();
-  return [
-    ['Institute of Engineering', settings.KALPANI_ENGINEERING_URL],
-    ['Institute of Medicine', settings.KALPANI_MEDICINE_URL],
-    ['Faculty of Law', settings.KALPANI_LAW_URL],
-    ['Faculty of Management', settings.KALPANI_MANAGEMENT_URL],
-    ['Institute of Science and Technology ', settings.KALPANI_SCIENCE_URL],
-  ] as const;
-}
 
 // Scrolls the text's scrolling area to its end and tells whether the text's
 // last character then lies inside that area.

@@ -42,3 +42,15 @@ export function testRun(): TestRun {
     sites: JSON.parse(sites) as TestRun['sites'],
   };
 }
+
+// The faculty links of the app under test: each label as drawn, and its address.
+export function facultySites() {
+  const { settings } = testRun();
+  return [
+    ['Institute of Engineering', settings.KALPANI_ENGINEERING_URL],
+    ['Institute of Medicine', settings.KALPANI_MEDICINE_URL],
+    ['Faculty of Law', settings.KALPANI_LAW_URL],
+    ['Faculty of Management', settings.KALPANI_MANAGEMENT_URL],
+    ['Institute of Science and Technology ', settings.KALPANI_SCIENCE_URL],
+  ] as const;
+}
