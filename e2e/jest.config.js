@@ -9,4 +9,7 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/support/globalteardown.ts',
   maxWorkers: 1,
   testTimeout: 60_000,
+  // Each test by name in the run's log, so that a CI log says which journey
+  // passed in which engine.
+  verbose: true,
 };
