@@ -98,6 +98,9 @@ export function savingWorkerOptions(folder: string): GenerateSWOptions {
     swDest: path.join(folder, SAVING_WORKER),
     navigateFallback: undefined,
     clientsClaim: true,
+    // Stryker disable all: Workbox writes each urlPattern into the worker by
+    // its source, where a mutant's switches do not exist, so a mutated rule
+    // cannot run there; the worker's own tests read these rules.
     runtimeCaching: [
       {
         // A page's address has no file extension; a navigation is a page's too.
@@ -121,6 +124,7 @@ export function savingWorkerOptions(folder: string): GenerateSWOptions {
         options: { cacheName: 'kalpani-files' },
       },
     ],
+    // Stryker restore all
   };
 }
 
