@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   BACK_ARROW,
+  FOCUSED_NAME,
   focusedName,
   HOME_BUTTON,
   MENU_CARDS,
@@ -359,17 +360,7 @@ describe('the app with a keyboard alone', () => {
 
   // Until the new screen has taken the focus to the given control or heading.
   const focusLandsOn = (name: string) =>
-    page().waitForFunction(
-      (wanted) =>
-        (
-          (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ??
-          document.activeElement?.textContent ??
-          ''
-        )
-          .replace(/\u00A0/g, ' ')
-          .trim() === wanted,
-      name,
-    );
+    page().waitForFunction(`(${FOCUSED_NAME}) === ${JSON.stringify(name)}`);
 
   it('walks home, the portal, the menu and every card and back, with the focus in each new screen', async () => {
     await tabTo(HOME_BUTTON);

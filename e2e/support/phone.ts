@@ -330,15 +330,16 @@ export class Walk {
   }
 }
 
-// What has the focus: its name as a screen reader would say it, as written
-// (the drawing joins a danda or a question mark with a no-break space).
+// A control's name as a screen reader says it, as written (the drawing joins
+// a danda or a question mark to its word with a no-break space): a script of
+// the page, so that every engine's driver runs the same one.
+export const CONTROL_NAME = `(element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\\u00A0/g, ' ').trim()`;
+
+// What has the focus, by that name; empty where nothing has.
+export const FOCUSED_NAME = `!document.activeElement || document.activeElement === document.body ? '' : (${CONTROL_NAME})(document.activeElement)`;
+
 export function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element === document.body) return '';
-    const name = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
-    return name.replace(/\u00A0/g, ' ').trim();
-  });
+  return page.evaluate<string>(FOCUSED_NAME);
 }
 
 // Until what the test's own servers saw, or what the page says, holds, asked every 50 ms.

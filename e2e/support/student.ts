@@ -1,14 +1,11 @@
 // A student's steps through the app in any engine, written once over the
 // engines' one interface: what the page shows is read by scripts of the page
 // itself, as text, so that every engine runs the same ones.
+import { homeButtonHydrated } from '../../src/platform/libraryinternals';
 import type { Tab } from './engines';
-import { HOME_BUTTON, PORTAL_NAME, until } from './phone';
+import { CONTROL_NAME, FOCUSED_NAME, HOME_BUTTON, PORTAL_NAME, until } from './phone';
 
 const json = (value: unknown) => JSON.stringify(value);
-
-// A control's name as a screen reader says it, as written (the drawing joins
-// a danda or a question mark to its word with a no-break space).
-const NAME_OF = `(element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\\u00A0/g, ' ').trim()`;
 
 // Shown: laid out, and not beneath a screen that covers it.
 const SHOWN = `(element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"], [inert]') && getComputedStyle(element).visibility !== 'hidden'`;
@@ -18,7 +15,7 @@ const CONTROLS = `'a[href], button, input, [role="button"], [role="link"], [role
 // Marks the last shown control of that name (the screen on top comes last),
 // or of a name that starts so, for the drivers' own click; false where none is.
 const markControl = (name: string, { startsWith = false } = {}) => `(() => {
-  const nameOf = ${NAME_OF};
+  const nameOf = ${CONTROL_NAME};
   const shown = ${SHOWN};
   document.querySelectorAll('[data-e2e-target]').forEach((marked) => marked.removeAttribute('data-e2e-target'));
   const named = [...document.querySelectorAll(${CONTROLS})].filter(
@@ -49,10 +46,7 @@ export class Student {
   }
 
   async started(): Promise<void> {
-    await this.until(
-      `[...document.querySelectorAll('a[href], [role="button"]')].some((button) => button.textContent === ${json(HOME_BUTTON)} && Object.keys(button).some((key) => key.startsWith('__reactProps$')))`,
-      'the app started',
-    );
+    await this.until(`(${homeButtonHydrated.toString()})(${json(HOME_BUTTON)})`, 'the app started');
   }
 
   // The page's own text as the student reads it, the no-break spaces as spaces.
@@ -81,9 +75,7 @@ export class Student {
 
   // What has the focus, by its name.
   focused(): Promise<string> {
-    return this.read<string>(
-      `document.activeElement === document.body ? '' : (${NAME_OF})(document.activeElement)`,
-    );
+    return this.read<string>(FOCUSED_NAME);
   }
 
   async tabTo(name: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
