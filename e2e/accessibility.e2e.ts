@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 
 import {
   BACK_ARROW,
-  FOCUSED_NAME,
   focusedName,
   HOME_BUTTON,
   MENU_CARDS,
@@ -12,6 +11,7 @@ import {
   phoneForAllTests,
   phoneForEachTest,
   Walk,
+  until,
 } from './support/phone';
 import { PRIMARY_COLOUR } from '../src/common/primarycolour';
 import { asWritten } from '../src/testing/drawntext';
@@ -359,8 +359,10 @@ describe('the app with a keyboard alone', () => {
   }
 
   // Until the new screen has taken the focus to the given control or heading.
+  // Asked by the driver, not by a script of the page: the page's policy
+  // refuses a string evaluated there.
   const focusLandsOn = (name: string) =>
-    page().waitForFunction(`(${FOCUSED_NAME}) === ${JSON.stringify(name)}`);
+    until(async () => (await focused()) === name, 10_000, `the focus on "${name}"`);
 
   it('walks home, the portal, the menu and every card and back, with the focus in each new screen', async () => {
     await tabTo(HOME_BUTTON);

@@ -19,7 +19,7 @@ import {
   until,
 } from './support/phone';
 import { facultySites, testRun } from './support/settings';
-import { keepSmsLinks } from './support/smslinks';
+import { formSays, keepSmsLinks } from './support/smslinks';
 import { PORTAL_FRAME, Student } from './support/student';
 
 const RETRY = 'फेरि प्रयास गर्नुहोस्';
@@ -93,8 +93,7 @@ async function toSmsForm(student: Student): Promise<void> {
   await student.until(`document.querySelector('[role="radiogroup"]') !== null`, 'the faculties');
 }
 
-// What the form did with a send: the sms: links followed, and what it says
-// (the preview, the message to copy, a field in fault).
+// What the form did with a send: the sms: links followed, and what it says.
 async function sendFrom(student: Student): Promise<{ followed: string[]; says: string[] }> {
   await student.read(`(${keepSmsLinks.toString()})()`);
   await student.press('4BBS', { startsWith: true });
@@ -103,10 +102,10 @@ async function sendFrom(student: Student): Promise<{ followed: string[]; says: s
   await student.sees('33624 मा पठाइने: 4BBS 12345678');
   await student.press(SEND);
   await new Promise((settle) => setTimeout(settle, 300));
-  return student.read(`({
-    followed: window.smsFollowed ?? [],
-    says: [...document.querySelectorAll('#root [role="alert"], #root [id="sms-preview"]')].map((line) => line.textContent ?? ''),
-  })`);
+  return {
+    followed: await student.read<string[]>('window.smsFollowed ?? []'),
+    says: await student.read<string[]>(`(${formSays.toString()})()`),
+  };
 }
 
 // The app served on an origin of its own, which the test can stop and start
@@ -265,16 +264,20 @@ describe.each(enginesAsked())('a student in %s', (engineName) => {
     expect((await openedPages(tab, wanted.length)).sort()).toEqual(wanted.sort());
   });
 
+  // Before the script first, while the tab's fresh profile has no worker
+  // that could hand the held scripts over from its cache.
   it('sends the same SMS from the form before its script has come as after', async () => {
-    await student.opens(app());
-    await toSmsForm(student);
-    const withApp = await sendFrom(student);
-    expect(withApp.followed.length + withApp.says.length).toBeGreaterThan(0);
-
     await appScripts.hold();
     await tab.goto(`${app()}/sms/send`);
     await student.until(`document.readyState !== 'loading'`, 'the form parsed');
-    expect(await sendFrom(student)).toEqual(withApp);
+    const beforeApp = await sendFrom(student);
+    expect(await student.hasStarted()).toBe(false);
+    expect(beforeApp.followed.length + beforeApp.says.length).toBeGreaterThan(0);
+
+    await appScripts.release();
+    await student.opens(app());
+    await toSmsForm(student);
+    expect(await sendFrom(student)).toEqual(beforeApp);
   });
 
   it.each(PAGES)('opens %s at its address and again on a reload', async (path, title, words) => {

@@ -12,7 +12,7 @@ import {
   type Walk,
 } from './support/phone';
 import { testRun } from './support/settings';
-import { keepSmsLinks, smsFollowed } from './support/smslinks';
+import { formSays, keepSmsLinks, smsFollowed } from './support/smslinks';
 
 const WRITE_SMS = 'एसएमएस लेख्नुहोस्';
 const SMS_INSTEAD = 'एसएमएसबाट नतिजा हेर्नुहोस्';
@@ -82,18 +82,6 @@ interface Draft {
   readonly radio?: RegExp;
   readonly code?: string;
   readonly number?: string;
-}
-
-// Run in the page: what the form says to the student after a send, field by
-// field, as a screen reader finds it: the field's name and the fault it is
-// described by, the preview line and the message to copy.
-function formSays(): string[] {
-  const invalid = [...document.querySelectorAll('[aria-invalid="true"]')].map((field) => {
-    const fault = document.getElementById(field.getAttribute('aria-describedby') ?? '');
-    return `${field.getAttribute('aria-label')}: ${fault?.textContent ?? ''}`;
-  });
-  const lines = [...document.querySelectorAll('#root [role="alert"], #root [id="sms-preview"]')];
-  return [...invalid, ...lines.map((line) => line.textContent ?? '')];
 }
 
 async function sendFrom(phone: Phone, { radio, code, number }: Draft) {

@@ -25,6 +25,8 @@ const markControl = (name: string, { startsWith = false } = {}) => `(() => {
   return named.length > 0;
 })()`;
 
+const APP_STARTED = `(${homeButtonHydrated.toString()})(${json(HOME_BUTTON)})`;
+
 export const PORTAL_FRAME = `iframe[title="${PORTAL_NAME}"]`;
 const MARKED = '[data-e2e-target]';
 
@@ -46,7 +48,11 @@ export class Student {
   }
 
   async started(): Promise<void> {
-    await this.until(`(${homeButtonHydrated.toString()})(${json(HOME_BUTTON)})`, 'the app started');
+    await this.until(APP_STARTED, 'the app started');
+  }
+
+  hasStarted(): Promise<boolean> {
+    return this.read<boolean>(APP_STARTED);
   }
 
   // The page's own text as the student reads it, the no-break spaces as spaces.
