@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import type { Browser as Chromium } from 'playwright-core';
 import { launch, type Browser as Gecko, type Page as GeckoPage } from 'puppeteer-core';
-import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, error, Key, type WebDriver } from 'selenium-webdriver';
 import { DriverService } from 'selenium-webdriver/remote';
 
 import { launchChromium } from '../../scripts/chromium';
@@ -244,14 +244,18 @@ async function webkitEngine(): Promise<Engine> {
       const moved = async (move: () => Promise<void>) => {
         await driver.executeScript('window.e2eLeaving = true;');
         await move();
-        await until(
-          () =>
-            driver.executeScript<boolean>(
+        // A question that meets the old document as it unloads is refused,
+        // and is asked again of the new one.
+        const parsed = () =>
+          driver
+            .executeScript<boolean>(
               `return !window.e2eLeaving && document.readyState !== 'loading';`,
-            ),
-          20_000,
-          'the page parsed',
-        );
+            )
+            .catch((refused: unknown) => {
+              if (refused instanceof error.NoSuchFrameError) return false;
+              throw refused;
+            });
+        await until(parsed, 20_000, 'the page parsed');
       };
       return {
         goto: (address) => moved(() => driver.get(address)),
